@@ -1,0 +1,75 @@
+// Lenient readers of the service's JSON. A missing or mistyped value reads as empty, never throws.
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
+
+export function isObject(v: unknown): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function field(o: unknown, key: string): unknown {
+  return isObject(o) ? o[key] : undefined;
+}
+
+/** Text of a string or number; "" otherwise. */
+export function str(o: unknown, key: string): string {
+  const v = field(o, key);
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return '';
+}
+
+/** A string value, or null when absent or not a string. */
+export function optStr(o: unknown, key: string): string | null {
+  const v = field(o, key);
+  return typeof v === 'string' ? v : null;
+}
+
+/** Counts only when the value is the JSON value true. */
+export function flag(o: unknown, key: string): boolean {
+  return field(o, key) === true;
+}
+
+/** Whole number from a number or a numeric text; `fallback` otherwise. */
+export function int(o: unknown, key: string, fallback = 0): number {
+  const v = field(o, key);
+  if (typeof v === 'number' && Number.isFinite(v)) return Math.trunc(v);
+  if (typeof v === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(v)) return Math.trunc(Number(v));
+  return fallback;
+}
+
+/** A finite number, or null. */
+export function num(o: unknown, key: string): number | null {
+  const v = field(o, key);
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v);
+  return null;
+}
+
+/** The object under `key`, or an empty object. */
+export function obj(o: unknown, key: string): JsonObject {
+  const v = field(o, key);
+  return isObject(v) ? v : {};
+}
+
+/** The object under `key`, or null when it is not an object. */
+export function optObj(o: unknown, key: string): JsonObject | null {
+  const v = field(o, key);
+  return isObject(v) ? v : null;
+}
+
+/** The list under `key`, or an empty list. */
+export function list(o: unknown, key: string): Json[] {
+  const v = field(o, key);
+  return Array.isArray(v) ? (v as Json[]) : [];
+}
+
+/** The objects of the list under `key`; other items are skipped. */
+export function objects(o: unknown, key: string): JsonObject[] {
+  return list(o, key).filter(isObject);
+}
+
+/** A deep copy of a JSON value. */
+export function copyJson<T extends Json>(v: T): T {
+  return structuredClone(v);
+}
