@@ -1,0 +1,222 @@
+import { HttpFailure, platform } from '../platform';
+import type { HttpResponse, HttpTransport } from '../platform';
+import { isObject } from './read';
+import type { Json, JsonObject } from './read';
+import { Session } from './session';
+
+const CONNECTION_TEXT = 'به سرور وصل نشد. اینترنت رو چک کن.';
+const TIMEOUT_TEXT = 'سرور جواب نداد. دوباره امتحان کن.';
+const TLS_TEXT = 'ارتباط امن با سرور برقرار نشد.';
+const ADDRESS_TEXT = 'آدرس سرور نامعتبره؛ از «سرور اختصاصی سازمان» درستش کن.';
+
+const TOO_MANY_TEXT = 'تعداد درخواستها زیاد بود؛ یک دقیقه صبر کن و دوباره امتحان کن.';
+const UPDATING_TEXT = 'سامانه در حال بهروزرسانیه؛ چند دقیقه دیگه دوباره امتحان کن.';
+const NOT_FOUND_TEXT = 'مورد درخواستی پیدا نشد.';
+const FORBIDDEN_TEXT = 'اجازهی این کار رو نداری.';
+const GENERIC_TEXT = 'متأسفانه خطایی رخ داد. لطفاً چند دقیقه دیگه دوباره امتحان کن یا با پشتیبانی تماس بگیر.';
+
+/** The one failure of a service call. `message` is Persian and ready to show. */
+export class ApiException extends Error {
+  /** The HTTP status; 0 when the service was out of reach or silent, 1 for an unusable address. */
+  readonly status: number;
+  /** The decoded reply object (an `ErrorReply` when the service filled it), or {}. */
+  readonly body: JsonObject;
+
+  constructor(message: string, status: number, body: JsonObject = {}) {
+    super(message);
+    this.name = 'ApiException';
+    this.status = status;
+    this.body = body;
+  }
+}
+
+/** Replaces lone surrogates, which `encodeURIComponent` refuses. */
+function wellFormed(s: string): string {
+  return s.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
+}
+
+/**
+ * Builds a request path in which every interpolated value is one percent-encoded path segment:
+ *
+ *     Api.instance.post(apiPath`/mobile/punches/${uuid}/change`, { action: 'remove' })
+ *
+ * Use it for every id, kind or other value that comes from the service or from the user, so a
+ * "/", "?" or "#" inside it cannot change which resource is addressed.
+ */
+export function apiPath(strings: TemplateStringsArray, ...values: (string | number)[]): string {
+  let out = strings[0];
+  values.forEach((v, i) => {
+    out += encodeURIComponent(wellFormed(String(v))) + strings[i + 1];
+  });
+  return out;
+}
+
+class _Timeout extends Error {}
+
+export class Api {
+  /** The limit for a whole exchange. Tests shorten it. */
+  static timeoutMs = 20_000;
+
+  private static _instance: Api | null = null;
+
+  static get instance(): Api {
+    return (Api._instance ??= new Api());
+  }
+
+  private constructor() {}
+
+  private get client(): HttpTransport {
+    return platform().http;
+  }
+
+  /** GET with authorisation. A `query` replaces any query written into the path. */
+  get(path: string, { query }: { query?: Record<string, string> } = {}): Promise<JsonObject> {
+    return this._request('GET', path, undefined, true, query);
+  }
+
+  /** POST of `body` ("{}" when absent); `auth` false sends no token even while one is held. */
+  post(path: string, body?: JsonObject | null, auth = true): Promise<JsonObject> {
+    return this._request('POST', path, JSON.stringify(body ?? {}), auth, undefined);
+  }
+
+  private _request(
+    method: 'GET' | 'POST',
+    path: string,
+    body: string | undefined,
+    auth: boolean,
+    query: Record<string, string> | undefined,
+  ): Promise<JsonObject> {
+    let sent: string | null = null;
+    return this._send(
+      () => {
+        const url = this._uri(path, query);
+        const headers = this._headers({ auth });
+        sent = auth ? Session.instance.token : null;
+        return this.client.send(
+          body === undefined ? { method, url, headers } : { method, url, headers, body },
+        );
+      },
+      () => sent,
+    );
+  }
+
+  private async _send(
+    start: () => Promise<HttpResponse>,
+    sentToken: () => string | null,
+  ): Promise<JsonObject> {
+    const reply = await this._exchange(start);
+
+    let decoded: JsonObject = {};
+    if (reply.body.length > 0) {
+      try {
+        const parsed: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(reply.body));
+        if (isObject(parsed)) decoded = parsed;
+      } catch {
+        // Not UTF-8 or not JSON: the caller gets an empty object.
+      }
+    }
+
+    const status = reply.status;
+    if (status >= 200 && status <= 299) return decoded;
+
+    // Only the token this request carried can have been refused; a sign-in or renewal that
+    // happened meanwhile holds a newer one that must survive.
+    const token = sentToken();
+    if (status === 401 && token !== null && Session.instance.token === token) {
+      Session.instance.logout({ expired: true }).catch(() => {});
+    }
+    throw new ApiException(this._message(status, decoded), status, decoded);
+  }
+
+  /** Runs the request under the time limit and maps the ways it can fail to reach a reply. */
+  private async _exchange(start: () => Promise<HttpResponse>): Promise<HttpResponse> {
+    let pending: Promise<HttpResponse>;
+    try {
+      pending = start();
+    } catch (e) {
+      if (e instanceof TypeError || e instanceof RangeError || e instanceof URIError) {
+        throw new ApiException(ADDRESS_TEXT, 1);
+      }
+      throw e;
+    }
+    // The request is not cancelled when time runs out; whatever it does later is dropped.
+    pending.catch(() => {});
+
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new _Timeout()), Api.timeoutMs);
+    });
+    try {
+      return await Promise.race([pending, limit]);
+    } catch (e) {
+      if (e instanceof _Timeout) throw new ApiException(TIMEOUT_TEXT, 0);
+      if (e instanceof HttpFailure) {
+        if (e.kind === 'tls') throw new ApiException(TLS_TEXT, 0);
+        if (e.kind === 'address') throw new ApiException(ADDRESS_TEXT, 1);
+        throw new ApiException(CONNECTION_TEXT, 0);
+      }
+      throw e;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** The base address without trailing "/", then "/api", then the path. Throws TypeError when unusable. */
+  private _uri(path: string, query?: Record<string, string>): string {
+    const address = Session.instance.baseUrl.replace(/\/+$/, '') + '/api' + path;
+    // The URL parser would read "https:///api/x" as the host "api"; an address must name its host.
+    const m = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i.exec(address);
+    if (!m || !/^https?$/i.test(m[1]) || m[2] === '') throw new TypeError('server address without a host');
+    const url = new URL(address);
+    if (query) url.search = new URLSearchParams(query).toString();
+    return url.toString();
+  }
+
+  private _headers({ auth = true }: { auth?: boolean } = {}): Record<string, string> {
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+    };
+    const token = Session.instance.token;
+    if (auth && token !== null) headers.Authorization = `Bearer ${token}`;
+    return headers;
+  }
+
+  private _message(status: number, body: JsonObject): string {
+    const message = typeof body.message === 'string' ? body.message : null;
+    if (status === 429) return TOO_MANY_TEXT;
+    if (status >= 500) {
+      if (message !== null && message.includes('پشتیبانی')) return message;
+      return status === 503 ? UPDATING_TEXT : GENERIC_TEXT;
+    }
+    const errors = body.errors;
+    if (isObject(errors)) {
+      const keys = Object.keys(errors);
+      const first = keys.length > 0 ? errors[keys[0]] : undefined;
+      if (Array.isArray(first) && first.length > 0) {
+        const text = _text(first[0]);
+        if (!Api._isTechnical(text)) return text;
+      }
+    }
+    if (message !== null && message !== '' && !Api._isTechnical(message)) return message;
+    if (status === 404) return NOT_FOUND_TEXT;
+    if (status === 403) return FORBIDDEN_TEXT;
+    return GENERIC_TEXT;
+  }
+
+  /** True when a text from the service is unfit to show the user. */
+  private static _isTechnical(text: string): boolean {
+    return (
+      !/[\u0600-\u06FF]/.test(text) ||
+      text.includes('خطای داخلی سرور') ||
+      text.includes('Exception') ||
+      text.includes('SQLSTATE')
+    );
+  }
+}
+
+function _text(v: Json): string {
+  if (typeof v === 'string') return v;
+  if (v === null || typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return JSON.stringify(v);
+}

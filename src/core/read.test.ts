@@ -1,0 +1,123 @@
+import { copyJson, flag, int, isObject, list, num, obj, objects, optObj, optStr, str } from './read';
+import type { JsonObject } from './read';
+
+const doc: JsonObject = {
+  text: 'سلام',
+  empty: '',
+  n: 42,
+  real: 7.9,
+  neg: -3.5,
+  numText: ' 12 ',
+  realText: '3.75',
+  badText: '12abc',
+  yes: true,
+  no: false,
+  yesText: 'true',
+  one: 1,
+  nul: null,
+  o: { a: 1 },
+  l: [1, 'x', { b: 2 }, null, [3]],
+};
+
+describe('readers', () => {
+  it.each<[string, string]>([
+    ['text', 'سلام'],
+    ['empty', ''],
+    ['n', '42'],
+    ['real', '7.9'],
+    ['yes', ''],
+    ['nul', ''],
+    ['o', ''],
+    ['l', ''],
+    ['missing', ''],
+  ])('str %s → %j', (key, expected) => {
+    expect(str(doc, key)).toBe(expected);
+  });
+
+  it.each<[string, string | null]>([
+    ['text', 'سلام'],
+    ['empty', ''],
+    ['n', null],
+    ['nul', null],
+    ['missing', null],
+  ])('optStr %s → %j', (key, expected) => {
+    expect(optStr(doc, key)).toBe(expected);
+  });
+
+  it.each<[string, boolean]>([
+    ['yes', true],
+    ['no', false],
+    ['yesText', false],
+    ['one', false],
+    ['nul', false],
+    ['missing', false],
+  ])('flag %s → %s', (key, expected) => {
+    expect(flag(doc, key)).toBe(expected);
+  });
+
+  it.each<[string, number]>([
+    ['n', 42],
+    ['real', 7],
+    ['neg', -3],
+    ['numText', 12],
+    ['realText', 3],
+    ['badText', -1],
+    ['yes', -1],
+    ['nul', -1],
+    ['missing', -1],
+  ])('int %s → %i (fallback -1)', (key, expected) => {
+    expect(int(doc, key, -1)).toBe(expected);
+  });
+
+  it('int falls back to 0 by default', () => {
+    expect(int(doc, 'missing')).toBe(0);
+  });
+
+  it.each<[string, number | null]>([
+    ['n', 42],
+    ['neg', -3.5],
+    ['realText', 3.75],
+    ['empty', null],
+    ['badText', null],
+    ['yes', null],
+    ['missing', null],
+  ])('num %s → %j', (key, expected) => {
+    expect(num(doc, key)).toBe(expected);
+  });
+
+  it('obj and optObj accept only objects', () => {
+    expect(obj(doc, 'o')).toEqual({ a: 1 });
+    expect(optObj(doc, 'o')).toEqual({ a: 1 });
+    for (const key of ['l', 'text', 'nul', 'missing']) {
+      expect(obj(doc, key)).toEqual({});
+      expect(optObj(doc, key)).toBeNull();
+    }
+  });
+
+  it('list accepts only lists; objects keeps only the objects of it', () => {
+    expect(list(doc, 'l')).toHaveLength(5);
+    expect(list(doc, 'o')).toEqual([]);
+    expect(list(doc, 'missing')).toEqual([]);
+    expect(objects(doc, 'l')).toEqual([{ b: 2 }]);
+    expect(objects(doc, 'o')).toEqual([]);
+  });
+
+  it.each<[unknown]>([[null], [undefined], ['text'], [5], [[1, 2]]])(
+    'read from a non-object %j gives the empty values',
+    (v) => {
+      expect(str(v, 'a')).toBe('');
+      expect(flag(v, 'a')).toBe(false);
+      expect(int(v, 'a')).toBe(0);
+      expect(obj(v, 'a')).toEqual({});
+      expect(list(v, 'a')).toEqual([]);
+      expect(isObject(v)).toBe(false);
+    },
+  );
+
+  it('copyJson gives a copy that can change without touching the source', () => {
+    const source: JsonObject = { a: { b: [1, 2] } };
+    const copy = copyJson(source);
+    (obj(copy, 'a').b as number[]).push(3);
+    expect(source).toEqual({ a: { b: [1, 2] } });
+  });
+});

@@ -1,0 +1,147 @@
+import type { PermissionState as CapPermission } from '@capacitor/core';
+import { Geolocation, type PermissionStatus, type Position } from '@capacitor/geolocation';
+import { onSim, record, sim } from './sim';
+import type { GeoPosition, LocationService, PermissionState, Unsubscribe } from './types';
+
+/** The stream's distance filter: a fix is passed on only this far from the last one passed. */
+export const WATCH_DISTANCE_M = 3;
+
+function metresBetween(a: GeoPosition, b: GeoPosition): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.lat - a.lat) * rad;
+  const dLng = (b.lng - a.lng) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * 6378137 * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/** Wraps a position callback so that moves shorter than `metres` are dropped. */
+export function distanceFiltered(onPosition: (p: GeoPosition) => void, metres = WATCH_DISTANCE_M) {
+  let last: GeoPosition | null = null;
+  return (p: GeoPosition) => {
+    if (last && metresBetween(last, p) < metres) return;
+    last = p;
+    onPosition(p);
+  };
+}
+
+// ---- Android ----------------------------------------------------------------------------
+
+// The plugin answers a permission check with an error code when location is switched off.
+const LOCATION_DISABLED = 'OS-PLUG-GLOC-0007';
+
+function permissionOf(status: PermissionStatus): PermissionState {
+  const states: CapPermission[] = [status.location, status.coarseLocation];
+  // An approximate grant is still a grant while the app is in use.
+  if (states.includes('granted')) return 'granted';
+  if (states.some((s) => s === 'prompt' || s === 'prompt-with-rationale')) return 'prompt';
+  return 'denied';
+}
+
+function fromCapacitor(p: Position): GeoPosition {
+  // The plugin does not tell whether a mock provider gave the fix.
+  return { lat: p.coords.latitude, lng: p.coords.longitude, accuracy: p.coords.accuracy, mocked: false };
+}
+
+export function nativeLocation(): LocationService {
+  return {
+    async serviceEnabled() {
+      try {
+        await Geolocation.checkPermissions();
+        return true;
+      } catch (e) {
+        if ((e as { code?: unknown }).code === LOCATION_DISABLED) return false;
+        throw e;
+      }
+    },
+    async checkPermission() {
+      return permissionOf(await Geolocation.checkPermissions());
+    },
+    async requestPermission() {
+      return permissionOf(
+        await Geolocation.requestPermissions({ permissions: ['location', 'coarseLocation'] }),
+      );
+    },
+    async currentPosition(timeoutMs) {
+      return fromCapacitor(
+        await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: timeoutMs, maximumAge: 0 }),
+      );
+    },
+    async lastKnown() {
+      // The plugin has no last-known call; a request that accepts a fix of any age is answered
+      // from the fused provider's cache when it holds one.
+      try {
+        return fromCapacitor(
+          await Geolocation.getCurrentPosition({
+            enableHighAccuracy: false,
+            timeout: 3000,
+            maximumAge: 365 * 24 * 3600 * 1000,
+          }),
+        );
+      } catch {
+        return null;
+      }
+    },
+    watch(onPosition) {
+      const pass = distanceFiltered(onPosition);
+      let stopped = false;
+      const id = Geolocation.watchPosition({ enableHighAccuracy: true, minimumUpdateInterval: 1000 }, (p) => {
+        if (!stopped && p) pass(fromCapacitor(p));
+      });
+      return () => {
+        stopped = true;
+        void id.then((watchId) => Geolocation.clearWatch({ id: watchId })).catch(() => {});
+      };
+    },
+  };
+}
+
+// ---- Simulated device -------------------------------------------------------------------
+
+export function webLocation(): LocationService {
+  const usable = () => {
+    const s = sim.state.location;
+    return s.enabled && s.permission === 'granted';
+  };
+  return {
+    serviceEnabled: async () => sim.state.location.enabled,
+    checkPermission: async () => sim.state.location.permission,
+    async requestPermission() {
+      const s = sim.state.location;
+      record('location.requestPermission');
+      if (s.permission === 'prompt') s.permission = s.requestAnswer;
+      return s.permission;
+    },
+    currentPosition(timeoutMs) {
+      const { fails, fixDelayMs } = sim.state.location;
+      if (!usable()) return Promise.reject(new Error('location unavailable'));
+      if (fails) return Promise.reject(new Error('location failed'));
+      return new Promise((resolve, reject) => {
+        setTimeout(
+          () => {
+            const p = sim.state.location.position;
+            if (fixDelayMs > timeoutMs || !p) reject(new Error('location timed out'));
+            else resolve({ ...p });
+          },
+          Math.min(fixDelayMs, timeoutMs),
+        );
+      });
+    },
+    lastKnown: async () => {
+      const p = sim.state.location.lastKnown;
+      return p ? { ...p } : null;
+    },
+    watch(onPosition): Unsubscribe {
+      const pass = distanceFiltered(onPosition);
+      const emitNow = () => {
+        const p = sim.state.location.position;
+        if (usable() && p) pass({ ...p });
+      };
+      const timer = setTimeout(emitNow, sim.state.location.fixDelayMs);
+      const off = onSim('change', emitNow);
+      return () => {
+        clearTimeout(timer);
+        off();
+      };
+    },
+  };
+}
