@@ -1,0 +1,64 @@
+// The demo service as a Hono app: the API under "/api" over one in-memory world, the test-mode
+// control routes, and the built app. `main.ts` serves it; unit tests call `app.request` on it.
+import { fileURLToPath } from 'node:url';
+import { Hono } from 'hono';
+import { apiTraffic, createControlState, registerControlRoutes } from './control.ts';
+import type { DemoEnv, DemoState } from './http.ts';
+import { MESSAGES, refuse, requireSession } from './http.ts';
+import { seedOrg } from './org.ts';
+import { registerAppUpdateRoutes } from './routes/app-update.ts';
+import { registerAuthRoutes } from './routes/auth.ts';
+import { registerBootstrapRoutes } from './routes/bootstrap.ts';
+import { registerInboxRoutes } from './routes/inbox.ts';
+import { registerMediaRoutes, registerProfileRoutes } from './routes/profile.ts';
+import { registerStatic } from './static.ts';
+
+export interface DemoAppOptions {
+  /** Opens "/__control/*" and records the request log. */
+  test?: boolean;
+  /** The built app; dist/ beside demo/ by default. */
+  distDir?: string;
+  /** The service's clock; the seeded month ends the day before it. */
+  now?: () => Date;
+}
+
+/** Each route file registers its endpoints on the API, over the same state. */
+const ROUTE_FILES: ((api: Hono<DemoEnv>, state: DemoState) => void)[] = [
+  registerAuthRoutes,
+  registerMediaRoutes,
+  registerBootstrapRoutes,
+  registerInboxRoutes,
+  registerProfileRoutes,
+  registerAppUpdateRoutes,
+];
+
+export function createDemoApp(options: DemoAppOptions = {}): Hono<DemoEnv> {
+  const now = options.now ?? (() => new Date());
+  const state: DemoState = {
+    org: seedOrg(now()),
+    test: options.test === true,
+    now,
+    control: createControlState(),
+  };
+  const app = new Hono<DemoEnv>();
+  app.onError((err, c) => {
+    console.error(err);
+    return c.json({ message: MESSAGES.serverError }, 500);
+  });
+
+  registerControlRoutes(app, state, () => {
+    state.org = seedOrg(state.now());
+  });
+  if (state.test) app.use('/api/*', apiTraffic(state));
+
+  const api = new Hono<DemoEnv>();
+  // Everything under these needs a signed-in person; "/auth/*" and "/media/*" do not.
+  api.use('/mobile/*', requireSession(state));
+  api.use('/app/*', requireSession(state));
+  for (const register of ROUTE_FILES) register(api, state);
+  api.all('*', (c) => refuse(c, 404, MESSAGES.notFound));
+  app.route('/api', api);
+
+  registerStatic(app, options.distDir ?? fileURLToPath(new URL('../dist', import.meta.url)));
+  return app;
+}

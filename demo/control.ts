@@ -1,0 +1,243 @@
+// Test mode only: the request log and the fault injector over "/api/...", and the "/__control/"
+// routes that browser tests drive them with (README: "Control routes").
+import type { Context, Hono, MiddlewareHandler } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import type { DemoEnv, DemoState } from './http.ts';
+import { readBody } from './http.ts';
+
+export interface Fault {
+  id: number;
+  /** Upper-case verb, or null for any. */
+  method: string | null;
+  /** The path without "/api" and without a trailing "*". */
+  path: string;
+  prefix: boolean;
+  /** Query parameters that must be present with these values. */
+  query: Record<string, string>;
+  status: number | null;
+  /** Undefined: an empty reply body. A string goes out as text, anything else as JSON. */
+  body: unknown;
+  delayMs: number;
+  drop: boolean;
+  /** Requests left to apply to; null for no limit. */
+  remaining: number | null;
+}
+
+export interface LogEntry {
+  method: string;
+  /** The service path, without "/api" and without the query. */
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  /** The parsed JSON body; the raw text when it is not JSON; null when there is none. */
+  body: unknown;
+  /** The reply's status; null while the request is still running; 0 when the connection was dropped. */
+  status: number | null;
+  time: string;
+}
+
+export interface ControlState {
+  faults: Fault[];
+  log: LogEntry[];
+  nextFaultId: number;
+}
+
+export function createControlState(): ControlState {
+  return { faults: [], log: [], nextFaultId: 1 };
+}
+
+export function clearControl(control: ControlState): void {
+  control.faults = [];
+  control.log = [];
+}
+
+/** "/api/mobile/x" and "/mobile/x" both name the service path "/mobile/x". */
+function servicePath(path: string): string {
+  if (path === '/api') return '/';
+  return path.startsWith('/api/') ? path.slice(4) : path;
+}
+
+interface PathPattern {
+  path: string;
+  prefix: boolean;
+  query: Record<string, string>;
+}
+
+/** "/mobile/inbox?count=1" matches that path with that query; "/mobile/*" matches every path under it. */
+function parsePattern(raw: string): PathPattern {
+  const q = raw.indexOf('?');
+  let path = servicePath(q < 0 ? raw : raw.slice(0, q));
+  const query = Object.fromEntries(new URLSearchParams(q < 0 ? '' : raw.slice(q + 1)));
+  const prefix = path.endsWith('*');
+  if (prefix) path = path.slice(0, -1);
+  return { path, prefix, query };
+}
+
+function matches(p: PathPattern, path: string, query: Record<string, string>): boolean {
+  if (p.prefix ? !path.startsWith(p.path) : path !== p.path) return false;
+  return Object.entries(p.query).every(([k, v]) => query[k] === v);
+}
+
+async function logBody(c: Context): Promise<unknown> {
+  if (c.req.method === 'GET' || c.req.method === 'HEAD') return null;
+  const text = await c.req.text();
+  if (!text) return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+function faultReply(fault: Fault): Response {
+  const status = fault.status ?? 200;
+  if (fault.body === undefined) return new Response(null, { status });
+  if (typeof fault.body === 'string') {
+    return new Response(fault.body, { status, headers: { 'content-type': 'text/plain; charset=UTF-8' } });
+  }
+  return new Response(JSON.stringify(fault.body), {
+    status,
+    headers: { 'content-type': 'application/json; charset=UTF-8' },
+  });
+}
+
+/** Ends the exchange without any reply, as a lost connection would. */
+function dropConnection(c: Context<DemoEnv>): Response {
+  const socket = c.env?.incoming?.socket;
+  if (socket) {
+    socket.destroy();
+    // Nothing reaches the client any more; this only ends the handler quietly.
+    return new Response(null, { status: 204 });
+  }
+  // Without a socket (app.request in unit tests) the nearest thing is a network-error response.
+  return Response.error();
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Logs every "/api" request and applies the first matching fault that has uses left. */
+export function apiTraffic(state: DemoState): MiddlewareHandler<DemoEnv> {
+  return async (c, next) => {
+    const control = state.control;
+    const path = servicePath(c.req.path);
+    const query = c.req.query();
+    const entry: LogEntry = {
+      method: c.req.method,
+      path,
+      query,
+      headers: c.req.header(),
+      body: await logBody(c),
+      status: null,
+      time: state.now().toISOString(),
+    };
+    control.log.push(entry);
+
+    const fault = control.faults.find(
+      (f) => (f.method === null || f.method === c.req.method) && matches(f, path, query),
+    );
+    if (fault) {
+      if (fault.remaining !== null) {
+        fault.remaining -= 1;
+        if (fault.remaining <= 0) control.faults = control.faults.filter((f) => f !== fault);
+      }
+      if (fault.delayMs > 0) await sleep(fault.delayMs);
+      if (fault.drop) {
+        entry.status = 0;
+        return dropConnection(c);
+      }
+      if (fault.status !== null) {
+        const res = faultReply(fault);
+        entry.status = res.status;
+        return res;
+      }
+    }
+    await next();
+    entry.status = c.res.status;
+  };
+}
+
+function badRequest(c: Context, message: string) {
+  return c.json({ error: message }, 400 as ContentfulStatusCode);
+}
+
+function parseFault(body: Record<string, unknown>, id: number): Fault | string {
+  const { method, path, status, delayMs, drop, times } = body;
+  if (typeof path !== 'string' || !path.startsWith('/')) return '"path" must be a text starting with "/"';
+  if (method !== undefined && method !== null && typeof method !== 'string') return '"method" must be a text';
+  if (
+    status !== undefined &&
+    (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599)
+  ) {
+    return '"status" must be an integer from 200 to 599';
+  }
+  if (delayMs !== undefined && (typeof delayMs !== 'number' || !(delayMs >= 0) || delayMs > 600_000)) {
+    return '"delayMs" must be a number of milliseconds from 0 to 600000';
+  }
+  if (drop !== undefined && typeof drop !== 'boolean') return '"drop" must be true or false';
+  if (
+    times !== undefined &&
+    times !== null &&
+    (typeof times !== 'number' || !Number.isInteger(times) || times < 1)
+  ) {
+    return '"times" must be a positive integer';
+  }
+  if (status === undefined && drop !== true && !delayMs) return 'give "status", "drop": true or "delayMs"';
+  return {
+    id,
+    method: typeof method === 'string' ? method.toUpperCase() : null,
+    ...parsePattern(path),
+    status: typeof status === 'number' ? status : null,
+    body: 'body' in body ? body.body : undefined,
+    delayMs: typeof delayMs === 'number' ? delayMs : 0,
+    drop: drop === true,
+    remaining: typeof times === 'number' ? times : null,
+  };
+}
+
+/**
+ * Registers "/__control/*". In test mode these drive the service; otherwise every such path is a
+ * plain 404, so a demo started by hand cannot be reset or broken from outside.
+ */
+export function registerControlRoutes(app: Hono<DemoEnv>, state: DemoState, reseed: () => void): void {
+  if (!state.test) {
+    app.all('/__control/*', (c) => c.text('Not Found', 404));
+    return;
+  }
+  const control = state.control;
+
+  app.post('/__control/reset', (c) => {
+    reseed();
+    clearControl(control);
+    return c.json({ ok: true });
+  });
+
+  app.post('/__control/fail', async (c) => {
+    const fault = parseFault(await readBody(c), control.nextFaultId);
+    if (typeof fault === 'string') return badRequest(c, fault);
+    control.nextFaultId += 1;
+    control.faults.push(fault);
+    return c.json({ ok: true, id: fault.id });
+  });
+
+  app.post('/__control/clear-faults', (c) => {
+    control.faults = [];
+    return c.json({ ok: true });
+  });
+
+  app.get('/__control/log', (c) => {
+    const method = c.req.query('method')?.toUpperCase();
+    const rawPath = c.req.query('path');
+    const pattern = rawPath ? parsePattern(rawPath) : null;
+    const entries = control.log.filter(
+      (e) => (!method || e.method === method) && (!pattern || matches(pattern, e.path, e.query)),
+    );
+    return c.json(entries);
+  });
+
+  app.post('/__control/log/clear', (c) => {
+    control.log = [];
+    return c.json({ ok: true });
+  });
+
+  app.all('/__control/*', (c) => c.json({ error: 'unknown control route' }, 404));
+}

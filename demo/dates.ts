@@ -1,0 +1,31 @@
+// Calendar helpers of the demo service. Dates on the wire are local Gregorian "YYYY-MM-DD",
+// times "HH:MM"; display texts use the Jalali calendar.
+import { toJalaali } from 'jalaali-js';
+
+export function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+export function isoDate(d: Date): string {
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+export function hm(d: Date): string {
+  return `${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+/** Minutes after midnight as "HH:MM". */
+export function minutesToHm(minutes: number): string {
+  return `${two(Math.floor(minutes / 60))}:${two(minutes % 60)}`;
+}
+
+/** Local midnight of the day `days` away from `d`'s day. */
+export function dayOffset(d: Date, days: number): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + days);
+}
+
+/** "1404/03/12" */
+export function jalaliText(d: Date): string {
+  const j = toJalaali(d);
+  return `${j.jy}/${two(j.jm)}/${two(j.jd)}`;
+}

@@ -1,0 +1,89 @@
+// "/mobile/bootstrap": the signed-in person's context, built from their membership and role.
+import type { Hono } from 'hono';
+import type { DemoEnv, DemoState } from '../http.ts';
+import { origin } from '../http.ts';
+import { ADMIN_CAPABILITIES, byUuid, methodsOf, teamOf, unreadCount } from '../org.ts';
+import type { Member, Session, Tenant } from '../org.ts';
+
+export function avatarUrl(base: string, session: Session): string | null {
+  const image = session.account.avatar;
+  return image ? `${base}/api/media/avatars/${image.id}` : null;
+}
+
+function managerCaps(tenant: Tenant, member: Member) {
+  if (member.role === 'employee') return { enabled: false, can_approve: false, sees_all: false };
+  const seesAll = member.role === 'admin';
+  const caps: Record<string, unknown> = { enabled: true, can_approve: true, sees_all: seesAll };
+  if (!seesAll && teamOf(tenant, member.uuid).length === 0) {
+    caps.no_team_warning = 'هنوز کسی در تیم شما تعریف نشده؛ از مدیر سازمان بخواه اعضای تیمت رو مشخص کنه.';
+  }
+  return caps;
+}
+
+/** The getting-started checklist, for the administrators of an organization still being set up. */
+function onboarding(tenant: Tenant, member: Member) {
+  if (tenant.demo || member.role !== 'admin') return undefined;
+  const steps = [
+    {
+      key: 'branch',
+      title: 'اولین شعبه رو ثبت کن',
+      hint: 'محل و محدوده شعبه رو روی نقشه مشخص کن تا تردد با GPS و وای فای ممکن بشه.',
+      done: tenant.branches.length > 0,
+    },
+    {
+      key: 'people',
+      title: 'همکارانت رو اضافه کن',
+      hint: 'هر همکار با شماره موبایلش وارد اپ میشه.',
+      done: tenant.members.some((m) => m.active && m.uuid !== member.uuid),
+    },
+    {
+      key: 'punch',
+      title: 'اولین ترددت رو ثبت کن',
+      hint: 'دکمه بزرگ صفحه تردد رو نگه دار.',
+      done: tenant.punches.length > 0,
+    },
+  ];
+  const done = steps.filter((s) => s.done).length;
+  if (done === steps.length) return undefined;
+  return { steps, done, total: steps.length };
+}
+
+export function bootstrapDocument(session: Session, base: string): Record<string, unknown> {
+  const { account, tenant, member } = session;
+  const isAdmin = member.role === 'admin';
+  const doc: Record<string, unknown> = {
+    user: {
+      name: account.name,
+      avatar: avatarUrl(base, session),
+      mobile: account.mobile,
+      has_password: account.password !== null,
+    },
+    employee: {
+      uuid: member.uuid,
+      position: byUuid(tenant.positions, member.positionUuid)?.name ?? '',
+      unit: byUuid(tenant.units, member.unitUuid)?.name ?? '',
+      code: member.code,
+    },
+    tenant: { uuid: tenant.uuid, name: tenant.name },
+    plan: { demo: tenant.demo },
+    methods: methodsOf(tenant, member),
+    branches: tenant.branches.map((b) => ({
+      name: b.name,
+      lat: b.lat,
+      lng: b.lng,
+      radius: b.radius,
+      wifi: b.wifi.map((w) => ({ bssid: w.bssid })),
+    })),
+    unread_notifications: unreadCount(tenant, member.uuid),
+    manager: managerCaps(tenant, member),
+    planner: { enabled: member.role !== 'employee' },
+    admin: Object.fromEntries(ADMIN_CAPABILITIES.map((k) => [k, isAdmin])),
+  };
+  const steps = onboarding(tenant, member);
+  if (steps) doc.onboarding = steps;
+  return doc;
+}
+
+export function registerBootstrapRoutes(api: Hono<DemoEnv>, _state: DemoState): void {
+  api.get('/mobile/bootstrap', (c) => c.json(bootstrapDocument(c.var.session, origin(c))));
+}
