@@ -1,13 +1,24 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { resolve } from 'node:path';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
   base: './',
   build: {
     outDir: 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
+    // The component gallery (gallery.html) is a second page of the test builds only.
+    rollupOptions:
+      mode === 'production'
+        ? undefined
+        : {
+            input: {
+              main: resolve(import.meta.dirname, 'index.html'),
+              gallery: resolve(import.meta.dirname, 'gallery.html'),
+            },
+          },
   },
   test: {
     environment: 'jsdom',
@@ -17,4 +28,4 @@ export default defineConfig({
     // Its ESM build imports its own modules without file extensions, which Node cannot resolve.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
-});
+}));

@@ -1,0 +1,184 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { IonApp, IonPage, setupIonicReact } from '@ionic/react';
+import { setPlatform, type Platform } from '../platform';
+import {
+  NavigatorHost,
+  confirmDialog,
+  pop,
+  popToFirst,
+  push,
+  showDialog,
+  showSheet,
+  usePage,
+  useRefuseBack,
+} from './navigator';
+
+setupIonicReact({ mode: 'md', animated: false });
+
+let backHandler: (() => void) | null = null;
+const exitApp = vi.fn(async () => {});
+
+beforeAll(() => {
+  // Ionic's nav renders its pages from its own async callbacks; the tests wait for what shows.
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+  // Ionic's centred modal reads media queries, which jsdom lacks.
+  window.matchMedia ??= (query: string) =>
+    ({
+      matches: false,
+      media: query,
+      addEventListener() {},
+      removeEventListener() {},
+      addListener() {},
+      removeListener() {},
+    }) as unknown as MediaQueryList;
+  setPlatform({
+    lifecycle: {
+      onBackButton: (cb: () => void) => {
+        backHandler = cb;
+        return () => (backHandler = null);
+      },
+      onPause: () => () => {},
+      onResume: () => () => {},
+      exitApp,
+    },
+  } as unknown as Platform);
+});
+afterAll(() => setPlatform(null));
+beforeEach(() => exitApp.mockClear());
+
+function Page({ name, refuse = false }: { name: string; refuse?: boolean }) {
+  const { close } = usePage<string>();
+  useRefuseBack(refuse);
+  return (
+    <IonPage>
+      <div>{name}</div>
+      <button onClick={() => close(`${name}-done`)}>close {name}</button>
+    </IonPage>
+  );
+}
+
+function Sheet({ name }: { name: string }) {
+  const { close } = usePage<string>();
+  return <button onClick={() => close(`${name}-picked`)}>{name}</button>;
+}
+
+async function mount() {
+  render(
+    <IonApp>
+      <NavigatorHost root={<Page name="root" />} />
+    </IonApp>,
+  );
+  await screen.findByText('root');
+}
+
+function open<T>(fn: () => Promise<T>): Promise<T> {
+  let p!: Promise<T>;
+  act(() => {
+    p = fn();
+  });
+  return p;
+}
+
+const back = () => act(() => backHandler!());
+const gone = (text: string) => waitFor(() => expect(screen.queryByText(text)).toBeNull());
+
+describe('pages', () => {
+  it('a page resolves with the result it closes with', async () => {
+    await mount();
+    const result = open(() => push<string>(<Page name="a" />));
+    fireEvent.click(await screen.findByText('close a'));
+    await expect(result).resolves.toBe('a-done');
+    await gone('a');
+  });
+
+  it('pop closes the top page with a result; the back action with none', async () => {
+    await mount();
+    const a = open(() => push<string>(<Page name="a" />));
+    const b = open(() => push<string>(<Page name="b" />));
+    await screen.findByText('b');
+    await act(() => pop('from-pop'));
+    await expect(b).resolves.toBe('from-pop');
+    back();
+    await expect(a).resolves.toBeUndefined();
+    await gone('a');
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it('on the first page the back action leaves the app', async () => {
+    await mount();
+    back();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('a page refusing the back action stays', async () => {
+    await mount();
+    const a = open(() => push<string>(<Page name="a" refuse />));
+    await screen.findByText('a');
+    back();
+    let settled = false;
+    void a.then(() => (settled = true));
+    await act(async () => {});
+    expect(settled).toBe(false);
+    expect(screen.getByText('a')).toBeInTheDocument();
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it('popToFirst removes every page above the first, each opener getting undefined', async () => {
+    await mount();
+    const a = open(() => push(<Page name="a" />));
+    const b = open(() => push(<Page name="b" />));
+    await screen.findByText('b');
+    await act(() => popToFirst());
+    await expect(Promise.all([a, b])).resolves.toEqual([undefined, undefined]);
+    await gone('a');
+    expect(screen.getByText('root')).toBeInTheDocument();
+  });
+
+  it('a page that Ionic pops by itself (its own back button) still answers its opener', async () => {
+    await mount();
+    const a = open(() => push<string>(<Page name="a" />));
+    await screen.findByText('a');
+    await act(async () => {
+      await document.querySelector('ion-nav')!.pop();
+    });
+    await expect(a).resolves.toBeUndefined();
+    // and the navigator's stack agrees: the next back action leaves the app
+    back();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('overlays', () => {
+  it('a sheet resolves with what its content closes it with', async () => {
+    await mount();
+    const r = open(() => showSheet<string>(<Sheet name="s" />));
+    fireEvent.click(await screen.findByText('s'));
+    await expect(r).resolves.toBe('s-picked');
+  });
+
+  it('the back action closes the top overlay before the page under it', async () => {
+    await mount();
+    const page = open(() => push<string>(<Page name="a" />));
+    await screen.findByText('a');
+    const dialog = open(() =>
+      showDialog<string>((close) => <button onClick={() => close('x')}>dialog</button>),
+    );
+    await screen.findByText('dialog');
+    back();
+    await expect(dialog).resolves.toBeUndefined();
+    await gone('dialog');
+    expect(screen.getByText('a')).toBeInTheDocument();
+    back();
+    await expect(page).resolves.toBeUndefined();
+  });
+
+  it('a confirmation dismissed by the back action answers no', async () => {
+    await mount();
+    const answer = open(() =>
+      confirmDialog({ title: 'خروج از حساب', text: 'از حسابت خارج بشی؟', ok: 'خروج' }),
+    );
+    await waitFor(() => expect(document.querySelector('ion-alert')).not.toBeNull());
+    back();
+    await expect(answer).resolves.toBe(false);
+  });
+});

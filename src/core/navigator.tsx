@@ -1,0 +1,453 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { IonAlert, IonButton, IonIcon, IonModal, IonNav } from '@ionic/react';
+import { arrowForward } from 'ionicons/icons';
+import { platform } from '../platform';
+
+/*
+ * One promise-based navigator for the whole app. Pages are stacked on Ionic's nav (which gives the
+ * md page transition); sheets, dialogs and confirmations are Ionic overlays rendered by the host.
+ * Every opener awaits a result: the page's or overlay's own, or undefined after a back action.
+ */
+
+// ---- Back scopes ----------------------------------------------------------------------------
+
+/** A page or overlay on screen; its result is handed to the opener when it closes. */
+interface Scope {
+  readonly id: number;
+  resolve(result: unknown): void;
+  /** How many mounted guards refuse the system back action now. */
+  refusals: number;
+}
+
+const ScopeContext = createContext<{ scope: Scope; close(result?: unknown): void } | null>(null);
+
+let nextId = 1;
+
+// ---- Pages ----------------------------------------------------------------------------------
+
+/** What the navigator needs of Ionic's nav. */
+type NavElement = Pick<HTMLIonNavElement, 'push' | 'removeIndex' | 'popToRoot' | 'getLength'>;
+
+let nav: NavElement | null = null;
+/** The pages above the first one, bottom to top; entry i is the nav's view i + 1. */
+const pages: Scope[] = [];
+/** Nav operations queued and not yet finished. */
+let inFlight = 0;
+
+function navOp(op: (n: NavElement) => Promise<boolean>): Promise<void> {
+  const target = nav;
+  if (!target) return Promise.resolve();
+  inFlight++;
+  return op(target).then(
+    () => void inFlight--,
+    () => void inFlight--,
+  );
+}
+
+/**
+ * A page popped by Ionic itself (an ion-back-button, say) leaves its opener waiting: once the nav
+ * is idle, every page it no longer holds resolves with undefined.
+ */
+async function reconcile(): Promise<void> {
+  const target = nav;
+  if (!target || inFlight > 0) return;
+  const length = await target.getLength();
+  if (inFlight > 0 || target !== nav) return;
+  while (pages.length > Math.max(0, length - 1)) pages.pop()!.resolve(undefined);
+}
+
+/**
+ * Pushes a full page (an `IonPage`) above the current one. Resolves with the result the page
+ * closes with (`usePage().close(result)` or `pop(result)`), or undefined when it is left by the
+ * back action or removed by `popToFirst`.
+ */
+export function push<T = unknown>(page: ReactElement): Promise<T | undefined> {
+  if (!nav) return Promise.reject(new Error('The navigator is not mounted'));
+  return new Promise<T | undefined>((resolve) => {
+    const scope: Scope = { id: nextId++, resolve: resolve as (r: unknown) => void, refusals: 0 };
+    pages.push(scope);
+    const ctx = { scope, close: (result?: unknown) => void closePage(scope, result) };
+    void navOp((n) => n.push(() => <ScopeContext.Provider value={ctx}>{page}</ScopeContext.Provider>));
+  });
+}
+
+/** Closes the top page with a result. */
+export function pop(result?: unknown): Promise<void> {
+  const top = pages.at(-1);
+  return top ? closePage(top, result) : Promise.resolve();
+}
+
+/** Removes every page above the first one; their openers get undefined. */
+export async function popToFirst(): Promise<void> {
+  if (!pages.length) return;
+  const removed = pages.splice(0).reverse();
+  for (const scope of removed) scope.resolve(undefined);
+  await navOp((n) => n.popToRoot());
+}
+
+async function closePage(scope: Scope, result: unknown): Promise<void> {
+  const i = pages.indexOf(scope);
+  if (i < 0) return;
+  pages.splice(i, 1);
+  scope.resolve(result);
+  await navOp((n) => n.removeIndex(i + 1, 1));
+}
+
+export interface PageHandle<T> {
+  /** Closes this page (or overlay) with a result for its opener. Does nothing on the first page. */
+  close(result?: T): void;
+}
+
+/** The page or overlay this component is drawn in. */
+export function usePage<T = unknown>(): PageHandle<T> {
+  const ctx = useContext(ScopeContext);
+  return useMemo(() => ({ close: (result?: T) => ctx?.close(result) }), [ctx]);
+}
+
+/** The overlay (sheet or dialog) this component is drawn in; the same handle as `usePage`. */
+export const useOverlay = usePage;
+
+/** While `refuse` is true, the system back action does nothing on this page or overlay. */
+export function useRefuseBack(refuse: boolean): void {
+  const ctx = useContext(ScopeContext);
+  useEffect(() => {
+    if (!refuse || !ctx) return;
+    const scope = ctx.scope;
+    scope.refusals++;
+    return () => {
+      scope.refusals--;
+    };
+  }, [refuse, ctx]);
+}
+
+/** The back arrow of a page's top bar: closes the page it is drawn in, with no result. */
+export function BackButton({ light = false }: { light?: boolean }) {
+  const { close } = usePage();
+  return (
+    <IonButton
+      fill="clear"
+      className={light ? 'pl-back-button pl-back-light' : 'pl-back-button'}
+      aria-label="برگشت"
+      title="برگشت"
+      onClick={() => close(undefined)}
+    >
+      <IonIcon slot="icon-only" icon={arrowForward} />
+    </IonButton>
+  );
+}
+
+// ---- Overlays -------------------------------------------------------------------------------
+
+export interface SheetOptions {
+  /** A tap outside the sheet closes it (true unless given). A drag down and the back action always do. */
+  dismissible?: boolean;
+  /** The sheet may grow to the full height of the screen; otherwise it is capped at 9/16 of it. */
+  fullHeight?: boolean;
+}
+
+export interface DialogOptions {
+  /** A tap outside the dialog closes it (true unless given). */
+  dismissible?: boolean;
+  /** Extra class on the ion-modal, for a dialog with its own measures. */
+  cssClass?: string;
+}
+
+export interface ConfirmOptions {
+  title: string;
+  text?: string;
+  /** The answer yes. */
+  ok: string;
+  /** The answer no; "انصراف" unless given. */
+  cancel?: string;
+  /** The yes button in the error red, extra bold. */
+  danger?: boolean;
+}
+
+type Content<T> = ReactNode | ((close: (result?: T) => void) => ReactNode);
+
+interface OverlayEntry {
+  id: number;
+  kind: 'sheet' | 'dialog' | 'alert';
+  content?: Content<never>;
+  confirm?: ConfirmOptions;
+  dismissible: boolean;
+  cssClass: string;
+  closing: boolean;
+}
+
+interface OverlayState {
+  scope: Scope;
+  result: unknown;
+}
+
+let overlays: OverlayEntry[] = [];
+const overlayStates = new Map<number, OverlayState>();
+const listeners = new Set<() => void>();
+
+function setOverlays(next: OverlayEntry[]): void {
+  overlays = next;
+  for (const l of listeners) l();
+}
+
+function openOverlay<T>(entry: Omit<OverlayEntry, 'id' | 'closing'>): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    const id = nextId++;
+    overlayStates.set(id, {
+      scope: { id, resolve: resolve as (r: unknown) => void, refusals: 0 },
+      result: undefined,
+    });
+    setOverlays([...overlays, { ...entry, id, closing: false }]);
+  });
+}
+
+/** Asks the overlay to close with a result; Ionic animates it out and then it resolves. */
+function closeOverlay(id: number, result: unknown): void {
+  const entry = overlays.find((o) => o.id === id);
+  const state = overlayStates.get(id);
+  if (!entry || !state || entry.closing) return;
+  state.result = result;
+  setOverlays(overlays.map((o) => (o.id === id ? { ...o, closing: true } : o)));
+}
+
+/**
+ * The overlay is gone (closed by us, or by a tap outside or a drag); hand over its result. Ionic
+ * React is still putting the overlay's content back in place when it reports the dismissal, so
+ * the overlay leaves the tree a task later.
+ */
+function finishOverlay(id: number, fallback: unknown): void {
+  setTimeout(() => removeOverlay(id, fallback), 0);
+}
+
+function removeOverlay(id: number, fallback: unknown): void {
+  const entry = overlays.find((o) => o.id === id);
+  const state = overlayStates.get(id);
+  if (!entry || !state) return;
+  overlayStates.delete(id);
+  setOverlays(overlays.filter((o) => o.id !== id));
+  state.scope.resolve(entry.closing ? state.result : fallback);
+}
+
+/**
+ * A modal bottom sheet over a transparent background; the content draws its own panel (see
+ * `SheetPanel`). Resolves with what the content closes it with, or undefined when dismissed.
+ */
+export function showSheet<T = unknown>(content: Content<T>, opts: SheetOptions = {}): Promise<T | undefined> {
+  return openOverlay<T>({
+    kind: 'sheet',
+    content: content as Content<never>,
+    dismissible: opts.dismissible ?? true,
+    cssClass: opts.fullHeight ? 'pl-sheet pl-sheet-full' : 'pl-sheet',
+  });
+}
+
+/** A sheet holding a form: it may take the full height and rises with the keyboard. */
+export function showFormSheet<T = unknown>(content: Content<T>, opts: Omit<SheetOptions, 'fullHeight'> = {}) {
+  return showSheet<T>(content, { ...opts, fullHeight: true });
+}
+
+/** A rounded dialog, centred, inset 20 from the screen's sides and as tall as its content. */
+export function showDialog<T = unknown>(
+  content: Content<T>,
+  opts: DialogOptions = {},
+): Promise<T | undefined> {
+  return openOverlay<T>({
+    kind: 'dialog',
+    content: content as Content<never>,
+    dismissible: opts.dismissible ?? true,
+    cssClass: opts.cssClass ? `pl-dialog ${opts.cssClass}` : 'pl-dialog',
+  });
+}
+
+/** A yes-or-no question; true only for the yes button (a tap outside or the back action is no). */
+export async function confirmDialog(opts: ConfirmOptions): Promise<boolean> {
+  const answer = await openOverlay<boolean>({
+    kind: 'alert',
+    confirm: opts,
+    dismissible: true,
+    cssClass: 'pl-alert',
+  });
+  return answer === true;
+}
+
+export interface SheetPanelProps {
+  children?: ReactNode;
+  /** Radius of the top corners. */
+  radius?: number;
+  /** The small grey grab handle at the top. */
+  handle?: boolean;
+  className?: string;
+}
+
+/** The white panel a sheet draws, with rounded top corners, and the safe-area inset below. */
+export function SheetPanel({ children, radius = 24, handle = true, className }: SheetPanelProps) {
+  return (
+    <div
+      className={className ? `pl-sheet-panel ${className}` : 'pl-sheet-panel'}
+      style={{ borderTopLeftRadius: radius, borderTopRightRadius: radius }}
+    >
+      {handle && <div className="pl-sheet-handle" aria-hidden="true" />}
+      {children}
+    </div>
+  );
+}
+
+function OverlayView({ entry }: { entry: OverlayEntry }) {
+  const scope = overlayStates.get(entry.id)?.scope;
+  const ctx = useMemo(
+    () => (scope ? { scope, close: (result?: unknown) => closeOverlay(entry.id, result) } : null),
+    [scope, entry.id],
+  );
+  if (!ctx) return null;
+  const marker = { 'data-pl-overlay': String(entry.id) };
+
+  if (entry.kind === 'alert' && entry.confirm) {
+    const c = entry.confirm;
+    return (
+      <IonAlert
+        {...marker}
+        isOpen={!entry.closing}
+        cssClass={entry.cssClass}
+        header={c.title}
+        message={c.text}
+        backdropDismiss={entry.dismissible}
+        buttons={[
+          { text: c.cancel ?? 'انصراف', role: 'cancel' },
+          { text: c.ok, role: 'confirm', cssClass: c.danger ? 'pl-danger' : undefined },
+        ]}
+        onDidDismiss={(e) => finishOverlay(entry.id, e.detail.role === 'confirm')}
+      />
+    );
+  }
+
+  const content = typeof entry.content === 'function' ? entry.content(ctx.close) : entry.content;
+  const sheet = entry.kind === 'sheet';
+  return (
+    <IonModal
+      {...marker}
+      isOpen={!entry.closing}
+      className={entry.cssClass}
+      backdropDismiss={entry.dismissible}
+      breakpoints={sheet ? [0, 1] : undefined}
+      initialBreakpoint={sheet ? 1 : undefined}
+      handle={false}
+      onDidDismiss={() => finishOverlay(entry.id, undefined)}
+    >
+      <ScopeContext.Provider value={ctx}>
+        <div className={sheet ? 'pl-sheet-body' : 'pl-dialog-body'}>{content}</div>
+      </ScopeContext.Provider>
+    </IonModal>
+  );
+}
+
+function subscribe(l: () => void): () => void {
+  listeners.add(l);
+  return () => listeners.delete(l);
+}
+
+function OverlayHost() {
+  const list = useSyncExternalStore(subscribe, () => overlays);
+  return (
+    <>
+      {list.map((o) => (
+        <OverlayView key={o.id} entry={o} />
+      ))}
+    </>
+  );
+}
+
+// ---- The back action ------------------------------------------------------------------------
+
+const OVERLAY_TAGS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker-legacy, ion-loading';
+
+type IonOverlayElement = HTMLElement & {
+  backdropDismiss?: boolean;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+};
+
+/**
+ * The overlay on top, in the order of the document (Ionic puts every overlay into ion-app in the
+ * order they open): one of ours that is not closing (even while it is still rising), or another
+ * Ionic overlay that is presented (a select's menu, for one).
+ */
+function topOverlay(): { ours: number } | { el: IonOverlayElement } | null {
+  const open = (id: number) => overlays.some((o) => o.id === id && !o.closing);
+  const candidates = Array.from(document.querySelectorAll<IonOverlayElement>(OVERLAY_TAGS)).filter((el) => {
+    const id = Number(el.getAttribute('data-pl-overlay'));
+    return id ? open(id) : !el.classList.contains('overlay-hidden');
+  });
+  const el = candidates.at(-1);
+  if (el) {
+    const id = Number(el.getAttribute('data-pl-overlay'));
+    return id ? { ours: id } : { el };
+  }
+  const latest = overlays.filter((o) => !o.closing).at(-1);
+  return latest ? { ours: latest.id } : null;
+}
+
+/**
+ * The system back action: the top overlay closes first (unless it refuses), then the top page;
+ * on the first page the app is left.
+ */
+export function handleBack(): void {
+  const top = topOverlay();
+  if (top && 'ours' in top) {
+    if (overlayStates.get(top.ours)?.scope.refusals === 0) closeOverlay(top.ours, undefined);
+    return;
+  }
+  if (top) {
+    if (top.el.tagName !== 'ION-LOADING' && top.el.backdropDismiss !== false)
+      void top.el.dismiss(undefined, 'backdrop');
+    return;
+  }
+  const page = pages.at(-1);
+  if (page) {
+    if (page.refusals === 0) void closePage(page, undefined);
+    return;
+  }
+  void platform().lifecycle.exitApp();
+}
+
+// ---- Host -----------------------------------------------------------------------------------
+
+export interface NavigatorHostProps {
+  /** The first page; read once, when the host mounts. */
+  root: ReactElement;
+}
+
+/** Renders the page stack and the overlays, and takes the hardware back button. Place inside `IonApp`. */
+export function NavigatorHost({ root }: NavigatorHostProps) {
+  const [rootPage] = useState(() => () => root);
+  const ref = useRef<HTMLIonNavElement>(null);
+
+  useEffect(() => {
+    const el = ref.current;
+    nav = el;
+    return () => {
+      if (nav === el) nav = null;
+      for (const scope of pages.splice(0)) scope.resolve(undefined);
+    };
+  }, []);
+
+  useEffect(() => platform().lifecycle.onBackButton(handleBack), []);
+
+  return (
+    <>
+      <IonNav
+        ref={ref}
+        root={rootPage}
+        onIonNavDidChange={() => void setTimeout(() => void reconcile(), 0)}
+      />
+      <OverlayHost />
+    </>
+  );
+}
