@@ -13,7 +13,9 @@ const TOO_MANY_TEXT = 'تعداد درخواستها زیاد بود؛ یک دق
 const UPDATING_TEXT = 'سامانه در حال بهروزرسانیه؛ چند دقیقه دیگه دوباره امتحان کن.';
 const NOT_FOUND_TEXT = 'مورد درخواستی پیدا نشد.';
 const FORBIDDEN_TEXT = 'اجازهی این کار رو نداری.';
-const GENERIC_TEXT = 'متأسفانه خطایی رخ داد. لطفاً چند دقیقه دیگه دوباره امتحان کن یا با پشتیبانی تماس بگیر.';
+/** The fixed text for a failure that has no better words. */
+export const GENERIC_TEXT =
+  'متأسفانه خطایی رخ داد. لطفاً چند دقیقه دیگه دوباره امتحان کن یا با پشتیبانی تماس بگیر.';
 
 /** The one failure of a service call. `message` is Persian and ready to show. */
 export class ApiException extends Error {

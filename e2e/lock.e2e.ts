@@ -1,0 +1,168 @@
+import type { Page } from '@playwright/test';
+import { test, expect, sim, type DemoService } from './fixtures';
+
+const REASON = 'برای ورود به Mavelo هویتت رو تایید کن';
+const FAILED = 'تایید نشد؛ دوباره لمس کن';
+
+/** A stored sign-in of the demo organization, as a run before this one left it. */
+async function storedSignIn(
+  page: Page,
+  demo: DemoService,
+  { bio, answer = 'pass' }: { bio: boolean; answer?: string },
+) {
+  const r = await fetch(`${demo.url}/api/auth/demo`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ mobile_app: true }),
+  });
+  const { token } = (await r.json()) as { token: string };
+  await page.addInitScript(
+    ({ token, bio, answer }) => {
+      (window as unknown as { __simInit: unknown }).__simInit = { biometric: { answer } };
+      // Only the first load of the page starts from this stored state; a reload keeps what the app wrote.
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('mavelo.secure.token', token);
+      localStorage.setItem('mavelo.secure.token_exp', '2099-01-01T00:00:00.000');
+      localStorage.setItem('mavelo.bio_login', bio ? 'true' : 'false');
+    },
+    { token, bio, answer },
+  );
+}
+
+async function prompts(page: Page): Promise<unknown[]> {
+  return page.evaluate(() => window.__sim!.callsOf('biometric.authenticate').map((c) => c.args));
+}
+
+const lock = (page: Page) => page.getByTestId('lock-screen');
+const signedIn = (page: Page) => page.locator('.pl-profile-name');
+
+test('a restart with biometric sign-in shows the lock screen; a refusal fails, a pass opens the app', async ({
+  page,
+  demo,
+  consoleErrors,
+}) => {
+  await storedSignIn(page, demo, { bio: true, answer: 'refuse' });
+  await page.goto('./');
+
+  await expect(lock(page)).toBeVisible();
+  // The stored bootstrap was loaded by nobody yet: the greeting stands in for the name.
+  await expect(lock(page).getByRole('heading')).toHaveText('خوش برگشتی');
+  await expect(lock(page).getByText(FAILED)).toBeVisible();
+  expect(await prompts(page)).toEqual([{ reason: REASON }]);
+  await expect(signedIn(page)).toHaveCount(0);
+  await expect(lock(page).locator('.pl-lock-button.failed')).toHaveCount(1);
+
+  await sim(page, { biometric: { answer: 'pass' } });
+  await lock(page).getByRole('button', { name: 'ورود با اثر انگشت' }).click();
+  await expect(signedIn(page)).toHaveText('کاربر دمو');
+  await expect(lock(page)).toHaveCount(0);
+  expect(await prompts(page)).toHaveLength(2);
+
+  // The next start shows the name and the organization from the stored bootstrap document.
+  await sim(page, { biometric: { answer: 'refuse' } });
+  await page.reload();
+  await expect(lock(page).getByRole('heading')).toHaveText('کاربر دمو');
+  await expect(lock(page).getByText('سازمان نمایشی')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('an authentication that breaks off with an error counts as a failure and can be retried', async ({
+  page,
+  demo,
+}) => {
+  await storedSignIn(page, demo, { bio: true, answer: 'error' });
+  await page.goto('./');
+  await expect(lock(page).getByText(FAILED)).toBeVisible();
+  await expect(lock(page)).toHaveAttribute('aria-busy', 'false');
+
+  await lock(page).getByRole('button', { name: 'ورود با اثر انگشت' }).click();
+  await expect.poll(async () => (await prompts(page)).length).toBe(2);
+  await expect(lock(page).getByText(FAILED)).toBeVisible();
+
+  await sim(page, { biometric: { answer: 'pass' } });
+  await lock(page).getByRole('button', { name: 'ورود با اثر انگشت' }).click();
+  await expect(signedIn(page)).toHaveText('کاربر دمو');
+});
+
+test('away for 300 seconds the app stays open; away for 301 it locks and prompts again', async ({
+  page,
+  demo,
+}) => {
+  await page.clock.install();
+  await storedSignIn(page, demo, { bio: true });
+  await page.goto('./');
+  await expect(signedIn(page)).toHaveText('کاربر دمو');
+  expect(await prompts(page)).toHaveLength(1);
+
+  // The clock stands still between the pause and the resume, so the time away is exact.
+  const away = async (ms: number) => {
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
+    await page.evaluate(() => window.__sim!.pause());
+    await page.clock.fastForward(ms);
+    await page.evaluate(() => window.__sim!.resume());
+    await page.clock.resume();
+  };
+
+  await away(300_000);
+  await page.waitForTimeout(400);
+  await expect(lock(page)).toHaveCount(0);
+  await expect(page.locator('nav.pl-nav')).toBeVisible();
+
+  // A resume with no pause before it changes nothing.
+  await page.clock.fastForward(400_000);
+  await page.evaluate(() => window.__sim!.resume());
+  await page.waitForTimeout(400);
+  await expect(lock(page)).toHaveCount(0);
+
+  await sim(page, { biometric: { answer: 'refuse' } });
+  await away(301_000);
+  await expect(lock(page)).toBeVisible();
+  await expect(lock(page).getByText(FAILED)).toBeVisible();
+  await expect(signedIn(page)).toHaveCount(0);
+  expect(await prompts(page)).toHaveLength(2);
+});
+
+test('without biometric sign-in an hour away does not lock', async ({ page, demo }) => {
+  await page.clock.install();
+  await storedSignIn(page, demo, { bio: false });
+  await page.goto('./');
+  await expect(signedIn(page)).toHaveText('کاربر دمو');
+  await page.evaluate(() => window.__sim!.pause());
+  await page.clock.fastForward(3_600_000);
+  await page.evaluate(() => window.__sim!.resume());
+  await page.waitForTimeout(400);
+  await expect(page.locator('nav.pl-nav')).toBeVisible();
+  expect(await prompts(page)).toEqual([]);
+});
+
+test('"ورود با حساب دیگه" signs out after a confirmation; a fresh sign-in then skips the lock', async ({
+  page,
+  demo,
+}) => {
+  await storedSignIn(page, demo, { bio: true, answer: 'refuse' });
+  await page.goto('./');
+  await expect(lock(page).getByText(FAILED)).toBeVisible();
+
+  await lock(page).getByRole('button', { name: 'ورود با حساب دیگه' }).click();
+  const alert = page.locator('ion-alert');
+  await expect(
+    alert.getByText('از این حساب خارج میشی و باید دوباره با پیامک یا رمز وارد بشی.'),
+  ).toBeVisible();
+  await alert.getByRole('button', { name: 'انصراف' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(lock(page)).toBeVisible();
+
+  await lock(page).getByRole('button', { name: 'ورود با حساب دیگه' }).click();
+  await alert.getByRole('button', { name: 'خروج' }).click();
+  await expect(page.getByRole('heading', { name: 'ورود به حساب' })).toBeVisible();
+  await expect(lock(page)).toHaveCount(0);
+  await expect(page.getByText('نشستت تموم شده؛ دوباره وارد شو.')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('mavelo.secure.token'))).toBeNull();
+  expect(await page.evaluate(() => localStorage.getItem('mavelo.bio_login'))).toBe('true');
+
+  await page.getByRole('button', { name: 'دیدن دمو بدون ثبتنام' }).click();
+  await expect(signedIn(page)).toHaveText('کاربر دمو');
+  await expect(lock(page)).toHaveCount(0);
+  expect(await prompts(page)).toHaveLength(1);
+});

@@ -1,0 +1,143 @@
+import { act, render } from '@testing-library/react';
+import { FakePrefs, FakeSecure, fakePlatform } from './core/test-fakes';
+import { setPlatform } from './platform';
+import type { LifecycleService, Platform } from './platform';
+import { Session } from './core/session';
+import { AppRoot } from './app-root';
+
+vi.mock('./screens/login-screen', () => ({ LoginScreen: () => <div>login</div> }));
+vi.mock('./screens/shell', () => ({ Shell: () => <div>shell</div> }));
+vi.mock('./screens/lock-screen', () => ({
+  LockScreen: ({ onUnlocked }: { onUnlocked: () => void }) => (
+    <button type="button" onClick={onUnlocked}>
+      lock
+    </button>
+  ),
+}));
+
+const life = { pause: new Set<() => void>(), resume: new Set<() => void>() };
+const lifecycle: LifecycleService = {
+  onPause: (cb) => (life.pause.add(cb), () => life.pause.delete(cb)),
+  onResume: (cb) => (life.resume.add(cb), () => life.resume.delete(cb)),
+  onBackButton: () => () => {},
+  exitApp: async () => {},
+};
+
+async function start({ token, bio }: { token: boolean; bio: boolean }) {
+  const f = fakePlatform({
+    prefs: new FakePrefs({ bio_login: bio }),
+    secure: new FakeSecure(token ? { token: 'stored', token_exp: '2099-01-01T00:00:00' } : {}),
+  });
+  setPlatform({ ...f.platform, lifecycle } as Platform);
+  await Session.instance.load();
+  const view = render(<AppRoot />);
+  return {
+    /** The screen that is not fading out. */
+    current: () => view.container.querySelector<HTMLElement>('.pl-root-layer:not(.leaving)')?.dataset.screen,
+    layers: () =>
+      [...view.container.querySelectorAll<HTMLElement>('.pl-root-layer')].map((l) => l.dataset.screen),
+    unlock: () => act(() => view.getByText('lock').click()),
+  };
+}
+
+const s = () => Session.instance;
+const away = (ms: number) =>
+  act(() => {
+    for (const cb of life.pause) cb();
+    vi.setSystemTime(Date.now() + ms);
+    for (const cb of life.resume) cb();
+  });
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  setPlatform(null);
+});
+
+describe('AppRoot chooses the screen', () => {
+  it('without a token shows the sign-in screen', async () => {
+    const root = await start({ token: false, bio: true });
+    expect(root.current()).toBe('login');
+  });
+
+  it('with a stored token and biometric sign-in locks until this run is unlocked', async () => {
+    const root = await start({ token: true, bio: true });
+    expect(root.current()).toBe('lock');
+    await root.unlock();
+    expect(root.current()).toBe('shell');
+  });
+
+  it('a renewal of the token neither locks nor unlocks', async () => {
+    const root = await start({ token: true, bio: true });
+    await act(() => s().saveAuth({ token: 'renewed' }));
+    expect(root.current()).toBe('lock');
+    await root.unlock();
+    await act(() => s().saveAuth({ token: 'renewed again' }));
+    expect(root.current()).toBe('shell');
+  });
+
+  it('turning biometric sign-in on locks a run that began signed in, but not one with a fresh sign-in', async () => {
+    const root = await start({ token: true, bio: false });
+    expect(root.current()).toBe('shell');
+    await act(() => s().setBiometric({ login: true }));
+    expect(root.current()).toBe('lock');
+
+    await act(() => s().logout());
+    expect(root.current()).toBe('login');
+    await act(() => s().saveAuth({ token: 'fresh' }));
+    expect(root.current()).toBe('shell');
+    await act(() => s().setBiometric({ login: true }));
+    expect(root.current()).toBe('shell');
+  });
+
+  it('a sign-out, the forced one included, brings the sign-in screen at once', async () => {
+    const root = await start({ token: true, bio: true });
+    await root.unlock();
+    await act(() => s().logout({ expired: true }));
+    expect(root.current()).toBe('login');
+  });
+});
+
+describe('AppRoot after a time in the background', () => {
+  it('locks again only after strictly more than 300 seconds with biometric sign-in on', async () => {
+    const root = await start({ token: true, bio: true });
+    await root.unlock();
+    await away(300_000);
+    expect(root.current()).toBe('shell');
+    await away(300_001);
+    expect(root.current()).toBe('lock');
+  });
+
+  it('ignores a resume that follows no pause', async () => {
+    const root = await start({ token: true, bio: true });
+    await root.unlock();
+    await away(1_000);
+    vi.setSystemTime(Date.now() + 3_600_000);
+    act(() => {
+      for (const cb of life.resume) cb();
+    });
+    expect(root.current()).toBe('shell');
+  });
+
+  it('never locks with biometric sign-in off', async () => {
+    const root = await start({ token: true, bio: false });
+    await away(3_600_000);
+    expect(root.current()).toBe('shell');
+  });
+});
+
+describe('the switch between screens', () => {
+  it('keeps the leaving screen for the 300 ms fade, then disposes of it', async () => {
+    const root = await start({ token: false, bio: false });
+    await act(() => s().saveAuth({ token: 'fresh' }));
+    expect(root.layers()).toEqual(['login', 'shell']);
+    expect(root.current()).toBe('shell');
+    act(() => vi.advanceTimersByTime(299));
+    expect(root.layers()).toEqual(['login', 'shell']);
+    act(() => vi.advanceTimersByTime(1));
+    expect(root.layers()).toEqual(['shell']);
+  });
+});

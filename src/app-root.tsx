@@ -1,0 +1,134 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { IonApp, IonPage } from '@ionic/react';
+import { NavigatorHost } from './core/navigator';
+import { Session } from './core/session';
+import { platform } from './platform';
+import { LockScreen } from './screens/lock-screen';
+import { LoginScreen } from './screens/login-screen';
+import { Shell } from './screens/shell';
+import './screens/sign-in.css';
+
+/** Away for longer than this with biometric sign-in on, the app locks again. */
+const RELOCK_AFTER_MS = 300_000;
+const FADE_MS = 300;
+
+type Screen = 'login' | 'lock' | 'shell';
+
+interface Layer {
+  id: number;
+  screen: Screen;
+  leaving: boolean;
+}
+
+/**
+ * Shows one screen and cross-fades to the next. A leaving screen keeps its state while it fades
+ * and is disposed after the fade, so a screen that comes back later starts anew.
+ */
+function CrossFade({ screen, render }: { screen: Screen; render: (screen: Screen) => ReactNode }) {
+  const [layers, setLayers] = useState<Layer[]>(() => [{ id: 0, screen, leaving: false }]);
+  const current = layers.find((l) => !l.leaving);
+  if (current === undefined || current.screen !== screen) {
+    const id = Math.max(...layers.map((l) => l.id)) + 1;
+    setLayers([
+      ...layers.map((l) => (l.leaving ? l : { ...l, leaving: true })),
+      { id, screen, leaving: false },
+    ]);
+  }
+
+  useEffect(() => {
+    const gone = layers.filter((l) => l.leaving).map((l) => l.id);
+    if (gone.length === 0) return;
+    const t = setTimeout(() => setLayers((ls) => ls.filter((l) => !gone.includes(l.id))), FADE_MS);
+    return () => clearTimeout(t);
+  }, [layers]);
+
+  return (
+    <>
+      {layers.map((l) => (
+        <div
+          key={l.id}
+          className={
+            l.leaving ? 'pl-root-layer leaving' : l.id === 0 ? 'pl-root-layer' : 'pl-root-layer entering'
+          }
+          inert={l.leaving}
+          aria-hidden={l.leaving || undefined}
+          data-screen={l.screen}
+        >
+          {render(l.screen)}
+        </div>
+      ))}
+    </>
+  );
+}
+
+/**
+ * The root page: the sign-in screen without a token, the lock screen while biometric sign-in
+ * waits for this run's unlock, otherwise the signed-in app.
+ */
+export function AppRoot() {
+  const [unlocked, setUnlocked] = useState(false);
+  const [, setVersion] = useState(0);
+  const hadToken = useRef(Session.instance.token !== null);
+  const pausedAt = useRef<number | null>(null);
+
+  useEffect(() => {
+    const s = Session.instance;
+    const _onSession = () => {
+      const has = s.token !== null;
+      if (has && !hadToken.current) setUnlocked(true);
+      if (!has) setUnlocked(false);
+      hadToken.current = has;
+      setVersion(s.version);
+    };
+    const off = s.subscribe(_onSession);
+    // A notification may have come between the first draw and this subscription.
+    _onSession();
+    return off;
+  }, []);
+
+  useEffect(() => {
+    const life = platform().lifecycle;
+    const offPause = life.onPause(() => {
+      pausedAt.current = Date.now();
+    });
+    const offResume = life.onResume(() => {
+      const since = pausedAt.current;
+      if (since === null) return;
+      pausedAt.current = null;
+      if (Date.now() - since > RELOCK_AFTER_MS && Session.instance.bioLogin) setUnlocked(false);
+    });
+    return () => {
+      offPause();
+      offResume();
+    };
+  }, []);
+
+  const onUnlocked = useCallback(() => setUnlocked(true), []);
+
+  const s = Session.instance;
+  const screen: Screen = s.token === null ? 'login' : !s.bioLogin || unlocked ? 'shell' : 'lock';
+
+  const render = (which: Screen) => {
+    if (which === 'login') return <LoginScreen />;
+    if (which === 'lock') return <LockScreen onUnlocked={onUnlocked} />;
+    return <Shell />;
+  };
+
+  return (
+    <IonPage className="pl-root">
+      <CrossFade screen={screen} render={render} />
+    </IonPage>
+  );
+}
+
+/** The application: Ionic's frame, the navigator with the root page, and the title. */
+export function MaveloApp() {
+  useEffect(() => {
+    document.title = 'Mavelo';
+  }, []);
+  return (
+    <IonApp>
+      <NavigatorHost root={<AppRoot />} />
+    </IonApp>
+  );
+}

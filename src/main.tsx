@@ -1,0 +1,30 @@
+// The program entry: the stored state is read before anything is drawn.
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { installTheme } from './core/theme';
+import { Session } from './core/session';
+import { NfcLaunch } from './core/nfc-launch';
+import { platform } from './platform';
+import { MaveloApp } from './app-root';
+
+async function main(): Promise<void> {
+  // 1. The platform binding and the interface toolkit.
+  platform();
+  installTheme();
+  // 2. The stored state, awaited: nothing is drawn before it is read.
+  await Session.instance.load();
+  // 3. Tags that launch the app or arrive while it runs.
+  NfcLaunch.init();
+  // 4. A transparent status bar with light icons.
+  platform()
+    .statusBar.setTransparentLight()
+    .catch(() => {});
+  // 5. The application.
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MaveloApp />
+    </StrictMode>,
+  );
+}
+
+void main();
