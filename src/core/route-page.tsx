@@ -1,0 +1,34 @@
+import { createElement, Suspense, type ComponentType } from 'react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { LoadState } from '../widgets/common';
+import { BackButton } from './navigator';
+
+/** A page with a top bar holding the back arrow and the title, over an empty body or a spinner. */
+function _BarePage({ title, loading }: { title: string; loading: boolean }) {
+  return (
+    <IonPage className="pl-route-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <BackButton />
+          </IonButtons>
+          <IonTitle>{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>{loading && <LoadState />}</IonContent>
+    </IonPage>
+  );
+}
+
+export interface RoutePageProps {
+  title: string;
+  /** The registered page; none draws the bare page with the title. */
+  page: ComponentType<object> | undefined;
+  props: object;
+}
+
+/** A named page: the registered one once its code has loaded, the bare titled page meanwhile. */
+export function RoutePage({ title, page, props }: RoutePageProps) {
+  if (!page) return <_BarePage title={title} loading={false} />;
+  return <Suspense fallback={<_BarePage title={title} loading />}>{createElement(page, props)}</Suspense>;
+}

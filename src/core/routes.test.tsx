@@ -1,0 +1,58 @@
+import { act, render, screen } from '@testing-library/react';
+import { IonApp, IonPage, setupIonicReact } from '@ionic/react';
+import { setPlatform, type Platform } from '../platform';
+import { NavigatorHost, usePage } from './navigator';
+import { openRoute, registerRoute } from './routes';
+
+setupIonicReact({ mode: 'md', animated: false });
+
+beforeAll(() => {
+  setPlatform({
+    lifecycle: {
+      onBackButton: () => () => {},
+      onPause: () => () => {},
+      onResume: () => () => {},
+      exitApp: async () => {},
+    },
+  } as unknown as Platform);
+});
+afterAll(() => setPlatform(null));
+
+function Desk({ initialTab }: { initialTab: number }) {
+  const page = usePage<string>();
+  return (
+    <IonPage>
+      <div>desk on tab {initialTab}</div>
+      <button onClick={() => page.close('closed')}>close desk</button>
+    </IonPage>
+  );
+}
+
+async function mount() {
+  render(
+    <IonApp>
+      <NavigatorHost root={<IonPage>home</IonPage>} />
+    </IonApp>,
+  );
+  await screen.findByText('home');
+}
+
+describe('named routes', () => {
+  it('a name nobody registered opens a bare page with its title', async () => {
+    await mount();
+    act(() => void openRoute('admin-branches'));
+    expect(await screen.findByText('شعب و شعاع مجاز')).toBeInTheDocument();
+  });
+
+  it('a registered page loads with its props, and its result reaches the opener', async () => {
+    registerRoute('manager', async () => ({ default: Desk }));
+    await mount();
+    let result!: Promise<unknown>;
+    act(() => {
+      result = openRoute('manager', { initialTab: 2 });
+    });
+    expect(await screen.findByText('desk on tab 2')).toBeInTheDocument();
+    act(() => screen.getByText('close desk').click());
+    await expect(result).resolves.toBe('closed');
+  });
+});

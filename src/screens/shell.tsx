@@ -1,0 +1,292 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { IonButton, IonIcon, IonPage, IonSpinner, IonToggle } from '@ionic/react';
+import { fingerPrint } from 'ionicons/icons';
+import { Api, ApiException, GENERIC_TEXT } from '../core/api';
+import { AppEvents, useNotifier } from '../core/events';
+import { SheetPanel, showSheet, useOverlay } from '../core/navigator';
+import { Notify } from '../core/notify';
+import { PunchEngine } from '../core/punch-engine';
+import { flushQueue } from '../core/punch-queue-port';
+import { int } from '../core/read';
+import { Session } from '../core/session';
+import { platform } from '../platform';
+import { InfoBox } from '../widgets/common';
+import { showMessage } from '../widgets/message';
+import { PlNavBar } from '../widgets/nav-bar';
+import { ProfileScreen } from './profile-screen';
+import { HomeScreen, MonthScreen, RequestsScreen, ScheduleScreen } from './tab-placeholders';
+import { useShown } from './use-shown';
+import './shell.css';
+
+/** The inbox poll's period. */
+export const POLL_INTERVAL_MS = 90_000;
+
+/** The tab shown first: punch. */
+export const INITIAL_TAB = 2;
+
+/** Resolves once the browser has drawn the next frame. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+/** Hands a failure the shell has dealt with to the top-level error report all the same. */
+function reportUncaught(e: unknown): void {
+  if (typeof reportError === 'function') reportError(e);
+  else
+    setTimeout(() => {
+      throw e;
+    }, 0);
+}
+
+/** Sends the offline punches; once the flush is over every data-driven screen reloads. */
+function flushThenChanged(): void {
+  flushQueue().then(
+    () => AppEvents.changed(),
+    () => {},
+  );
+}
+
+// ---- The one-time biometric offer -------------------------------------------------------------
+
+function BiometricSetupSheet() {
+  const sheet = useOverlay();
+  const shown = useShown();
+  const [login, setLogin] = useState(true);
+  const [perPunch, setPerPunch] = useState(false);
+  const [busy, setBusy] = useState(false);
+
+  const _save = async () => {
+    const session = Session.instance;
+    setBusy(true);
+    try {
+      if (!login && !perPunch) {
+        await session.setBiometric({ login: false, perPunch: false });
+      } else {
+        let passed: boolean;
+        try {
+          passed = await PunchEngine.instance.authenticate('برای فعالسازی، اثر انگشت یا چهرهت رو تایید کن');
+        } catch {
+          passed = false;
+        }
+        if (passed) {
+          await session.setBiometric({ login, perPunch });
+        } else {
+          void showMessage('تایید نشد؛ بعداً از بخش «من» فعالش کن.', { error: true });
+          await session.setBiometric({ login: false, perPunch: false });
+        }
+      }
+    } finally {
+      if (shown()) setBusy(false);
+    }
+    if (shown()) sheet.close();
+  };
+
+  const _later = async () => {
+    setBusy(true);
+    try {
+      await Session.instance.setBiometric({ login: false, perPunch: false });
+    } finally {
+      if (shown()) setBusy(false);
+    }
+    if (shown()) sheet.close();
+  };
+
+  return (
+    <SheetPanel radius={28} className="pl-bio-sheet">
+      <div className="pl-bio-body">
+        <div className="pl-bio-tile" aria-hidden="true">
+          <IonIcon icon={fingerPrint} />
+        </div>
+        <div className="pl-bio-title">ورود سریع با اثر انگشت یا چهره</div>
+        <div className="pl-bio-text">دفعههای بعد بدون کد و رمز، فقط با تایید گوشی وارد میشی.</div>
+        <div className="pl-bio-switch">
+          <IonToggle checked={login} justify="space-between" onIonChange={(e) => setLogin(e.detail.checked)}>
+            <span className="pl-bio-switch-title">باز کردن اپ با اثر انگشت/چهره</span>
+          </IonToggle>
+        </div>
+        <div className="pl-bio-switch">
+          <IonToggle
+            checked={perPunch}
+            justify="space-between"
+            onIonChange={(e) => setPerPunch(e.detail.checked)}
+          >
+            <span className="pl-bio-switch-title">تایید هویت موقع هر تردد</span>
+            <span className="pl-bio-switch-sub">امنیت بیشتر؛ کسی نمیتونه با گوشیت تردد بزنه</span>
+          </IonToggle>
+        </div>
+        <IonButton className="pl-bio-save" disabled={busy} onClick={() => void _save()}>
+          فعال کن
+        </IonButton>
+        <IonButton fill="clear" className="pl-bio-later" disabled={busy} onClick={() => void _later()}>
+          فعلاً نه
+        </IonButton>
+      </div>
+    </SheetPanel>
+  );
+}
+
+// ---- The shell --------------------------------------------------------------------------------
+
+/**
+ * The signed-in frame: makes the session ready (token renewal, bootstrap document, or an offline
+ * start on the held one), then hosts the five tabs over the floating bar and keeps the inbox
+ * count current.
+ */
+export function Shell() {
+  const [tab, setTab] = useState(INITIAL_TAB);
+  const [ready, setReady] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const badges = useNotifier(AppEvents.badges);
+
+  const live = useRef(false);
+  const readyNow = useRef(false);
+  // Each start counts up, so the steps of an earlier start stop once a newer one runs.
+  const startCount = useRef(0);
+  const pollTimer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  const _check = useCallback(async () => {
+    if (Session.instance.token === null) return;
+    void Notify.syncNow();
+    try {
+      const reply = await Api.instance.get('/mobile/inbox', { query: { count: '1' } });
+      if (!live.current) return;
+      const unread = int(reply, 'unread', 0);
+      if (unread > AppEvents.inboxUnread.value) AppEvents.changed();
+      AppEvents.inboxUnread.set(unread);
+    } catch {
+      // The count stays as it is until the next poll.
+    }
+  }, []);
+
+  const _stopPolling = useCallback(() => {
+    if (pollTimer.current !== null) clearInterval(pollTimer.current);
+    pollTimer.current = null;
+  }, []);
+
+  const _startPolling = useCallback(() => {
+    _stopPolling();
+    void _check();
+    pollTimer.current = setInterval(() => void _check(), POLL_INTERVAL_MS);
+  }, [_check, _stopPolling]);
+
+  const _offerBiometric = useCallback(async (current: () => boolean) => {
+    const session = Session.instance;
+    if (session.bioAsked || !current()) return;
+    const available = await PunchEngine.instance.biometricAvailable();
+    if (available) {
+      if (!current()) return;
+      // Only "فعال کن" and "فعلاً نه" answer the offer; the back action leaves it for the next start.
+      await showSheet(<BiometricSetupSheet />, { dismissible: false });
+    } else {
+      await session.setBiometric({ login: false, perPunch: false });
+    }
+  }, []);
+
+  const _init = useCallback(async () => {
+    const mine = ++startCount.current;
+    const current = () => live.current && startCount.current === mine;
+    const session = Session.instance;
+    setError(null);
+
+    await session.refreshIfNeeded();
+    if (!current()) return;
+    try {
+      await session.loadBootstrap();
+    } catch (e) {
+      const offline =
+        e instanceof ApiException && e.status === 0 && Object.keys(session.bootstrap).length > 0;
+      if (!offline) {
+        // A 401 has signed the user out: the root shows the sign-in screen with its notice.
+        if (!current() || session.token === null) return;
+        if (e instanceof ApiException) {
+          setError(e.message);
+        } else {
+          setError(GENERIC_TEXT);
+          reportUncaught(e);
+        }
+        return;
+      }
+    }
+    if (!current()) return;
+
+    readyNow.current = true;
+    setReady(true);
+    AppEvents.inboxUnread.set(int(session.bootstrap, 'unread_notifications', 0));
+    _startPolling();
+    flushThenChanged();
+    void Notify.configure();
+
+    await afterNextFrame();
+    if (!current()) return;
+    await _offerBiometric(current);
+    if (!current()) return;
+    await Notify.askOnce();
+  }, [_startPolling, _offerBiometric]);
+
+  useEffect(() => {
+    live.current = true;
+    void _init();
+    const lifecycle = platform().lifecycle;
+    const offPause = lifecycle.onPause(() => _stopPolling());
+    const offResume = lifecycle.onResume(() => {
+      if (!live.current || !readyNow.current) return;
+      void Notify.configure();
+      flushThenChanged();
+      _startPolling();
+    });
+    return () => {
+      live.current = false;
+      offPause();
+      offResume();
+      _stopPolling();
+    };
+  }, [_init, _startPolling, _stopPolling]);
+
+  if (!ready && error === null) {
+    return (
+      <IonPage className="pl-shell pl-shell-start">
+        <IonSpinner name="circular" className="pl-shell-spinner" aria-label="در حال آماده شدن" />
+      </IonPage>
+    );
+  }
+
+  if (!ready) {
+    return (
+      <IonPage className="pl-shell pl-shell-failed">
+        <div className="pl-shell-failure">
+          <InfoBox text={error ?? ''} tone="error" />
+          <IonButton className="pl-shell-retry" onClick={() => void _init()}>
+            دوباره امتحان کن
+          </IonButton>
+          <IonButton fill="clear" className="pl-shell-logout" onClick={() => void Session.instance.logout()}>
+            خروج از حساب
+          </IonButton>
+        </div>
+      </IonPage>
+    );
+  }
+
+  const pane = (index: number, content: ReactNode) => (
+    <div
+      className={tab === index ? 'pl-shell-tab pl-active' : 'pl-shell-tab'}
+      inert={tab !== index}
+      aria-hidden={tab !== index}
+      data-tab={index}
+    >
+      {content}
+    </div>
+  );
+
+  return (
+    <IonPage className="pl-shell pl-shell-ready">
+      {pane(0, <MonthScreen active={tab === 0} />)}
+      {pane(1, <ScheduleScreen active={tab === 1} />)}
+      {pane(2, <HomeScreen active={tab === 2} />)}
+      {pane(3, <RequestsScreen active={tab === 3} />)}
+      {pane(4, <ProfileScreen />)}
+      <div className="pl-shell-nav">
+        <PlNavBar index={tab} badges={badges} onTap={(i) => setTab(i)} />
+      </div>
+    </IonPage>
+  );
+}

@@ -1,0 +1,126 @@
+import { useEffect, type ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
+import { calendarNumber, chevronBack, people, settings } from 'ionicons/icons';
+import { Api } from '../core/api';
+import { AdminCaps, managerCanApprove, managerEnabled, managerSeesAll, plannerEnabled } from '../core/caps';
+import { AppEvents, Notifier, useNotifier } from '../core/events';
+import { Fa } from '../core/fa';
+import { openRoute } from '../core/routes';
+import './cards.css';
+
+/** The number of requests waiting for the signed-in manager, for the whole process. */
+export class ManagerBadge {
+  private constructor() {}
+
+  /** Written by the refresh, the desk's today and inbox loads and each accepted decision. */
+  static readonly pending = new Notifier(0);
+
+  /** Reads the approval inbox and counts its items. Every failure leaves the count as it was. */
+  static async refresh(): Promise<void> {
+    try {
+      const reply = await Api.instance.get('/mobile/manager/inbox');
+      const items = reply.items;
+      if (items === undefined || items === null) ManagerBadge.pending.set(0);
+      else if (Array.isArray(items)) ManagerBadge.pending.set(items.length);
+    } catch {
+      // Kept: the next refresh corrects it.
+    }
+  }
+}
+
+interface _EntryCardProps {
+  badge: ReactNode;
+  title: string;
+  subtitle: string;
+  trailing?: ReactNode;
+  onTap: () => void;
+  testId: string;
+}
+
+/** A white card that reacts to touch: an icon tile, two lines of text, and a chevron at the end. */
+function _EntryCard({ badge, title, subtitle, trailing, onTap, testId }: _EntryCardProps) {
+  return (
+    <button type="button" className="pl-entry-card" onClick={onTap} data-testid={testId}>
+      {badge}
+      <span className="pl-entry-texts">
+        <span className="pl-entry-title">{title}</span>
+        <span className="pl-entry-subtitle">{subtitle}</span>
+      </span>
+      {trailing}
+      <IonIcon className="pl-entry-chevron" icon={chevronBack} aria-hidden="true" />
+    </button>
+  );
+}
+
+/** The way into the manager desk, with the count of requests waiting for a decision. */
+export function ManagerEntryCard() {
+  const count = useNotifier(ManagerBadge.pending);
+
+  useEffect(() => {
+    const _refresh = () => {
+      if (managerEnabled()) void ManagerBadge.refresh();
+    };
+    _refresh();
+    return AppEvents.dataVersion.subscribe(_refresh);
+  }, []);
+
+  if (!ManagerEntryCard.visible()) return null;
+  const seesAll = managerSeesAll();
+  return (
+    <_EntryCard
+      testId="manager-entry-card"
+      badge={
+        <span className="pl-entry-badge pl-entry-badge-manager" aria-hidden="true">
+          <IonIcon icon={people} />
+        </span>
+      }
+      title="مدیریت تیم"
+      subtitle={
+        seesAll ? 'تردد همهی افراد، کارکرد ماه و کارتابل تایید' : 'تردد تیمت، کارکرد ماه و کارتابل تایید'
+      }
+      trailing={count >= 1 ? <span className="pl-entry-pill">{Fa.d(`${count} درخواست`)}</span> : null}
+      onTap={() => {
+        void openRoute('manager', { initialTab: count >= 1 && managerCanApprove() ? 2 : 0 });
+      }}
+    />
+  );
+}
+
+/** The bootstrap's manager "enabled" is the JSON value true. */
+ManagerEntryCard.visible = managerEnabled;
+
+/** The way into the month shift planner. */
+export function PlannerEntryCard() {
+  if (!plannerEnabled()) return null;
+  return (
+    <_EntryCard
+      testId="planner-entry-card"
+      badge={
+        <span className="pl-entry-badge pl-entry-badge-planner" aria-hidden="true">
+          <IonIcon icon={calendarNumber} />
+        </span>
+      }
+      title="چیدمان شیفت"
+      subtitle="شیفت ماه رو بچین، جابهجا کن و منتشر کن"
+      onTap={() => void openRoute('planner')}
+    />
+  );
+}
+
+/** The way into the administration panel, for a user with any administration capability. */
+export function AdminEntryCard() {
+  if (!AdminCaps.any) return null;
+  return (
+    <_EntryCard
+      testId="admin-entry-card"
+      badge={
+        <span className="pl-entry-badge pl-entry-badge-admin" aria-hidden="true">
+          <IonIcon icon={settings} />
+        </span>
+      }
+      title="مدیریت سازمان"
+      subtitle="پرسنل، ساختار و دسترسیها، چیدمان شیفت، تقویم، قوانین، گزارش"
+      onTap={() => void openRoute('admin')}
+    />
+  );
+}
