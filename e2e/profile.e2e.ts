@@ -259,6 +259,8 @@ test('sign-out with two queued punches warns; after it the queue, the document a
 }) => {
   const queue = JSON.stringify([{ client_id: 'one' }, { client_id: 'two' }]);
   await storeSignIn(page, demo, PEOPLE.employee.mobile, { prefs: { ...KEPT, punch_queue: queue } });
+  // The punches stay queued: the punch route meets no connection.
+  await demo.control('fail', { path: '/mobile/punch', drop: true });
   await page.goto('./');
   await openProfile(page);
 

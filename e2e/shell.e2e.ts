@@ -123,6 +123,8 @@ test('out of reach with a stored bootstrap document, the shell starts offline', 
   await storeSignIn(page, demo, PEOPLE.employee.mobile, {
     prefs: { punch_queue: JSON.stringify([{ client_id: 'a' }]) },
   });
+  // The queued punch must wait: the punch route meets no connection from the start.
+  await demo.control('fail', { path: '/mobile/punch', drop: true });
   await page.goto('./');
   await expect(nav(page)).toBeVisible();
   await settled(page, demo);

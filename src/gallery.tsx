@@ -40,6 +40,8 @@ import {
 } from './widgets/common';
 import { showMessage } from './widgets/message';
 import { pickJalaliDate, pickTime } from './widgets/pickers';
+import { PunchEngine } from './core/punch-engine';
+import { showNfcSheet } from './widgets/nfc-sheet';
 
 installTheme();
 
@@ -287,6 +289,29 @@ function GalleryPage() {
                 </IonButton>
               </Row>
             </Stack>
+          </PlCard>
+
+          <SectionTitle text="NFC" />
+          <PlCard>
+            <Row>
+              <IonButton
+                fill="outline"
+                data-testid="nfc-read"
+                onClick={async () => report(`nfc ${(await showNfcSheet()) ?? 'none'}`)}
+              >
+                خواندن برچسب
+              </IonButton>
+              <IonButton
+                fill="outline"
+                data-testid="nfc-prepare"
+                onClick={async () => {
+                  const id = await showNfcSheet({ prepare: true });
+                  report(`nfc ${id ?? 'none'} note ${PunchEngine.instance.lastWriteNote ?? 'none'}`);
+                }}
+              >
+                آماده‌سازی برچسب
+              </IonButton>
+            </Row>
           </PlCard>
         </div>
       </IonContent>

@@ -26,7 +26,6 @@ import { Fa } from '../core/fa';
 import { SheetPanel, confirmDialog, showFormSheet, showSheet, useOverlay } from '../core/navigator';
 import { Notify } from '../core/notify';
 import { PunchEngine } from '../core/punch-engine';
-import { queuedPunches } from '../core/punch-queue-port';
 import { obj, str } from '../core/read';
 import type { Json, JsonObject } from '../core/read';
 import { Session } from '../core/session';
@@ -336,7 +335,7 @@ export function ProfileScreen() {
   };
 
   const _logout = async () => {
-    const queued = (await queuedPunches()).length;
+    const queued = (await PunchEngine.instance.accountQueue()).length;
     const yes = await confirmDialog({
       title: 'خروج از حساب',
       text: queued > 0 ? LOGOUT_WARNING : LOGOUT_QUESTION,
@@ -345,7 +344,7 @@ export function ProfileScreen() {
       danger: true,
     });
     if (!yes) return;
-    await session.prefs.remove('punch_queue');
+    await PunchEngine.instance.clearQueue();
     await session.logout();
   };
 

@@ -6,7 +6,6 @@ import { AppEvents, useNotifier } from '../core/events';
 import { SheetPanel, showSheet, useOverlay } from '../core/navigator';
 import { Notify } from '../core/notify';
 import { PunchEngine } from '../core/punch-engine';
-import { flushQueue } from '../core/punch-queue-port';
 import { int } from '../core/read';
 import { Session } from '../core/session';
 import { platform } from '../platform';
@@ -40,7 +39,7 @@ function reportUncaught(e: unknown): void {
 
 /** Sends the offline punches; once the flush is over every data-driven screen reloads. */
 function flushThenChanged(): void {
-  flushQueue().then(
+  PunchEngine.instance.flushQueue().then(
     () => AppEvents.changed(),
     () => {},
   );
