@@ -11,7 +11,15 @@ import { registerAuthRoutes } from './routes/auth.ts';
 import { registerBootstrapRoutes } from './routes/bootstrap.ts';
 import { registerInboxRoutes } from './routes/inbox.ts';
 import { registerMediaRoutes, registerProfileRoutes } from './routes/profile.ts';
+import { registerManagerRoutes } from './routes/manager.ts';
+import { registerMonthRoutes } from './routes/month.ts';
+import { registerPunchRoutes } from './routes/punch.ts';
+import { registerTodayRoutes } from './routes/today.ts';
 import { registerStatic } from './static.ts';
+
+// The demo organization lives on Tehran's clock, like its people and the app's users: the dates
+// and times it stamps and sends are that local time, whatever zone the machine is set to.
+process.env.TZ = process.env.DEMO_TZ || 'Asia/Tehran';
 
 export interface DemoAppOptions {
   /** Opens "/__control/*" and records the request log. */
@@ -30,6 +38,10 @@ const ROUTE_FILES: ((api: Hono<DemoEnv>, state: DemoState) => void)[] = [
   registerInboxRoutes,
   registerProfileRoutes,
   registerAppUpdateRoutes,
+  registerPunchRoutes,
+  registerTodayRoutes,
+  registerMonthRoutes,
+  registerManagerRoutes,
 ];
 
 export function createDemoApp(options: DemoAppOptions = {}): Hono<DemoEnv> {

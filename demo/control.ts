@@ -3,6 +3,7 @@
 import type { Context, Hono, MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { DemoEnv, DemoState } from './http.ts';
+import { garbageOf } from './garbage.ts';
 import { readBody } from './http.ts';
 
 export interface Fault {
@@ -36,19 +37,29 @@ export interface LogEntry {
   time: string;
 }
 
+/** Every GET under "/mobile/" answers a random shape (demo/garbage.ts) while `on`. */
+export interface GarbageMode {
+  on: boolean;
+  seed: number;
+  /** Garbage replies sent since the mode was last switched on. */
+  served: number;
+}
+
 export interface ControlState {
   faults: Fault[];
   log: LogEntry[];
   nextFaultId: number;
+  garbage: GarbageMode;
 }
 
 export function createControlState(): ControlState {
-  return { faults: [], log: [], nextFaultId: 1 };
+  return { faults: [], log: [], nextFaultId: 1, garbage: { on: false, seed: 0, served: 0 } };
 }
 
 export function clearControl(control: ControlState): void {
   control.faults = [];
   control.log = [];
+  control.garbage = { on: false, seed: 0, served: 0 };
 }
 
 /** "/api/mobile/x" and "/mobile/x" both name the service path "/mobile/x". */
@@ -153,6 +164,20 @@ export function apiTraffic(state: DemoState): MiddlewareHandler<DemoEnv> {
     }
     await next();
     entry.status = c.res.status;
+    const garbage = control.garbage;
+    if (garbage.on && c.req.method === 'GET' && path.startsWith('/mobile/')) {
+      let real: unknown = null;
+      try {
+        real = await c.res.clone().json();
+      } catch {
+        // no JSON body: the garbage starts from nothing
+      }
+      c.res = new Response(garbageOf(garbage.seed, garbage.served++, real), {
+        status: 200,
+        headers: { 'content-type': 'application/json; charset=UTF-8' },
+      });
+      entry.status = 200;
+    }
   };
 }
 
@@ -217,6 +242,18 @@ export function registerControlRoutes(app: Hono<DemoEnv>, state: DemoState, rese
     control.nextFaultId += 1;
     control.faults.push(fault);
     return c.json({ ok: true, id: fault.id });
+  });
+
+  // {"on": true, "seed": n} starts a sequence anew; without "on" it only reports the mode.
+  app.post('/__control/garbage', async (c) => {
+    const body = await readBody(c);
+    const { on, seed } = body;
+    if (on !== undefined && typeof on !== 'boolean') return badRequest(c, '"on" must be true or false');
+    if (seed !== undefined && !Number.isInteger(seed)) return badRequest(c, '"seed" must be an integer');
+    if (typeof on === 'boolean') {
+      control.garbage = { on, seed: typeof seed === 'number' ? seed : 0, served: 0 };
+    }
+    return c.json({ ok: true, ...control.garbage });
   });
 
   app.post('/__control/clear-faults', (c) => {

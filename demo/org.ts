@@ -125,6 +125,8 @@ export interface Punch {
   source: MethodCode;
   branchUuid: string | null;
   clientId: string | null;
+  /** The moment the punch was made (ms since 1970), for punches recorded by "/mobile/punch". */
+  at?: number;
 }
 
 export interface InboxItem {
@@ -137,6 +139,30 @@ export interface InboxItem {
   read: boolean;
   ack: boolean;
   acked: boolean;
+}
+
+/** A request to add a missed arrival or departure; it waits for a manager's approval. */
+export interface CorrectionRequest {
+  uuid: string;
+  memberUuid: string;
+  date: string;
+  type: 'in' | 'out';
+  time: string;
+  reason: string | null;
+  status: 'pending' | 'approved' | 'rejected';
+  createdAt: Date;
+}
+
+/** A request to change a punch's time or remove the punch; it waits for a manager's approval. */
+export interface PunchChangeRequest {
+  uuid: string;
+  memberUuid: string;
+  punchUuid: string;
+  action: 'edit' | 'remove';
+  /** The new time, for "edit". */
+  time: string | null;
+  status: 'pending' | 'approved' | 'rejected';
+  createdAt: Date;
 }
 
 export interface Tenant {
@@ -153,6 +179,10 @@ export interface Tenant {
   members: Member[];
   punches: Punch[];
   inbox: InboxItem[];
+  corrections: CorrectionRequest[];
+  punchChanges: PunchChangeRequest[];
+  /** Months whose penalties a manager waived, as "<member uuid>:<jy>-<jm>". */
+  waivers: string[];
 }
 
 export interface TokenGrant {
@@ -624,6 +654,9 @@ function seedTenant(seed: TenantSeed, accounts: Map<string, Account>, now: Date)
     members,
     punches: [],
     inbox: [],
+    corrections: [],
+    punchChanges: [],
+    waivers: [],
   };
   if (seed.punches) tenant.punches = seedPunches(tenant, now);
   tenant.inbox = seedInbox(tenant, seed.key, now);

@@ -10,7 +10,9 @@ test('the app opens right to left in Vazirmatn, without console errors', async (
       lang: document.documentElement.lang,
       font: getComputedStyle(document.body).fontFamily,
       loaded: document.fonts.check('16px Vazirmatn'),
-      bundled: [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'Vazirmatn' && f.status === 'loaded'),
+      bundled: [...document.fonts].some(
+        (f) => f.family.replace(/"/g, '') === 'Vazirmatn' && f.status === 'loaded',
+      ),
     };
   });
   expect(look).toMatchObject({ dir: 'rtl', lang: 'fa', loaded: true, bundled: true });
@@ -18,7 +20,11 @@ test('the app opens right to left in Vazirmatn, without console errors', async (
   expect(consoleErrors).toEqual([]);
 });
 
-test('a stored session reaches the demo service with its bearer token', async ({ page, demo, consoleErrors }) => {
+test('a stored session reaches the demo service with its bearer token', async ({
+  page,
+  demo,
+  consoleErrors,
+}) => {
   const signIn = await fetch(`${demo.url}/api/auth/demo`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },

@@ -69,5 +69,8 @@ export { expect };
 
 /** The simulated device of the test build. */
 export async function sim(page: Page, partial: Record<string, unknown>): Promise<void> {
-  await page.evaluate((p) => (window as unknown as { __sim: { set(p: unknown): void } }).__sim.set(p), partial);
+  await page.evaluate(
+    (p) => (window as unknown as { __sim: { set(p: unknown): void } }).__sim.set(p),
+    partial,
+  );
 }

@@ -16,7 +16,8 @@ async function requests(demo: DemoService, path: string, query: Record<string, s
 const polls = async (demo: DemoService) => (await requests(demo, '/mobile/inbox', { count: '1' })).length;
 // The manager entry card on the profile reads the manager's inbox at every change of the data
 // version, which makes each bump visible in the service's log.
-const bumps = async (demo: DemoService) => (await requests(demo, '/mobile/manager/inbox')).length;
+// The month tab reloads once at each change of the data version.
+const bumps = async (demo: DemoService) => (await requests(demo, '/mobile/month')).length;
 
 async function simCalls(page: Page, prefix: string): Promise<unknown[]> {
   return page.evaluate((p) => window.__sim!.callsOf(p).map((c) => c.args), prefix);
@@ -80,8 +81,7 @@ test('after sign-in the five tabs stand from the right with the punch tab select
 
   // Each poll asks the native side to sync first.
   expect((await simCalls(page, 'notify.syncNow')).length).toBe(5);
-  // The demo service has no manager desk yet: the card's reads of its inbox meet a 404.
-  expect(consoleErrors.filter((e) => !e.includes('404'))).toEqual([]);
+  expect(consoleErrors).toEqual([]);
 });
 
 test('the tabs are built at once and kept alive; each knows whether it is selected', async ({
@@ -136,7 +136,8 @@ test('out of reach with a stored bootstrap document, the shell starts offline', 
   await expect(nav(page)).toBeVisible();
   await tab(page, 'من').click();
   await expect(page.locator('.pl-profile-name')).toHaveText(PEOPLE.employee.name);
-  await expect(page.getByText('دوباره امتحان کن')).toHaveCount(0);
+  // No failure view: the tabs show, each with what it could or could not load.
+  await expect(page.locator('.pl-shell-failure')).toHaveCount(0);
   // It did try: the document and the count met no service (the browser may retry a dropped request).
   await expect
     .poll(async () => (await requests(demo, '/mobile/bootstrap')).map((r) => r.status))

@@ -64,7 +64,18 @@ if (!chromium) {
 
 console.log(`Browser tests on ${chromium}`);
 // The browser tests run against a test build: it exposes the simulated device as window.__sim.
-if (run(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn']) !== 0) {
+if (
+  run(process.execPath, [
+    'node_modules/vite/bin/vite.js',
+    'build',
+    '--mode',
+    'e2e',
+    '--outDir',
+    'dist-e2e',
+    '--logLevel',
+    'warn',
+  ]) !== 0
+) {
   process.exit(1);
 }
 process.exit(

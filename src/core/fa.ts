@@ -92,7 +92,13 @@ function julianDay(gy: number, gm: number, gd: number): number {
   const y = gy + 4800 - a;
   const m = gm + 12 * a - 3;
   return (
-    gd + Math.floor((153 * m + 2) / 5) + 365 * y + Math.floor(y / 4) - Math.floor(y / 100) + Math.floor(y / 400) - 32045
+    gd +
+    Math.floor((153 * m + 2) / 5) +
+    365 * y +
+    Math.floor(y / 4) -
+    Math.floor(y / 100) +
+    Math.floor(y / 400) -
+    32045
   );
 }
 

@@ -63,12 +63,13 @@ function Sheet({ name }: { name: string }) {
 }
 
 async function mount() {
-  render(
+  const view = render(
     <IonApp>
       <NavigatorHost root={<Page name="root" />} />
     </IonApp>,
   );
   await screen.findByText('root');
+  return view;
 }
 
 function open<T>(fn: () => Promise<T>): Promise<T> {
@@ -180,5 +181,33 @@ describe('overlays', () => {
     await waitFor(() => expect(document.querySelector('ion-alert')).not.toBeNull());
     back();
     await expect(answer).resolves.toBe(false);
+  });
+
+  // Ionic ignores a dismissal asked for before the overlay has presented, then presents it anyway.
+  it.each([
+    ['a confirmation', 'ion-alert', () => confirmDialog({ title: 'حذف', ok: 'حذف' }), false],
+    ['a dialog', 'ion-modal', () => showDialog(<div>dialog</div>), undefined],
+    ['a sheet', 'ion-modal', () => showSheet(<div>sheet</div>), undefined],
+  ])(
+    '%s closed by the back action while still opening answers and leaves',
+    async (_, tag, show, expected) => {
+      await mount();
+      const answer = open(show);
+      back();
+      await expect(answer).resolves.toBe(expected);
+      await waitFor(() => expect(document.querySelector(tag)).toBeNull());
+    },
+  );
+
+  it('overlays left open when the host goes answer with nothing and do not come back', async () => {
+    const view = await mount();
+    const sheet = open(() => showSheet<string>(<Sheet name="s" />));
+    const confirmed = open(() => confirmDialog({ title: 'حذف', ok: 'حذف' }));
+    await screen.findByText('s');
+    view.unmount();
+    await expect(Promise.all([sheet, confirmed])).resolves.toEqual([undefined, false]);
+    await mount();
+    expect(screen.queryByText('s')).toBeNull();
+    expect(document.querySelector('ion-alert, ion-modal')).toBeNull();
   });
 });

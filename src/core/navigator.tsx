@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { IonAlert, IonButton, IonIcon, IonModal, IonNav } from '@ionic/react';
+import type { AnimationBuilder } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import { platform } from '../platform';
 
@@ -66,18 +67,26 @@ async function reconcile(): Promise<void> {
   while (pages.length > Math.max(0, length - 1)) pages.pop()!.resolve(undefined);
 }
 
+export interface PushOptions {
+  /** The page's opening transition in place of the md one; its closing one stays the md one. */
+  animation?: AnimationBuilder;
+}
+
 /**
  * Pushes a full page (an `IonPage`) above the current one. Resolves with the result the page
  * closes with (`usePage().close(result)` or `pop(result)`), or undefined when it is left by the
  * back action or removed by `popToFirst`.
  */
-export function push<T = unknown>(page: ReactElement): Promise<T | undefined> {
+export function push<T = unknown>(page: ReactElement, options: PushOptions = {}): Promise<T | undefined> {
   if (!nav) return Promise.reject(new Error('The navigator is not mounted'));
   return new Promise<T | undefined>((resolve) => {
     const scope: Scope = { id: nextId++, resolve: resolve as (r: unknown) => void, refusals: 0 };
     pages.push(scope);
     const ctx = { scope, close: (result?: unknown) => void closePage(scope, result) };
-    void navOp((n) => n.push(() => <ScopeContext.Provider value={ctx}>{page}</ScopeContext.Provider>));
+    const opts = options.animation ? { animationBuilder: options.animation } : undefined;
+    void navOp((n) =>
+      n.push(() => <ScopeContext.Provider value={ctx}>{page}</ScopeContext.Provider>, undefined, opts),
+    );
   });
 }
 
@@ -183,6 +192,8 @@ interface OverlayEntry {
   dismissible: boolean;
   cssClass: string;
   closing: boolean;
+  /** Ionic has finished presenting it. */
+  presented: boolean;
 }
 
 interface OverlayState {
@@ -199,14 +210,14 @@ function setOverlays(next: OverlayEntry[]): void {
   for (const l of listeners) l();
 }
 
-function openOverlay<T>(entry: Omit<OverlayEntry, 'id' | 'closing'>): Promise<T | undefined> {
+function openOverlay<T>(entry: Omit<OverlayEntry, 'id' | 'closing' | 'presented'>): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const id = nextId++;
     overlayStates.set(id, {
       scope: { id, resolve: resolve as (r: unknown) => void, refusals: 0 },
       result: undefined,
     });
-    setOverlays([...overlays, { ...entry, id, closing: false }]);
+    setOverlays([...overlays, { ...entry, id, closing: false, presented: false }]);
   });
 }
 
@@ -217,6 +228,11 @@ function closeOverlay(id: number, result: unknown): void {
   if (!entry || !state || entry.closing) return;
   state.result = result;
   setOverlays(overlays.map((o) => (o.id === id ? { ...o, closing: true } : o)));
+}
+
+function overlayPresented(id: number): void {
+  if (!overlays.some((o) => o.id === id && !o.presented)) return;
+  setOverlays(overlays.map((o) => (o.id === id ? { ...o, presented: true } : o)));
 }
 
 /**
@@ -309,13 +325,17 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
   );
   if (!ctx) return null;
   const marker = { 'data-pl-overlay': String(entry.id) };
+  // Ionic ignores a dismissal asked for before the overlay has presented, and presents it anyway
+  // afterwards: one closed while it is still opening closes once it is up.
+  const isOpen = !(entry.closing && entry.presented);
+  const onDidPresent = () => overlayPresented(entry.id);
 
   if (entry.kind === 'alert' && entry.confirm) {
     const c = entry.confirm;
     return (
       <IonAlert
         {...marker}
-        isOpen={!entry.closing}
+        isOpen={isOpen}
         cssClass={entry.cssClass}
         header={c.title}
         message={c.text}
@@ -324,6 +344,7 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
           { text: c.cancel ?? 'انصراف', role: 'cancel' },
           { text: c.ok, role: 'confirm', cssClass: c.danger ? 'pl-danger' : undefined },
         ]}
+        onDidPresent={onDidPresent}
         onDidDismiss={(e) => finishOverlay(entry.id, e.detail.role === 'confirm')}
       />
     );
@@ -334,12 +355,13 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
   return (
     <IonModal
       {...marker}
-      isOpen={!entry.closing}
+      isOpen={isOpen}
       className={entry.cssClass}
       backdropDismiss={entry.dismissible}
       breakpoints={sheet ? [0, 1] : undefined}
       initialBreakpoint={sheet ? 1 : undefined}
       handle={false}
+      onDidPresent={onDidPresent}
       onDidDismiss={() => finishOverlay(entry.id, undefined)}
     >
       <ScopeContext.Provider value={ctx}>
@@ -435,6 +457,8 @@ export function NavigatorHost({ root }: NavigatorHostProps) {
     return () => {
       if (nav === el) nav = null;
       for (const scope of pages.splice(0)) scope.resolve(undefined);
+      // Ionic reports no dismissal for an overlay that leaves with its host.
+      for (const o of overlays) removeOverlay(o.id, undefined);
     };
   }, []);
 

@@ -219,7 +219,18 @@ describe('the inbox poll', () => {
   });
 
   it('stops in the background and runs again at once on return, with the hand-over repeated', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setInterval', 'clearInterval'] });
+    // jsdom draws all frames off one shared setInterval, started with the first pending frame and
+    // cleared with the last. Started on the fake clock it dies with it, and no later test gets
+    // another frame; so frames here take real timeouts, and jsdom may still clear its real one.
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) =>
+      window.setTimeout(() => cb(performance.now()), 16),
+    );
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => window.clearTimeout(id));
+    vi.useFakeTimers({
+      shouldAdvanceTime: true,
+      shouldClearNativeTimers: true,
+      toFake: ['setInterval', 'clearInterval'],
+    });
     try {
       await readyWith(1);
       lifecycle.fire('pause');

@@ -13,7 +13,9 @@ import { InfoBox } from '../widgets/common';
 import { showMessage } from '../widgets/message';
 import { PlNavBar } from '../widgets/nav-bar';
 import { ProfileScreen } from './profile-screen';
-import { HomeScreen, MonthScreen, RequestsScreen, ScheduleScreen } from './tab-placeholders';
+import { HomeScreen } from './home-screen';
+import { MonthScreen } from './month-screen';
+import { RequestsScreen, ScheduleScreen } from './tab-placeholders';
 import { useShown } from './use-shown';
 import './shell.css';
 

@@ -1,0 +1,360 @@
+// The punch tab's start-up, measured against the demo service in headless Chromium on a phone with
+// its CPU four times slower: a cold start with a stored sign-in until today's line is painted,
+// against a bare Ionic React page built by the same toolchain; the JavaScript loaded before that
+// paint; and how many components one tick of the clock re-renders. Figures are printed, never
+// judged here.
+import { accessSync, constants, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { AddressInfo } from 'node:net';
+import { serve } from '@hono/node-server';
+import type { ServerType } from '@hono/node-server';
+import { chromium, devices } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { build } from 'vite';
+import { createDemoApp } from '../demo/app.ts';
+
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const EMPLOYEE = '09121234567';
+const LOADING = 'در حال بارگذاری…';
+/** How long the tick is watched once the screen has settled. */
+const TICK_WINDOW_MS = 5_500;
+
+const repo = resolve(import.meta.dirname, '..');
+
+// ---- Setting up ---------------------------------------------------------------------------------
+
+function findChromium(): string {
+  const candidates = [process.env.CHROMIUM_PATH ?? ''];
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    if (dir) candidates.push(join(dir, 'chromium'), join(dir, 'chromium-browser'));
+  }
+  for (const path of candidates) {
+    if (!path) continue;
+    try {
+      accessSync(path, constants.X_OK);
+      return path;
+    } catch {
+      // the next one
+    }
+  }
+  throw new Error('Chromium was not found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
+}
+
+async function viteBuild(root: string, outDir: string, minify: boolean): Promise<void> {
+  await build({
+    configFile: join(repo, 'vite.config.ts'),
+    root,
+    mode: 'production',
+    logLevel: 'error',
+    build: { outDir, emptyOutDir: true, minify },
+  });
+}
+
+interface Served {
+  url: string;
+  close(): Promise<void>;
+}
+
+async function serveDist(distDir: string): Promise<Served> {
+  const app = createDemoApp({ distDir });
+  const server: ServerType = await new Promise((done) => {
+    const s = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 }, () => done(s));
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () => new Promise((done) => server.close(() => done())),
+  };
+}
+
+async function tokenFor(service: Served, mobile: string): Promise<string> {
+  const post = async (path: string, body: unknown) => {
+    const r = await fetch(new URL(`api${path}`, service.url), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return (await r.json()) as Record<string, unknown>;
+  };
+  await post('/auth/otp/send', { mobile });
+  const reply = await post('/auth/otp/verify', { mobile, code: '12345', mobile_app: true });
+  if (typeof reply.token !== 'string') throw new Error('the demo service gave no token');
+  return reply.token;
+}
+
+/** A new context is a cold start: no cache, nothing stored but what the init scripts put there. */
+async function phone(browser: Browser): Promise<BrowserContext> {
+  const pixel = devices['Pixel 7'];
+  return browser.newContext({
+    userAgent: pixel.userAgent,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: pixel.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'fa-IR',
+    timezoneId: 'Asia/Tehran',
+  });
+}
+
+async function slowPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+/** A sign-in as a previous run of the app leaves it. */
+async function storedSignIn(context: BrowserContext, token: string): Promise<void> {
+  await context.addInitScript((t) => {
+    localStorage.setItem('mavelo.secure.token', t);
+    localStorage.setItem('mavelo.secure.token_exp', '2099-01-01T00:00:00.000');
+    localStorage.setItem('mavelo.bio_asked', 'true');
+    localStorage.setItem('mavelo.notif_asked', 'true');
+  }, token);
+}
+
+/** Marks, in `__benchPainted`, the frame in which the awaited text is first on the page. */
+async function paintProbe(context: BrowserContext, target: 'home' | 'bare'): Promise<void> {
+  await context.addInitScript(
+    ({ target, loading }) => {
+      const w = window as unknown as { __benchPainted?: number };
+      const ready = () => {
+        if (target === 'bare') return document.querySelector('[data-bench="ready"]') !== null;
+        const line = document.querySelector('[data-testid="today-line"] .pl-today-text')?.textContent ?? '';
+        return line.trim() !== '' && line !== loading;
+      };
+      const check = () => {
+        if (ready()) w.__benchPainted = performance.now();
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    },
+    { target, loading: LOADING },
+  );
+}
+
+// ---- Measuring ----------------------------------------------------------------------------------
+
+interface StartRun {
+  ms: number;
+  /** Paths of the scripts fully loaded before the paint, with their decoded size. */
+  scripts: { path: string; bytes: number }[];
+}
+
+async function coldStart(browser: Browser, service: Served, target: 'home' | 'bare', token?: string) {
+  const context = await phone(browser);
+  if (token) await storedSignIn(context, token);
+  await paintProbe(context, target);
+  const page = await slowPage(context);
+  await page.goto(service.url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => (window as unknown as { __benchPainted?: number }).__benchPainted, null, {
+    timeout: 120_000,
+    polling: 100,
+  });
+  const run = await page.evaluate((): StartRun => {
+    const painted = (window as unknown as { __benchPainted: number }).__benchPainted;
+    const scripts = performance
+      .getEntriesByType('resource')
+      .map((e) => e as PerformanceResourceTiming)
+      .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.responseEnd <= painted)
+      .map((e) => ({ path: new URL(e.name).pathname, bytes: e.decodedBodySize }));
+    return { ms: painted, scripts };
+  });
+  await context.close();
+  return run;
+}
+
+interface Commit {
+  t: number;
+  names: string[];
+}
+
+/**
+ * Records, for every React commit, the components whose render ran in it: a stand-in for the
+ * developer tools' hook, walking the committed tree against the one before as those tools do.
+ */
+async function commitRecorder(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    type Fiber = {
+      tag: number;
+      flags: number;
+      type: unknown;
+      child: Fiber | null;
+      sibling: Fiber | null;
+      alternate: Fiber | null;
+    };
+    const commits: { t: number; names: string[] }[] = [];
+    (window as unknown as { __benchCommits: typeof commits }).__benchCommits = commits;
+    // Function, class, forwardRef, memo and simple memo components.
+    const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]);
+    const PERFORMED_WORK = 1;
+    const nameOf = (f: Fiber): string => {
+      let t = f.type as { displayName?: string; name?: string; render?: unknown; type?: unknown } | null;
+      if (t && typeof t === 'object' && t.type) t = t.type as typeof t;
+      if (t && typeof t === 'object' && t.render) t = t.render as typeof t;
+      return (t && (t.displayName || t.name)) || 'anonymous';
+    };
+    const mounted = (first: Fiber | null, out: string[]) => {
+      for (let c = first; c; c = c.sibling) {
+        if (COMPONENT_TAGS.has(c.tag)) out.push(nameOf(c));
+        mounted(c.child, out);
+      }
+    };
+    const walk = (next: Fiber, prev: Fiber, out: string[]) => {
+      // A subtree React did not enter keeps its children as they were.
+      if (next.child === prev.child) return;
+      for (let c = next.child; c; c = c.sibling) {
+        if (!c.alternate) {
+          if (COMPONENT_TAGS.has(c.tag)) out.push(nameOf(c));
+          mounted(c.child, out);
+        } else {
+          if (COMPONENT_TAGS.has(c.tag) && (c.flags & PERFORMED_WORK) !== 0) out.push(nameOf(c));
+          walk(c, c.alternate, out);
+        }
+      }
+    };
+    (window as unknown as Record<string, unknown>).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+      supportsFiber: true,
+      renderers: new Map(),
+      inject: () => 1,
+      onCommitFiberRoot: (_id: number, root: { current: Fiber }) => {
+        const out: string[] = [];
+        const current = root.current;
+        if (current.alternate) walk(current, current.alternate, out);
+        else mounted(current.child, out);
+        commits.push({ t: performance.now(), names: out });
+      },
+      onCommitFiberUnmount: () => {},
+      onPostCommitFiberRoot: () => {},
+      checkDCE: () => {},
+    };
+  });
+}
+
+async function clockTicks(browser: Browser, service: Served, token: string): Promise<Commit[]> {
+  const context = await phone(browser);
+  await storedSignIn(context, token);
+  await paintProbe(context, 'home');
+  await commitRecorder(context);
+  const page = await slowPage(context);
+  await page.goto(service.url);
+  await page.waitForFunction(() => (window as unknown as { __benchPainted?: number }).__benchPainted, null, {
+    timeout: 120_000,
+  });
+  // Let the start's own loads (cards, probe, inbox) land first.
+  await page.waitForTimeout(3_000);
+  await page.evaluate(
+    () => void ((window as unknown as { __benchCommits: unknown[] }).__benchCommits.length = 0),
+  );
+  await page.waitForTimeout(TICK_WINDOW_MS);
+  const commits = await page.evaluate(
+    () => (window as unknown as { __benchCommits: Commit[] }).__benchCommits,
+  );
+  await context.close();
+  return commits;
+}
+
+// ---- Reporting ----------------------------------------------------------------------------------
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (v: number) => `${Math.round(v)} ms`;
+
+function scriptSizes(run: StartRun, distDir: string): { files: number; raw: number; gzip: number } {
+  let raw = 0;
+  let gzip = 0;
+  const paths = [...new Set(run.scripts.map((s) => s.path))];
+  for (const path of paths) {
+    const bytes = readFileSync(join(distDir, path.replace(/^\/+/, '')));
+    raw += bytes.length;
+    gzip += gzipSync(bytes).length;
+  }
+  return { files: paths.length, raw, gzip };
+}
+
+export async function homeStart(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'mavelo-bench-'));
+  const appDir = join(work, 'app');
+  const bareDir = join(work, 'bare');
+  const namedDir = join(work, 'app-named');
+  const servers: Served[] = [];
+  let browser: Browser | null = null;
+  try {
+    console.log('Building the app, the bare page and an unminified app (for component names)…');
+    await viteBuild(repo, appDir, true);
+    await viteBuild(join(repo, 'bench', 'bare'), bareDir, true);
+    await viteBuild(repo, namedDir, false);
+
+    const app = await serveDist(appDir);
+    const bare = await serveDist(bareDir);
+    const named = await serveDist(namedDir);
+    servers.push(app, bare, named);
+    const token = await tokenFor(app, EMPLOYEE);
+    const namedToken = await tokenFor(named, EMPLOYEE);
+
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: ['--disable-gpu'],
+    });
+    console.log(
+      `Chromium ${browser.version()}, 390×844 phone, CPU ${CPU_SLOWDOWN}× slower, ${RUNS} cold runs each\n`,
+    );
+
+    const homeRuns: StartRun[] = [];
+    const bareRuns: StartRun[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      // Alternated, so a drift of the machine's load falls on both alike.
+      homeRuns.push(await coldStart(browser, app, 'home', token));
+      bareRuns.push(await coldStart(browser, bare, 'bare'));
+    }
+    const homeMs = median(homeRuns.map((r) => r.ms));
+    const bareMs = median(bareRuns.map((r) => r.ms));
+    console.log('Cold start to the first paint of the text (navigation start = 0):');
+    console.log(
+      `  home tab, today's line   ${homeRuns.map((r) => ms(r.ms)).join('  ')}   median ${ms(homeMs)}`,
+    );
+    console.log(
+      `  bare Ionic React page    ${bareRuns.map((r) => ms(r.ms)).join('  ')}   median ${ms(bareMs)}`,
+    );
+    console.log(`  ratio home / bare        ${(homeMs / bareMs).toFixed(2)}×\n`);
+
+    const homeJs = scriptSizes(homeRuns[0], appDir);
+    const bareJs = scriptSizes(bareRuns[0], bareDir);
+    console.log('JavaScript loaded before the text is painted:');
+    console.log(`  home tab   ${homeJs.files} files, ${kb(homeJs.raw)} raw, ${kb(homeJs.gzip)} gzip`);
+    console.log(`  bare page  ${bareJs.files} files, ${kb(bareJs.raw)} raw, ${kb(bareJs.gzip)} gzip`);
+    console.log(
+      `  ratio      ${(homeJs.raw / bareJs.raw).toFixed(2)}× raw, ${(homeJs.gzip / bareJs.gzip).toFixed(2)}× gzip\n`,
+    );
+
+    const commits = await clockTicks(browser, named, namedToken);
+    const ticks = commits.filter((c) => c.names.includes('ClockSeconds'));
+    const others = commits.filter((c) => !c.names.includes('ClockSeconds'));
+    const rendered = new Map<string, number>();
+    for (const c of ticks) for (const n of c.names) rendered.set(n, (rendered.get(n) ?? 0) + 1);
+    console.log(
+      `One clock tick (React commits over ${(TICK_WINDOW_MS / 1000).toFixed(1)} s on the settled home tab):`,
+    );
+    console.log(`  ticks seen                     ${ticks.length}`);
+    console.log(`  components re-rendered a tick  median ${median(ticks.map((c) => c.names.length))}`);
+    console.log(
+      `  which                          ${[...rendered].map(([n, k]) => `${n} ×${k}`).join(', ') || '—'}`,
+    );
+    console.log(
+      `  other commits in the window    ${others.length}${others.length ? ` (${others.map((c) => c.names.length).join(', ')} components)` : ''}`,
+    );
+  } finally {
+    await browser?.close();
+    for (const s of servers) await s.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}

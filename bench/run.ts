@@ -1,0 +1,4 @@
+// `npm run bench`: the benchmarks, one after another. They print figures and assert nothing.
+import { homeStart } from './home-start.ts';
+
+await homeStart();

@@ -1,0 +1,594 @@
+// The month record: "/mobile/month" for the signed-in person, "/mobile/manager/people/<uuid>" (and
+// its "/waive") for a manager's view of one person, the punch change requests of the day sheet and
+// the correction requests. Every figure is computed here from the organization's punches, so the
+// client only shows what it is sent.
+import { randomUUID } from 'node:crypto';
+import type { Hono } from 'hono';
+import { jalaaliMonthLength, toGregorian, toJalaali } from 'jalaali-js';
+import { isoDate, two } from '../dates.ts';
+import type { DemoContext, DemoEnv, DemoState } from '../http.ts';
+import { readBody, refuse, text } from '../http.ts';
+import { byUuid, memberAccount, teamOf } from '../org.ts';
+import type { DemoOrg, Member, Punch, Tenant } from '../org.ts';
+
+export const MONTH_MESSAGES = {
+  badMonth: 'ماه نامعتبره.',
+  noRecord: 'برای این ماه کارکردی ثبت نشده.',
+  forbidden: 'اجازه‌ی این کار رو نداری.',
+  personNotFound: 'این همکار پیدا نشد.',
+  punchNotFound: 'این تردد پیدا نشد.',
+  badAction: 'نوع درخواست نامعتبره.',
+  timeRequired: 'ساعت رو انتخاب کن.',
+  sameTime: 'ساعت جدید با ساعت ثبت‌شده یکیه.',
+  editSent: 'درخواست تغییر ساعت ثبت شد؛ بعد از تایید مدیر اعمال میشه.',
+  removeSent: 'درخواست حذف ثبت شد؛ بعد از تایید مدیر اعمال میشه.',
+  dateRequired: 'تاریخ رو انتخاب کن.',
+  futureDate: 'برای روزهای آینده نمیشه اصلاح تردد ثبت کرد.',
+  typeRequired: 'ورود یا خروج رو مشخص کن.',
+  reasonTooLong: 'توضیح حداکثر ۵۰۰ حرف میتونه باشه.',
+  quotaUsed: 'سهمیه‌ی اصلاح تردد این ماه تموم شده.',
+  correctionSent: 'درخواست اصلاح تردد ثبت شد و بعد از تایید مدیر اعمال میشه.',
+  waiveRequired: 'مشخص کن جریمه بخشیده بشه یا نه.',
+  waived: 'جریمه‌های این ماه بخشیده شد.',
+  unwaived: 'بخشش لغو شد؛ جریمه‌های این ماه دوباره حساب میشه.',
+} as const;
+
+/** Correction requests allowed per Jalali month. */
+export const CORRECTION_QUOTA = 3;
+/** Minutes of lateness a month that carry no penalty. */
+export const FREE_LATE_MINUTES = 60;
+/** An arrival up to this many minutes after the shift's start is not late. */
+const LATE_GRACE = 10;
+
+const MONTH_NAMES = [
+  'فروردین',
+  'اردیبهشت',
+  'خرداد',
+  'تیر',
+  'مرداد',
+  'شهریور',
+  'مهر',
+  'آبان',
+  'آذر',
+  'دی',
+  'بهمن',
+  'اسفند',
+];
+
+/** By `Date.getDay()`: Sunday first. */
+const WEEKDAY_NAMES = ['یکشنبه', 'دوشنبه', 'سه‌شنبه', 'چهارشنبه', 'پنجشنبه', 'جمعه', 'شنبه'];
+
+/** Official holidays on fixed Jalali dates, "month-day". */
+const HOLIDAYS: Record<string, string> = {
+  '1-1': 'نوروز',
+  '1-2': 'نوروز',
+  '1-3': 'نوروز',
+  '1-4': 'نوروز',
+  '1-12': 'روز جمهوری اسلامی',
+  '1-13': 'روز طبیعت',
+  '3-14': 'رحلت امام خمینی',
+  '3-15': 'قیام ۱۵ خرداد',
+  '11-22': 'پیروزی انقلاب',
+  '12-29': 'ملی شدن صنعت نفت',
+};
+
+const STATUS_LABELS: Record<string, string> = {
+  present: 'حاضر',
+  late: 'تاخیر',
+  absent: 'غیبت',
+  incomplete: 'ناقص',
+  weekend: 'تعطیل',
+  holiday: 'تعطیل رسمی',
+  not_yet: 'هنوز ترددی نیست',
+  inactive: 'قبل از شروع همکاری',
+};
+
+export interface MonthRef {
+  jy: number;
+  jm: number;
+}
+
+const monthIndex = (m: MonthRef) => m.jy * 12 + (m.jm - 1);
+const fromIndex = (i: number): MonthRef => ({ jy: Math.floor(i / 12), jm: (i % 12) + 1 });
+
+function jalaliOf(d: Date): MonthRef & { jd: number } {
+  const j = toJalaali(d.getFullYear(), d.getMonth() + 1, d.getDate());
+  return { jy: j.jy, jm: j.jm, jd: j.jd };
+}
+
+function gregorian(jy: number, jm: number, jd: number): Date {
+  const g = toGregorian(jy, jm, jd);
+  return new Date(g.gy, g.gm - 1, g.gd);
+}
+
+function parseIso(date: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
+  if (!m) return null;
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return isoDate(d) === date ? d : null;
+}
+
+const toMinutes = (hm: string) => Number(hm.slice(0, 2)) * 60 + Number(hm.slice(3, 5));
+
+/** Minutes as "h:mm", hours without a leading zero. */
+export function duration(minutes: number): string {
+  return `${Math.floor(minutes / 60)}:${two(minutes % 60)}`;
+}
+
+/** A toman amount with the Arabic thousands separator. */
+function grouped(n: number): string {
+  return String(Math.round(n)).replace(/\B(?=(\d{3})+(?!\d))/g, '٬');
+}
+
+const hours = (minutes: number) => Math.round((minutes / 60) * 100) / 100;
+
+/** The day the person's records start: the day of their first punch, or today. */
+function startDate(tenant: Tenant, member: Member, today: Date): string {
+  let earliest = isoDate(today);
+  for (const p of tenant.punches) if (p.memberUuid === member.uuid && p.date < earliest) earliest = p.date;
+  return earliest;
+}
+
+/**
+ * The months that can be opened: the current one back to the month of the first record, and at
+ * least the month before the current one.
+ */
+export function monthRange(tenant: Tenant, member: Member, today: Date): { first: MonthRef; last: MonthRef } {
+  const last = jalaliOf(today);
+  const start = jalaliOf(parseIso(startDate(tenant, member, today)) ?? today);
+  return { first: fromIndex(Math.min(monthIndex(start), monthIndex(last) - 1)), last };
+}
+
+/** The basic monthly pay of a member in toman; none for those whose pay is not recorded. */
+function basePay(member: Member): number | null {
+  if (member.code.endsWith('03')) return null;
+  const n = Number(member.code.slice(-2)) || 0;
+  return 14_000_000 + (n % 7) * 1_500_000;
+}
+
+function expectedMinutes(d: Date, off: boolean): number {
+  if (off) return 0;
+  return d.getDay() === 4 ? 300 : 480;
+}
+
+interface DayFacts {
+  json: Record<string, unknown>;
+  past: boolean;
+  today: boolean;
+  off: boolean;
+  status: string;
+  worked: number;
+  expected: number;
+  deficit: number;
+  overtime: number;
+  late: number;
+  absent: boolean;
+  incomplete: boolean;
+  pending: boolean;
+  date: string;
+}
+
+function dayFacts(
+  tenant: Tenant,
+  member: Member,
+  d: Date,
+  jd: number,
+  jm: number,
+  todayIso: string,
+  startIso: string,
+): DayFacts {
+  const date = isoDate(d);
+  const future = date > todayIso;
+  const isToday = date === todayIso;
+  const past = date < todayIso;
+  if (date < startIso) return inactiveDay(d, jd, date);
+  const holiday = HOLIDAYS[`${jm}-${jd}`];
+  const weekend = d.getDay() === 5;
+  const off = weekend || holiday !== undefined;
+  const shift = byUuid(tenant.shifts, member.shiftUuid);
+  const start = toMinutes(shift?.start ?? '08:00');
+
+  const punches = tenant.punches
+    .filter((p) => p.memberUuid === member.uuid && p.date === date)
+    .sort((a, b) => a.time.localeCompare(b.time));
+  const changes = tenant.punchChanges.filter((c) => c.memberUuid === member.uuid && c.status === 'pending');
+  const corrections = tenant.corrections.filter(
+    (c) => c.memberUuid === member.uuid && c.date === date && c.status === 'pending',
+  );
+
+  // Arrival and departure pairs in time order; an arrival without a departure stays open.
+  let worked = 0;
+  let open: number | null = null;
+  let strayOut = false;
+  for (const p of punches) {
+    const t = toMinutes(p.time);
+    if (p.type === 'in') {
+      if (open === null) open = t;
+    } else if (open !== null) {
+      worked += Math.max(0, t - open);
+      open = null;
+    } else {
+      strayOut = true;
+    }
+  }
+  const ins = punches.filter((p) => p.type === 'in');
+  const outs = punches.filter((p) => p.type === 'out');
+  const firstIn = ins[0]?.time ?? null;
+  const lastOut = outs.at(-1)?.time ?? null;
+  const expected = expectedMinutes(d, off);
+  const none = punches.length === 0;
+  const absent = past && none && !off;
+  const missingIn = (past || isToday) && !off && (absent || (!none && (ins.length === 0 || strayOut)));
+  const missingOut = !off && (absent || (!none && open !== null && (past || isToday)));
+  const inside = isToday && open !== null;
+  const incomplete = past && !none && (open !== null || strayOut || ins.length === 0);
+  const lateBy = firstIn !== null && !off ? toMinutes(firstIn) - start : 0;
+  const late = lateBy > LATE_GRACE ? lateBy : 0;
+
+  let status: string;
+  if (weekend) status = 'weekend';
+  else if (holiday !== undefined) status = 'holiday';
+  else if (none) status = isToday ? 'not_yet' : future ? '' : 'absent';
+  else if (incomplete) status = 'incomplete';
+  else if (late > 0) status = 'late';
+  else status = 'present';
+
+  const settled = past && !incomplete;
+  const deficit = settled ? Math.max(0, expected - worked) : 0;
+  const overtime = settled || (off && !none) ? Math.max(0, worked - expected) : 0;
+
+  const pendingOf = (type: 'in' | 'out') => corrections.filter((c) => c.type === type).at(-1)?.time ?? null;
+  const punchJson = (p: Punch) => {
+    const change = changes.filter((c) => c.punchUuid === p.uuid).at(-1);
+    const json: Record<string, unknown> = {
+      uuid: p.uuid,
+      type: p.type,
+      time: p.time,
+      source: SOURCE_LABELS[p.source],
+      corrected: p.clientId === 'correction',
+    };
+    if (change) json.pending = change.action;
+    return json;
+  };
+  const pendingHere =
+    corrections.length > 0 || punches.some((p) => changes.some((c) => c.punchUuid === p.uuid));
+
+  const json: Record<string, unknown> = {
+    date,
+    day: jd,
+    weekday: WEEKDAY_NAMES[d.getDay()],
+    status,
+    status_label: holiday ?? STATUS_LABELS[status] ?? '',
+    shift: off ? null : (shift?.name ?? null),
+    punches: punches.map(punchJson),
+    first_in: firstIn,
+    last_out: lastOut,
+    pending_in: pendingOf('in'),
+    pending_out: pendingOf('out'),
+    missing_in: missingIn,
+    missing_out: missingOut,
+    inside,
+    // An open day's time is not known until its missing punch is; an absent day worked nothing.
+    worked: absent ? duration(0) : none || (open !== null && worked === 0) ? null : duration(worked),
+    deficit: deficit > 0 ? duration(deficit) : null,
+    is_future: future,
+    is_today: isToday,
+  };
+  return {
+    json,
+    past,
+    today: isToday,
+    off,
+    status,
+    worked,
+    expected,
+    deficit,
+    overtime,
+    late,
+    absent,
+    incomplete,
+    pending: pendingHere,
+    date,
+  };
+}
+
+/** A day before the person's records start: shown, but it counts for nothing. */
+function inactiveDay(d: Date, jd: number, date: string): DayFacts {
+  const json = {
+    date,
+    day: jd,
+    weekday: WEEKDAY_NAMES[d.getDay()],
+    status: 'inactive',
+    status_label: STATUS_LABELS.inactive,
+    shift: null,
+    punches: [],
+    first_in: null,
+    last_out: null,
+    pending_in: null,
+    pending_out: null,
+    missing_in: false,
+    missing_out: false,
+    inside: false,
+    worked: null,
+    deficit: null,
+    is_future: false,
+    is_today: false,
+  };
+  return {
+    json,
+    past: false,
+    today: false,
+    off: true,
+    status: 'inactive',
+    worked: 0,
+    expected: 0,
+    deficit: 0,
+    overtime: 0,
+    late: 0,
+    absent: false,
+    incomplete: false,
+    pending: false,
+    date,
+  };
+}
+
+const SOURCE_LABELS: Record<string, string> = {
+  wifi: 'وای فای',
+  gps: 'موقعیت مکانی',
+  nfc: 'برچسب NFC',
+  mobile: 'تردد با گوشی',
+};
+
+function jalaliText(date: string): string {
+  const d = parseIso(date);
+  if (!d) return date;
+  const j = jalaliOf(d);
+  return `${j.jy}/${two(j.jm)}/${two(j.jd)}`;
+}
+
+function penalty(
+  tenant: Tenant,
+  member: Member,
+  ref: MonthRef,
+  days: DayFacts[],
+  closed: boolean,
+  canWaive: boolean,
+): Record<string, unknown> {
+  if (member.role === 'manager') return { applies: false };
+  const lateMinutes = days.reduce((s, d) => s + d.late, 0);
+  const deficitMinutes = days.reduce((s, d) => s + d.deficit, 0);
+  const overtimeMinutes = days.reduce((s, d) => s + d.overtime, 0);
+  const absentDays = days.filter((d) => d.absent).length;
+  const base = basePay(member);
+  const rate = base === null ? 0 : base / (22 * 480);
+  const workTotal = deficitMinutes;
+  const workRemaining = Math.max(0, workTotal - overtimeMinutes);
+  const money = {
+    late: Math.round(Math.max(0, lateMinutes - FREE_LATE_MINUTES) * rate),
+    // The work debt still open costs money only once the month is over.
+    deficit: closed ? Math.round(workRemaining * rate) : 0,
+    absence: Math.round(absentDays * 480 * rate),
+  };
+  const moneyTotal = money.late + money.deficit + money.absence;
+  const waived = tenant.waivers.includes(`${member.uuid}:${ref.jy}-${ref.jm}`);
+
+  const dayLines: string[] = [];
+  for (const d of days) {
+    if (d.late > 0) dayLines.push(`${jalaliText(d.date)}: تاخیر ${d.late} دقیقه`);
+    if (d.absent) dayLines.push(`${jalaliText(d.date)}: غیبت`);
+    if (d.deficit > 0 && !d.absent) dayLines.push(`${jalaliText(d.date)}: کسر کار ${duration(d.deficit)}`);
+  }
+  const pendingDays = new Set(days.filter((d) => d.pending).map((d) => d.date)).size;
+
+  const json: Record<string, unknown> = {
+    applies: true,
+    waived,
+    can_waive: canWaive,
+    money_total: waived ? 0 : moneyTotal,
+    money: waived ? { late: 0, deficit: 0, absence: 0 } : money,
+    work_total: waived ? 0 : workTotal,
+    work_remaining: waived ? 0 : workRemaining,
+    late_minutes: lateMinutes,
+    deficit_minutes: deficitMinutes,
+    absent_days: absentDays,
+    free_minutes: FREE_LATE_MINUTES,
+    explain: [
+      `تاخیر تا ${FREE_LATE_MINUTES} دقیقه در ماه جریمه نداره؛ هر دقیقه‌ی بیشتر، دستمزد همون دقیقه کم میشه.`,
+      'هر روز غیبت، دستمزد یک روز کامل (8 ساعت) کم میشه.',
+      'کسر کار بدهی کاریه و با اضافه‌کار همون ماه جبران میشه؛ هر چی تا آخر ماه جبران نشه از حقوق کم میشه.',
+    ],
+    rate_basis: base === null ? 'نامشخص' : `${grouped(rate)} تومان`,
+    day_lines: dayLines,
+    pending_days: pendingDays,
+    missing_rate: base === null,
+    money_before_waiver: moneyTotal,
+    work_before_waiver: workTotal,
+  };
+  if (base !== null)
+    json.pay = { base, net: Math.max(0, base - (waived ? 0 : moneyTotal)), agreed_amount: null };
+  return json;
+}
+
+/** The month document of one person; null when the month lies outside the person's records. */
+export function monthDocument(
+  tenant: Tenant,
+  member: Member,
+  now: Date,
+  asked: MonthRef | null,
+  { manager }: { manager: boolean },
+): Record<string, unknown> | null {
+  const range = monthRange(tenant, member, now);
+  const ref = asked ?? range.last;
+  const i = monthIndex(ref);
+  if (i < monthIndex(range.first) || i > monthIndex(range.last)) return null;
+  const todayIso = isoDate(now);
+  const startIso = startDate(tenant, member, now);
+  const length = jalaaliMonthLength(ref.jy, ref.jm);
+
+  const days: DayFacts[] = [];
+  for (let jd = 1; jd <= length; jd++) {
+    days.push(dayFacts(tenant, member, gregorian(ref.jy, ref.jm, jd), jd, ref.jm, todayIso, startIso));
+  }
+  const counted = days.filter((d) => d.past || d.today);
+  const sum = (f: (d: DayFacts) => number) => counted.reduce((s, d) => s + f(d), 0);
+
+  const used = tenant.corrections.filter((c) => {
+    const d = parseIso(c.date);
+    if (c.memberUuid !== member.uuid || c.status === 'rejected' || !d) return false;
+    const j = jalaliOf(d);
+    return j.jy === ref.jy && j.jm === ref.jm;
+  }).length;
+  const closed = i < monthIndex(range.last);
+
+  const doc: Record<string, unknown> = {
+    label: `${MONTH_NAMES[ref.jm - 1]} ${ref.jy}`,
+    year: ref.jy,
+    month: ref.jm,
+    prev: i > monthIndex(range.first) ? fromIndex(i - 1) : null,
+    next: i < monthIndex(range.last) ? fromIndex(i + 1) : null,
+    totals: {
+      worked: duration(sum((d) => d.worked)),
+      expected_to_date: duration(days.filter((d) => d.past).reduce((s, d) => s + d.expected, 0)),
+      overtime: duration(sum((d) => d.overtime)),
+      deficit: duration(sum((d) => d.deficit)),
+      late_days: counted.filter((d) => d.late > 0).length,
+      missing_days: counted.filter((d) => d.incomplete).length,
+    },
+    penalty: penalty(tenant, member, ref, counted, closed, manager),
+    chart: {
+      days: days.map((_, k) => k + 1),
+      worked: days.map((d) => hours(Math.min(d.worked, d.expected > 0 ? d.expected : 0))),
+      leave: days.map(() => 0),
+      deficit: days.map((d) => hours(d.deficit)),
+      overtime: days.map((d) => hours(d.overtime)),
+    },
+    days: days.map((d) => d.json),
+  };
+  if (!manager) doc.quota = { limit: CORRECTION_QUOTA, remaining: Math.max(0, CORRECTION_QUOTA - used) };
+  return doc;
+}
+
+/** The month named by the query: none for the current month, 'bad' for a malformed one. */
+function askedMonth(c: DemoContext): MonthRef | null | 'bad' {
+  const jy = c.req.query('jy');
+  const jm = c.req.query('jm');
+  if (jy === undefined && jm === undefined) return null;
+  if (!jy || !jm || !/^\d{1,4}$/.test(jy) || !/^\d{1,2}$/.test(jm)) return 'bad';
+  const ref = { jy: Number(jy), jm: Number(jm) };
+  return ref.jm >= 1 && ref.jm <= 12 ? ref : 'bad';
+}
+
+function answerMonth(c: DemoContext, state: DemoState, member: Member, manager: boolean) {
+  const asked = askedMonth(c);
+  if (asked === 'bad') return refuse(c, 422, MONTH_MESSAGES.badMonth);
+  const doc = monthDocument(c.var.session.tenant, member, state.now(), asked, { manager });
+  if (!doc) return refuse(c, 422, MONTH_MESSAGES.noRecord);
+  return c.json(doc);
+}
+
+/** The person a manager may look at, or the refusal to send. */
+function managedPerson(c: DemoContext, org: DemoOrg): Member | Response {
+  const { tenant, member } = c.var.session;
+  if (member.role === 'employee') return refuse(c, 403, MONTH_MESSAGES.forbidden);
+  const uuid = c.req.param('uuid') ?? '';
+  const person = tenant.members.find((m) => m.uuid === uuid && m.active);
+  if (!person || !memberAccount(org, person)) return refuse(c, 404, MONTH_MESSAGES.personNotFound);
+  const visible = member.role === 'admin' || teamOf(tenant, member.uuid).some((m) => m.uuid === person.uuid);
+  if (!visible) return refuse(c, 403, MONTH_MESSAGES.forbidden);
+  return person;
+}
+
+const HM_RE = /^([01]\d|2[0-3]):[0-5]\d$/;
+
+export function registerMonthRoutes(api: Hono<DemoEnv>, state: DemoState): void {
+  api.get('/mobile/month', (c) => answerMonth(c, state, c.var.session.member, false));
+
+  api.get('/mobile/manager/people/:uuid', (c) => {
+    const person = managedPerson(c, state.org);
+    if (person instanceof Response) return person;
+    return answerMonth(c, state, person, true);
+  });
+
+  api.post('/mobile/manager/people/:uuid/waive', async (c) => {
+    const person = managedPerson(c, state.org);
+    if (person instanceof Response) return person;
+    const body = await readBody(c);
+    const jy = Number(body.jy);
+    const jm = Number(body.jm);
+    if (!Number.isInteger(jy) || !Number.isInteger(jm) || jm < 1 || jm > 12) {
+      return refuse(c, 422, MONTH_MESSAGES.badMonth);
+    }
+    if (typeof body.waive !== 'boolean') return refuse(c, 422, MONTH_MESSAGES.waiveRequired, 'waive');
+    const tenant = c.var.session.tenant;
+    const key = `${person.uuid}:${jy}-${jm}`;
+    tenant.waivers = tenant.waivers.filter((w) => w !== key);
+    if (body.waive) tenant.waivers.push(key);
+    return c.json({ message: body.waive ? MONTH_MESSAGES.waived : MONTH_MESSAGES.unwaived });
+  });
+
+  api.post('/mobile/punches/:uuid/change', async (c) => {
+    const { tenant, member } = c.var.session;
+    const punch = tenant.punches.find((p) => p.uuid === c.req.param('uuid') && p.memberUuid === member.uuid);
+    if (!punch) return refuse(c, 404, MONTH_MESSAGES.punchNotFound);
+    const body = await readBody(c);
+    const action = body.action;
+    if (action !== 'edit' && action !== 'remove') return refuse(c, 422, MONTH_MESSAGES.badAction, 'action');
+    const time = text(body, 'time');
+    if (action === 'edit') {
+      if (time === null || !HM_RE.test(time)) return refuse(c, 422, MONTH_MESSAGES.timeRequired, 'time');
+      // Nothing to change: the service answers with a refusal of the action itself.
+      if (time === punch.time) return c.json({ ok: false, message: MONTH_MESSAGES.sameTime });
+    }
+    tenant.punchChanges = tenant.punchChanges.filter(
+      (x) => !(x.punchUuid === punch.uuid && x.status === 'pending'),
+    );
+    tenant.punchChanges.push({
+      uuid: randomUUID(),
+      memberUuid: member.uuid,
+      punchUuid: punch.uuid,
+      action,
+      time: action === 'edit' ? time : null,
+      status: 'pending',
+      createdAt: state.now(),
+    });
+    return c.json({
+      ok: true,
+      message: action === 'edit' ? MONTH_MESSAGES.editSent : MONTH_MESSAGES.removeSent,
+    });
+  });
+
+  api.post('/mobile/corrections', async (c) => {
+    const { tenant, member } = c.var.session;
+    const body = await readBody(c);
+    const dateText = text(body, 'date');
+    const date = dateText === null ? null : parseIso(dateText);
+    if (!date) return refuse(c, 422, MONTH_MESSAGES.dateRequired, 'date');
+    const now = state.now();
+    if (isoDate(date) > isoDate(now)) return refuse(c, 422, MONTH_MESSAGES.futureDate, 'date');
+    const type = body.type;
+    if (type !== 'in' && type !== 'out') return refuse(c, 422, MONTH_MESSAGES.typeRequired, 'type');
+    const time = text(body, 'time');
+    if (time === null || !HM_RE.test(time)) return refuse(c, 422, MONTH_MESSAGES.timeRequired, 'time');
+    const reason = text(body, 'reason');
+    if (reason !== null && reason.length > 500) return refuse(c, 422, MONTH_MESSAGES.reasonTooLong, 'reason');
+    const month = jalaliOf(date);
+    const used = tenant.corrections.filter((x) => {
+      const d = parseIso(x.date);
+      if (x.memberUuid !== member.uuid || x.status === 'rejected' || !d) return false;
+      const j = jalaliOf(d);
+      return j.jy === month.jy && j.jm === month.jm;
+    }).length;
+    if (used >= CORRECTION_QUOTA) return refuse(c, 422, MONTH_MESSAGES.quotaUsed);
+    tenant.corrections.push({
+      uuid: randomUUID(),
+      memberUuid: member.uuid,
+      date: isoDate(date),
+      type,
+      time,
+      reason: reason === null || reason.trim() === '' ? null : reason.trim(),
+      status: 'pending',
+      createdAt: now,
+    });
+    return c.json({ message: MONTH_MESSAGES.correctionSent });
+  });
+}

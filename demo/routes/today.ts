@@ -1,0 +1,144 @@
+// "/mobile/today": the signed-in person's day so far, worked out from the organization's punches at
+// the service's own clock, with the latest day left without a departure, the month's figures and
+// the counts behind the tab badges.
+import type { Hono } from 'hono';
+import { toJalaali } from 'jalaali-js';
+import { dayOffset, isoDate } from '../dates.ts';
+import type { DemoEnv, DemoState } from '../http.ts';
+import { byUuid } from '../org.ts';
+import type { Member, Punch, Tenant } from '../org.ts';
+import { monthDocument } from './month.ts';
+
+/** How far back a day without a departure is still brought up. */
+const MISSING_OUT_DAYS = 30;
+
+/** By `Date.getDay()`: Sunday first. */
+const WEEKDAYS = ['یکشنبه', 'دوشنبه', 'سه‌شنبه', 'چهارشنبه', 'پنجشنبه', 'جمعه', 'شنبه'];
+const MONTHS = [
+  'فروردین',
+  'اردیبهشت',
+  'خرداد',
+  'تیر',
+  'مرداد',
+  'شهریور',
+  'مهر',
+  'آبان',
+  'آذر',
+  'دی',
+  'بهمن',
+  'اسفند',
+];
+
+/** The moment of a punch: recorded ones carry it, seeded ones have only their date and time. */
+function momentOf(p: Punch): number {
+  return p.at ?? new Date(`${p.date}T${p.time}:00`).getTime();
+}
+
+function dayPunches(tenant: Tenant, member: Member, date: string): Punch[] {
+  return tenant.punches
+    .filter((p) => p.memberUuid === member.uuid && p.date === date)
+    .sort((a, b) => momentOf(a) - momentOf(b));
+}
+
+function minutesOf(hhmm: string): number {
+  return Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3, 5));
+}
+
+function dayLabel(d: Date): string {
+  const j = toJalaali(d);
+  return `${WEEKDAYS[d.getDay()]} ${j.jd} ${MONTHS[j.jm - 1]}`;
+}
+
+/** A leave balance that stays the same for a person across restarts: 8 to 14 days in half days. */
+function leaveBalance(member: Member): number {
+  const n = Number(member.code.slice(-2)) || 0;
+  return 8 + (n % 5) * 1.5;
+}
+
+function todayLine(punches: Punch[], now: Date, lateMinutes: number): Record<string, unknown> {
+  let worked = 0;
+  let open: Punch | null = null;
+  for (const p of punches) {
+    if (p.type === 'in') {
+      open ??= p;
+    } else if (open) {
+      worked += Math.max(0, momentOf(p) - momentOf(open));
+      open = null;
+    }
+  }
+  if (open) worked += Math.max(0, now.getTime() - momentOf(open));
+  const line: Record<string, unknown> = {
+    inside: open !== null,
+    worked_minutes: Math.floor(worked / 60_000),
+    late_minutes: lateMinutes,
+  };
+  if (open) line.inside_since = open.time;
+  const firstIn = punches.find((p) => p.type === 'in');
+  const lastOut = punches.filter((p) => p.type === 'out').at(-1);
+  if (firstIn) line.first_in = firstIn.time;
+  if (lastOut) line.last_out = lastOut.time;
+  return line;
+}
+
+/** The latest day before today whose last punch is an arrival. */
+function missingOut(tenant: Tenant, member: Member, now: Date): Record<string, unknown> | null {
+  for (let back = 1; back <= MISSING_OUT_DAYS; back++) {
+    const day = dayOffset(now, -back);
+    const date = isoDate(day);
+    const punches = dayPunches(tenant, member, date);
+    const last = punches.at(-1);
+    if (!last || last.type !== 'in') continue;
+    const pending = tenant.corrections.some(
+      (c) => c.memberUuid === member.uuid && c.date === date && c.type === 'out' && c.status === 'pending',
+    );
+    return { date, date_label: dayLabel(day), in_time: last.time, correction_pending: pending };
+  }
+  return null;
+}
+
+export function todayDocument(tenant: Tenant, member: Member, now: Date): Record<string, unknown> {
+  const todayIso = isoDate(now);
+  const punches = dayPunches(tenant, member, todayIso);
+  const month = monthDocument(tenant, member, now, null, { manager: false });
+  const days = Array.isArray(month?.days) ? (month.days as Record<string, unknown>[]) : [];
+  const today = days.find((d) => d.date === todayIso);
+  const off = today?.status === 'weekend' || today?.status === 'holiday';
+  const shift = byUuid(tenant.shifts, member.shiftUuid);
+
+  const firstIn = punches.find((p) => p.type === 'in');
+  const late =
+    today?.status === 'late' && shift && firstIn ? minutesOf(firstIn.time) - minutesOf(shift.start) : 0;
+
+  const totals = (month?.totals ?? {}) as Record<string, unknown>;
+  const pendingRequests =
+    tenant.corrections.filter((c) => c.memberUuid === member.uuid && c.status === 'pending').length +
+    tenant.punchChanges.filter((c) => c.memberUuid === member.uuid && c.status === 'pending').length;
+
+  const doc: Record<string, unknown> = {
+    now: now.toISOString(),
+    pending: { swaps_incoming: 0, requests: pendingRequests },
+    today: todayLine(punches, now, Math.max(0, late)),
+    next_type: punches.length % 2 === 1 ? 'out' : 'in',
+    month: {
+      label: month?.label ?? '',
+      missing_days: totals.missing_days ?? 0,
+      worked: totals.worked ?? null,
+      deficit: totals.deficit ?? null,
+      overtime: totals.overtime ?? null,
+    },
+    leave_balance_days: leaveBalance(member),
+  };
+  if (shift) {
+    doc.shift = { working: !off, name: shift.name, time: `${shift.start} تا ${shift.end}` };
+  }
+  const open = missingOut(tenant, member, now);
+  if (open) doc.missing_out = open;
+  return doc;
+}
+
+export function registerTodayRoutes(api: Hono<DemoEnv>, state: DemoState): void {
+  api.get('/mobile/today', (c) => {
+    const { tenant, member } = c.var.session;
+    return c.json(todayDocument(tenant, member, state.now()));
+  });
+}
