@@ -1,6 +1,7 @@
 // Calendar helpers of the demo service. Dates on the wire are local Gregorian "YYYY-MM-DD",
 // times "HH:MM"; display texts use the Jalali calendar.
 import { toJalaali } from 'jalaali-js';
+import { JALALI_MONTHS, WEEKDAYS } from '../src/core/fa.ts';
 
 export function two(n: number): string {
   return String(n).padStart(2, '0');
@@ -28,4 +29,16 @@ export function dayOffset(d: Date, days: number): Date {
 export function jalaliText(d: Date): string {
   const j = toJalaali(d);
   return `${j.jy}/${two(j.jm)}/${two(j.jd)}`;
+}
+
+/** The weekday's name; `WEEKDAYS` starts on Saturday, `Date.getDay()` on Sunday. */
+export function weekdayName(d: Date): string {
+  return WEEKDAYS[(d.getDay() + 1) % 7];
+}
+
+/** "سه‌شنبه 30 اردیبهشت", with the Jalali year after it when `withYear`. */
+export function dayLabel(d: Date, withYear = false): string {
+  const j = toJalaali(d);
+  const label = `${weekdayName(d)} ${j.jd} ${JALALI_MONTHS[j.jm - 1]}`;
+  return withYear ? `${label} ${j.jy}` : label;
 }

@@ -3,6 +3,7 @@
 // reply broken at random (keys dropped, values of the wrong kind, nulls, huge numbers, long texts),
 // so the screens get far enough to read every field; the rest are random objects over the keys the
 // app's documents use, other JSON values, or no JSON at all.
+import { seededRandom } from './rng.ts';
 
 /** Keys the app reads from the service's documents; garbage objects draw their keys from here. */
 // prettier-ignore
@@ -29,17 +30,6 @@ const KEYS = [
 ];
 
 const LONG_WORD = 'ماولو'.repeat(400);
-
-/** mulberry32: small, fast and good enough to shuffle shapes. */
-function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 type Rand = () => number;
 
@@ -119,7 +109,7 @@ function object(d: Draw, depth: number, size: number): Record<string, unknown> {
 }
 
 function rngFor(seed: number, n: number): Draw {
-  return { r: rng(Math.imul(seed + 1, 0x9e3779b1) ^ Math.imul(n + 1, 0x85ebca6b)), budget: 600 };
+  return { r: seededRandom(Math.imul(seed + 1, 0x9e3779b1) ^ Math.imul(n + 1, 0x85ebca6b)), budget: 600 };
 }
 
 /** A random body: mostly an object over the documents' keys, sometimes another JSON value or none. */

@@ -5,7 +5,8 @@
 import { randomUUID } from 'node:crypto';
 import type { Hono } from 'hono';
 import { jalaaliMonthLength, toGregorian, toJalaali } from 'jalaali-js';
-import { isoDate, two } from '../dates.ts';
+import { JALALI_MONTHS } from '../../src/core/fa.ts';
+import { isoDate, two, weekdayName } from '../dates.ts';
 import type { DemoContext, DemoEnv, DemoState } from '../http.ts';
 import { readBody, refuse, text } from '../http.ts';
 import { byUuid, memberAccount, teamOf } from '../org.ts';
@@ -39,24 +40,6 @@ export const CORRECTION_QUOTA = 3;
 export const FREE_LATE_MINUTES = 60;
 /** An arrival up to this many minutes after the shift's start is not late. */
 const LATE_GRACE = 10;
-
-const MONTH_NAMES = [
-  'فروردین',
-  'اردیبهشت',
-  'خرداد',
-  'تیر',
-  'مرداد',
-  'شهریور',
-  'مهر',
-  'آبان',
-  'آذر',
-  'دی',
-  'بهمن',
-  'اسفند',
-];
-
-/** By `Date.getDay()`: Sunday first. */
-const WEEKDAY_NAMES = ['یکشنبه', 'دوشنبه', 'سه‌شنبه', 'چهارشنبه', 'پنجشنبه', 'جمعه', 'شنبه'];
 
 /** Official holidays on fixed Jalali dates, "month-day". */
 const HOLIDAYS: Record<string, string> = {
@@ -256,7 +239,7 @@ function dayFacts(
   const json: Record<string, unknown> = {
     date,
     day: jd,
-    weekday: WEEKDAY_NAMES[d.getDay()],
+    weekday: weekdayName(d),
     status,
     status_label: holiday ?? STATUS_LABELS[status] ?? '',
     shift: off ? null : (shift?.name ?? null),
@@ -297,7 +280,7 @@ function inactiveDay(d: Date, jd: number, date: string): DayFacts {
   const json = {
     date,
     day: jd,
-    weekday: WEEKDAY_NAMES[d.getDay()],
+    weekday: weekdayName(d),
     status: 'inactive',
     status_label: STATUS_LABELS.inactive,
     shift: null,
@@ -441,7 +424,7 @@ export function monthDocument(
   const closed = i < monthIndex(range.last);
 
   const doc: Record<string, unknown> = {
-    label: `${MONTH_NAMES[ref.jm - 1]} ${ref.jy}`,
+    label: `${JALALI_MONTHS[ref.jm - 1]} ${ref.jy}`,
     year: ref.jy,
     month: ref.jm,
     prev: i > monthIndex(range.first) ? fromIndex(i - 1) : null,

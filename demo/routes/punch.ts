@@ -3,30 +3,13 @@
 // "captured_ago_ms" and is placed at the moment it was made.
 import { randomUUID } from 'node:crypto';
 import type { Hono } from 'hono';
-import { toJalaali } from 'jalaali-js';
-import { hm, isoDate } from '../dates.ts';
+import { dayLabel, hm, isoDate } from '../dates.ts';
 import type { DemoEnv, DemoState } from '../http.ts';
 import { readBody, text } from '../http.ts';
 import { byUuid, METHOD_CODES, methodsOf } from '../org.ts';
 import type { Branch, MethodCode, Punch, Session, Tenant } from '../org.ts';
 
 const EARTH_RADIUS_M = 6378137;
-
-const WEEKDAYS = ['یکشنبه', 'دوشنبه', 'سهشنبه', 'چهارشنبه', 'پنجشنبه', 'جمعه', 'شنبه'];
-const MONTHS = [
-  'فروردین',
-  'اردیبهشت',
-  'خرداد',
-  'تیر',
-  'مرداد',
-  'شهریور',
-  'مهر',
-  'آبان',
-  'آذر',
-  'دی',
-  'بهمن',
-  'اسفند',
-];
 
 const METHOD_LABELS: Record<MethodCode, string> = {
   wifi: 'وایفای',
@@ -146,11 +129,6 @@ function minutesOf(hhmm: string): number {
   return h * 60 + m;
 }
 
-function dateLabel(at: Date): string {
-  const j = toJalaali(at);
-  return `${WEEKDAYS[at.getDay()]} ${j.jd} ${MONTHS[j.jm - 1]} ${j.jy}`;
-}
-
 function reply(session: Session, punch: Punch, match: string | null, duplicate: boolean) {
   const { tenant, member } = session;
   const at = new Date(momentOf(punch));
@@ -170,7 +148,7 @@ function reply(session: Session, punch: Punch, match: string | null, duplicate: 
   const out: Record<string, unknown> = {
     type: punch.type,
     time: punch.time,
-    date_label: dateLabel(at),
+    date_label: dayLabel(at, true),
     method: punch.source,
     method_label: METHOD_LABELS[punch.source],
   };

@@ -2,8 +2,7 @@
 // the service's own clock, with the latest day left without a departure, the month's figures and
 // the counts behind the tab badges.
 import type { Hono } from 'hono';
-import { toJalaali } from 'jalaali-js';
-import { dayOffset, isoDate } from '../dates.ts';
+import { dayLabel, dayOffset, isoDate } from '../dates.ts';
 import type { DemoEnv, DemoState } from '../http.ts';
 import { byUuid } from '../org.ts';
 import type { Member, Punch, Tenant } from '../org.ts';
@@ -11,23 +10,6 @@ import { monthDocument } from './month.ts';
 
 /** How far back a day without a departure is still brought up. */
 const MISSING_OUT_DAYS = 30;
-
-/** By `Date.getDay()`: Sunday first. */
-const WEEKDAYS = ['یکشنبه', 'دوشنبه', 'سه‌شنبه', 'چهارشنبه', 'پنجشنبه', 'جمعه', 'شنبه'];
-const MONTHS = [
-  'فروردین',
-  'اردیبهشت',
-  'خرداد',
-  'تیر',
-  'مرداد',
-  'شهریور',
-  'مهر',
-  'آبان',
-  'آذر',
-  'دی',
-  'بهمن',
-  'اسفند',
-];
 
 /** The moment of a punch: recorded ones carry it, seeded ones have only their date and time. */
 function momentOf(p: Punch): number {
@@ -42,11 +24,6 @@ function dayPunches(tenant: Tenant, member: Member, date: string): Punch[] {
 
 function minutesOf(hhmm: string): number {
   return Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3, 5));
-}
-
-function dayLabel(d: Date): string {
-  const j = toJalaali(d);
-  return `${WEEKDAYS[d.getDay()]} ${j.jd} ${MONTHS[j.jm - 1]}`;
 }
 
 /** A leave balance that stays the same for a person across restarts: 8 to 14 days in half days. */

@@ -8,6 +8,7 @@
 // service refused (422) are not recorded.
 import { punchService, recordedPunches } from '../../demo/punch-testing.ts';
 import { OTP_CODE } from '../../demo/org.ts';
+import { seededRandom } from '../../demo/rng.ts';
 import type {
   HttpRequest,
   HttpResponse,
@@ -24,17 +25,6 @@ import type { Core } from './test-fakes';
 
 const TOTAL = 200;
 const SEED = 0x5eed_2025;
-
-/** mulberry32: a small seeded generator. */
-function prng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const ACCOUNTS = [
   { key: 'A', mobile: '09120000001', methods: ['mobile', 'wifi', 'gps'] }, // demo organization
@@ -68,7 +58,7 @@ interface Process {
 afterEach(() => vi.useRealTimers());
 
 it('delivers every punch exactly once, to its own account, at the moment it was made', async () => {
-  const rng = prng(SEED);
+  const rng = seededRandom(SEED);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rng() * list.length)];
   const between = (lo: number, hi: number) => lo + Math.floor(rng() * (hi - lo + 1));
 

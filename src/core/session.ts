@@ -3,6 +3,7 @@ import { platform } from '../platform';
 import type { PreferencesStore, SecureStore } from '../platform';
 import { Api } from './api';
 import { defaultServer } from './config';
+import { ISO_LENIENT, parseIsoDateTime } from './iso-time';
 import { Notify } from './notify';
 import { copyJson, isObject, obj, objects, str } from './read';
 import type { JsonObject } from './read';
@@ -30,33 +31,6 @@ function localIso(t: Date): string {
     `${pad(t.getFullYear(), 4)}-${pad(t.getMonth() + 1)}-${pad(t.getDate())}` +
     `T${pad(t.getHours())}:${pad(t.getMinutes())}:${pad(t.getSeconds())}.${pad(t.getMilliseconds(), 3)}`
   );
-}
-
-const ISO_DATE_TIME =
-  /^(\d{4})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?)?\s*(Z|[+-]\d\d(?::?\d\d)?)?$/i;
-
-/**
- * Reads an ISO-8601 date-time leniently: the date alone, "T" or a space before the time, optional
- * seconds and fraction. Without a zone designator it is local time. null when it does not parse.
- */
-function parseIso(text: string): Date | null {
-  const m = ISO_DATE_TIME.exec(text.trim());
-  if (!m) return null;
-  const [y, mo, d, h, mi, s] = m.slice(1, 7).map((x) => (x === undefined ? 0 : Number(x)));
-  const ms = m[7] === undefined ? 0 : Math.floor(Number(`0.${m[7]}`) * 1000);
-  if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59 || s > 59) return null;
-  const local = new Date(y, mo - 1, d, h, mi, s, ms);
-  // 31 February and the like roll over into the next month.
-  if (local.getMonth() !== mo - 1) return null;
-  const zone = m[8];
-  if (zone === undefined) return local;
-  let offsetMinutes = 0;
-  if (zone.toUpperCase() !== 'Z') {
-    const sign = zone.startsWith('-') ? -1 : 1;
-    const digits = zone.slice(1).replace(':', '');
-    offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
-  }
-  return new Date(Date.UTC(y, mo - 1, d, h, mi, s, ms) - offsetMinutes * 60_000);
 }
 
 /** The one signed-in state of the process. A change notifier: see `subscribe` and `version`. */
@@ -219,7 +193,7 @@ export class Session {
       const token = await this.storage.read('token');
       const exp = await this.storage.read('token_exp');
       this._token = token;
-      this._tokenExpiry = exp === null ? null : parseIso(exp);
+      this._tokenExpiry = exp === null ? null : parseIsoDateTime(exp, ISO_LENIENT);
     } catch {
       this._token = null;
       this._tokenExpiry = null;

@@ -12,6 +12,7 @@ import { Api, ApiException } from '../core/api';
 import { AdminCaps, plannerEnabled } from '../core/caps';
 import { AppEvents, Notifier } from '../core/events';
 import { Fa } from '../core/fa';
+import { ISO_EXTENDED, parseIsoDateTime } from '../core/iso-time';
 import { push } from '../core/navigator';
 import { NfcLaunch } from '../core/nfc-launch';
 import { PunchEngine } from '../core/punch-engine';
@@ -51,31 +52,13 @@ const QUEUE_WAITING = 'هنوز اینترنت نیست؛ بعداً خودکا�
 
 // ---- The service's clock and the day ----------------------------------------------------------
 
-const ISO_DATE_TIME =
-  /^(\d{4})-(\d\d)-(\d\d)(?:[T ](\d\d):(\d\d)(?::(\d\d)(?:[.,](\d+))?)?)?\s*(Z|[+-]\d\d(?::?\d\d)?)?$/i;
-
 /**
  * The "now" of a today document: any value read as text and parsed as an ISO-8601 date-time, local
  * time when it carries no zone. null when there is no such time in it.
  */
 export function parseServiceTime(value: unknown): Date | null {
   if (value === undefined || value === null) return null;
-  const m = ISO_DATE_TIME.exec(String(value).trim());
-  if (!m) return null;
-  const [y, mo, d, h, mi, s] = m.slice(1, 7).map((x) => (x === undefined ? 0 : Number(x)));
-  const ms = m[7] === undefined ? 0 : Math.floor(Number(`0.${m[7]}`) * 1000);
-  if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59 || s > 59) return null;
-  const local = new Date(y, mo - 1, d, h, mi, s, ms);
-  if (local.getMonth() !== mo - 1) return null;
-  const zone = m[8];
-  if (zone === undefined) return local;
-  let offsetMinutes = 0;
-  if (zone.toUpperCase() !== 'Z') {
-    const sign = zone.startsWith('-') ? -1 : 1;
-    const digits = zone.slice(1).replace(':', '');
-    offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
-  }
-  return new Date(Date.UTC(y, mo - 1, d, h, mi, s, ms) - offsetMinutes * 60_000);
+  return parseIsoDateTime(String(value), ISO_EXTENDED);
 }
 
 /** The service's clock minus the device's, in ms; zero when under 5 whole seconds either way. */

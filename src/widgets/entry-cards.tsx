@@ -29,7 +29,9 @@ export class ManagerBadge {
 }
 
 interface _EntryCardProps {
-  badge: ReactNode;
+  icon: string;
+  /** The icon tile's colour, "pl-entry-badge-<tone>". */
+  tone: 'manager' | 'planner' | 'admin';
   title: string;
   subtitle: string;
   trailing?: ReactNode;
@@ -38,10 +40,12 @@ interface _EntryCardProps {
 }
 
 /** A white card that reacts to touch: an icon tile, two lines of text, and a chevron at the end. */
-function _EntryCard({ badge, title, subtitle, trailing, onTap, testId }: _EntryCardProps) {
+function _EntryCard({ icon, tone, title, subtitle, trailing, onTap, testId }: _EntryCardProps) {
   return (
     <button type="button" className="pl-entry-card" onClick={onTap} data-testid={testId}>
-      {badge}
+      <span className={`pl-entry-badge pl-entry-badge-${tone}`} aria-hidden="true">
+        <IonIcon icon={icon} />
+      </span>
       <span className="pl-entry-texts">
         <span className="pl-entry-title">{title}</span>
         <span className="pl-entry-subtitle">{subtitle}</span>
@@ -69,11 +73,8 @@ export function ManagerEntryCard() {
   return (
     <_EntryCard
       testId="manager-entry-card"
-      badge={
-        <span className="pl-entry-badge pl-entry-badge-manager" aria-hidden="true">
-          <IonIcon icon={people} />
-        </span>
-      }
+      icon={people}
+      tone="manager"
       title="مدیریت تیم"
       subtitle={
         seesAll ? 'تردد همهی افراد، کارکرد ماه و کارتابل تایید' : 'تردد تیمت، کارکرد ماه و کارتابل تایید'
@@ -95,11 +96,8 @@ export function PlannerEntryCard() {
   return (
     <_EntryCard
       testId="planner-entry-card"
-      badge={
-        <span className="pl-entry-badge pl-entry-badge-planner" aria-hidden="true">
-          <IonIcon icon={calendarNumber} />
-        </span>
-      }
+      icon={calendarNumber}
+      tone="planner"
       title="چیدمان شیفت"
       subtitle="شیفت ماه رو بچین، جابهجا کن و منتشر کن"
       onTap={() => void openRoute('planner')}
@@ -113,11 +111,8 @@ export function AdminEntryCard() {
   return (
     <_EntryCard
       testId="admin-entry-card"
-      badge={
-        <span className="pl-entry-badge pl-entry-badge-admin" aria-hidden="true">
-          <IonIcon icon={settings} />
-        </span>
-      }
+      icon={settings}
+      tone="admin"
       title="مدیریت سازمان"
       subtitle="پرسنل، ساختار و دسترسیها، چیدمان شیفت، تقویم، قوانین، گزارش"
       onTap={() => void openRoute('admin')}
