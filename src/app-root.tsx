@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonApp, IonPage } from '@ionic/react';
 import { NavigatorHost } from './core/navigator';
+import { AppLock } from './core/app-lock';
 import { Session } from './core/session';
 import { platform } from './platform';
 import { LockScreen } from './screens/lock-screen';
@@ -75,8 +76,14 @@ export function AppRoot() {
     const s = Session.instance;
     const _onSession = () => {
       const has = s.token !== null;
-      if (has && !hadToken.current) setUnlocked(true);
-      if (!has) setUnlocked(false);
+      if (has && !hadToken.current) {
+        AppLock.relocking = false;
+        setUnlocked(true);
+      }
+      if (!has) {
+        AppLock.relocking = false;
+        setUnlocked(false);
+      }
       hadToken.current = has;
       setVersion(s.version);
     };
@@ -95,7 +102,10 @@ export function AppRoot() {
       const since = pausedAt.current;
       if (since === null) return;
       pausedAt.current = null;
-      if (Date.now() - since > RELOCK_AFTER_MS && Session.instance.bioLogin) setUnlocked(false);
+      if (Date.now() - since > RELOCK_AFTER_MS && Session.instance.bioLogin) {
+        AppLock.relocking = true;
+        setUnlocked(false);
+      }
     });
     return () => {
       offPause();
@@ -103,7 +113,10 @@ export function AppRoot() {
     };
   }, []);
 
-  const onUnlocked = useCallback(() => setUnlocked(true), []);
+  const onUnlocked = useCallback(() => {
+    AppLock.relocking = false;
+    setUnlocked(true);
+  }, []);
 
   const s = Session.instance;
   const screen: Screen = s.token === null ? 'login' : !s.bioLogin || unlocked ? 'shell' : 'lock';

@@ -338,7 +338,7 @@ export class PunchEngine {
     }
     onStep('send', true);
     // Older punches waiting offline follow, each with its age.
-    void this.flushQueue();
+    this.flushQueue().catch(() => {});
     return { ok: true, queued: false, message: null, failures: [], data: reply };
   }
 
@@ -375,7 +375,7 @@ export class PunchEngine {
     return this._queue.clear();
   }
 
-  /** Sends the signed-in account's stored punches in order; gives the number still stored. */
+  /** Sends the signed-in account's stored punches in order; gives the number of theirs still stored. */
   flushQueue(): Promise<number> {
     return this._queue.flush();
   }

@@ -248,7 +248,8 @@ describe('punches of another account', () => {
     const queue = [stored('a1'), stored('b1', { captured_account: { ...B } }), stored('old'), stored('a2')];
     delete queue[2].captured_account;
     const p = await phoneWith(queue);
-    expect(await p.engine.flushQueue()).toBe(1);
+    // Nothing is left for this user to send; the other account's punch waits for its own sign-in.
+    expect(await p.engine.flushQueue()).toBe(0);
     expect(sentIds(p)).toEqual(['a1', 'old', 'a2']);
     expect(await storedIds(p)).toEqual(['b1']);
   });
@@ -260,8 +261,9 @@ describe('punches of another account', () => {
     ['a tag that is not an object', 'x' as unknown as JsonObject],
   ])('one of %s is not sent', async (_label, tag) => {
     const p = await phoneWith([stored('x', { captured_account: tag })]);
-    expect(await p.engine.flushQueue()).toBe(1);
+    expect(await p.engine.flushQueue()).toBe(0);
     expect(sentIds(p)).toEqual([]);
+    expect(await storedIds(p)).toEqual(['x']);
   });
 
   it('the sign-out that drops the queue drops only the signed-in account’s punches', async () => {

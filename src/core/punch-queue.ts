@@ -216,12 +216,12 @@ export class PunchQueue {
 
   /**
    * Sends the signed-in account's stored punches in order, each with its age, and gives the number
-   * of punches still stored. Stops at the first punch the service did not definitely refuse or
+   * of that account's punches still stored. Stops at the first punch the service did not definitely refuse or
    * accept; that one and every later one stay stored unchanged.
    */
   async flush(): Promise<number> {
     const token = Session.instance.token;
-    if (this._flushing || token === null) return (await this.records()).length;
+    if (this._flushing || token === null) return (await this.mine()).length;
     this._flushing = true;
     try {
       const stored = await this.records();
@@ -262,7 +262,8 @@ export class PunchQueue {
           if (i >= 0) left.splice(i, 1);
         }
         await this._write(left, current);
-        return left.length;
+        // What this user still has to send; other accounts' punches wait for their own sign-in.
+        return left.filter((r) => belongsTo(r, account)).length;
       });
     } finally {
       this._flushing = false;

@@ -181,6 +181,18 @@ describe('saveAuth', () => {
     vi.setSystemTime(new Date(2026, 11, 21, 17, 4, 5, 123));
   });
 
+  it.each<[string, Record<string, string>, string | null]>([
+    // A sign-in on a document left by an earlier account starts without it.
+    ['a fresh sign-in drops', {}, null],
+    // A renewal keeps the signed-in account's document.
+    ['a renewal keeps', { token: 'old' }, '{"user":{"name":"x"}}'],
+  ])('%s the held bootstrap document', async (_, secure, after) => {
+    const s = await start({ bootstrap: '{"user":{"name":"x"}}' }, secure);
+    await s.saveAuth({ status: 'authenticated', token: 'new' });
+    expect(await f.prefs.getString('bootstrap')).toBe(after);
+    expect(s.userName).toBe(after === null ? '' : 'x');
+  });
+
   it('stores the token with an expiry of one hour when expires_in is absent, then configures and notifies', async () => {
     const s = await start();
     const heard = listen();

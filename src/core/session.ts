@@ -208,8 +208,15 @@ export class Session {
     if (expiresIn !== null && typeof expiresIn !== 'number')
       throw new TypeError('expires_in is not a number');
 
+    const fresh = this._token === null && token !== null;
     this._token = token;
     this._tokenExpiry = new Date(Date.now() + Math.trunc(expiresIn ?? 3600) * 1000);
+    // A new sign-in never works from a document left by an earlier account (a renewal that signed
+    // out keeps it): an offline start on it would tag and send punches as that account.
+    if (fresh && Object.keys(this._bootstrap).length > 0) {
+      this._bootstrap = {};
+      await this.prefs.remove('bootstrap');
+    }
     this._expired = false;
     await this.storage.write('token', token);
     await this.storage.write('token_exp', localIso(this._tokenExpiry));

@@ -8,6 +8,7 @@ import {
   homeOutline,
   peopleOutline,
 } from 'ionicons/icons';
+import { AppLock } from '../core/app-lock';
 import { Api, ApiException } from '../core/api';
 import { AdminCaps, plannerEnabled } from '../core/caps';
 import { AppEvents, Notifier } from '../core/events';
@@ -19,6 +20,7 @@ import { PunchEngine } from '../core/punch-engine';
 import type { MethodStatus, PunchMethod } from '../core/punch-engine';
 import { int, num, obj, optObj, optStr } from '../core/read';
 import type { JsonObject } from '../core/read';
+import { reportUncaught } from '../core/report';
 import { Session, useSession } from '../core/session';
 import { platform } from '../platform';
 import {
@@ -418,11 +420,13 @@ export function HomeScreen({ active }: HomeScreenProps) {
   );
 
   const _load = useCallback(async () => {
+    // A punch page that closes after this screen has gone: nobody to load for.
+    if (!shown()) return;
     const mine = ++loads.current;
     // Only the newest load's reply is applied: an older one may describe the day before a punch.
     const current = () => shown() && loads.current === mine;
     dayKey.current = _today();
-    engine.queue().then(
+    engine.accountQueue().then(
       (q) => {
         if (shown()) setQueued(q.length);
       },
@@ -493,6 +497,8 @@ export function HomeScreen({ active }: HomeScreenProps) {
   );
 
   const _checkNfcLaunch = useCallback(async () => {
+    // Leave a launching tag to the shell that comes after the unlock.
+    if (AppLock.relocking) return;
     const id = await NfcLaunch.take();
     if (id === null || !shown()) return;
     if (engine.allowedMethods().includes('nfc')) {
@@ -508,13 +514,19 @@ export function HomeScreen({ active }: HomeScreenProps) {
         .haptics.selection()
         .catch(() => {});
       _setMethod(code);
-      void engine.rememberMethod(code);
+      engine.rememberMethod(code).catch(() => {});
     },
     [engine, _setMethod],
   );
 
   const _flush = async () => {
-    const left = await engine.flushQueue();
+    let left: number;
+    try {
+      left = await engine.flushQueue();
+    } catch (e) {
+      reportUncaught(e);
+      return;
+    }
     if (!shown()) return;
     if (left === 0) void showMessage(QUEUE_SENT);
     else void showMessage(QUEUE_WAITING, { error: true });
@@ -544,10 +556,13 @@ export function HomeScreen({ active }: HomeScreenProps) {
     const offData = AppEvents.dataVersion.subscribe(() => void _load());
     const offNudge = NfcLaunch.nudge.subscribe(() => void _checkNfcLaunch());
     const offResume = platform().lifecycle.onResume(() => {
-      if (!shown()) return;
-      _takePreferred(true);
-      void _load();
-      void _checkNfcLaunch();
+      // After the root has made its own decision on this return: a relock replaces this shell.
+      setTimeout(() => {
+        if (!shown() || AppLock.relocking) return;
+        _takePreferred(true);
+        void _load();
+        void _checkNfcLaunch();
+      }, 0);
     });
     void _load();
     void _checkNfcLaunch();

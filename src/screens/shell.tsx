@@ -7,6 +7,7 @@ import { SheetPanel, showSheet, useOverlay } from '../core/navigator';
 import { Notify } from '../core/notify';
 import { PunchEngine } from '../core/punch-engine';
 import { int } from '../core/read';
+import { reportUncaught } from '../core/report';
 import { Session } from '../core/session';
 import { platform } from '../platform';
 import { InfoBox } from '../widgets/common';
@@ -28,15 +29,6 @@ export const INITIAL_TAB = 2;
 /** Resolves once the browser has drawn the next frame. */
 function afterNextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-}
-
-/** Hands a failure the shell has dealt with to the top-level error report all the same. */
-function reportUncaught(e: unknown): void {
-  if (typeof reportError === 'function') reportError(e);
-  else
-    setTimeout(() => {
-      throw e;
-    }, 0);
 }
 
 /** Sends the offline punches; once the flush is over every data-driven screen reloads. */
@@ -141,6 +133,7 @@ export function Shell() {
 
   const live = useRef(false);
   const readyNow = useRef(false);
+  const paused = useRef(false);
   // Each start counts up, so the steps of an earlier start stop once a newer one runs.
   const startCount = useRef(0);
   const pollTimer = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -213,7 +206,8 @@ export function Shell() {
     readyNow.current = true;
     setReady(true);
     AppEvents.inboxUnread.set(int(session.bootstrap, 'unread_notifications', 0));
-    _startPolling();
+    // A start that ends in the background leaves the poll to the next return to the foreground.
+    if (!paused.current) _startPolling();
     flushThenChanged();
     void Notify.configure();
 
@@ -228,8 +222,12 @@ export function Shell() {
     live.current = true;
     void _init();
     const lifecycle = platform().lifecycle;
-    const offPause = lifecycle.onPause(() => _stopPolling());
+    const offPause = lifecycle.onPause(() => {
+      paused.current = true;
+      _stopPolling();
+    });
     const offResume = lifecycle.onResume(() => {
+      paused.current = false;
       if (!live.current || !readyNow.current) return;
       void Notify.configure();
       flushThenChanged();
