@@ -73,3 +73,11 @@ export function objects(o: unknown, key: string): JsonObject[] {
 export function copyJson<T extends Json>(v: T): T {
   return structuredClone(v);
 }
+
+/** The text a write's reply confirms with: its "message", or `fallback` when it has none. */
+export function replyMessage(reply: JsonObject, fallback: string): string {
+  const m = reply.message;
+  if (typeof m === 'string' && m.trim() !== '') return m;
+  if (typeof m === 'number') return String(m);
+  return fallback;
+}

@@ -26,7 +26,7 @@ import { Fa } from '../core/fa';
 import { SheetPanel, confirmDialog, showFormSheet, showSheet, useOverlay } from '../core/navigator';
 import { Notify } from '../core/notify';
 import { PunchEngine } from '../core/punch-engine';
-import { obj, str } from '../core/read';
+import { obj, replyMessage, str } from '../core/read';
 import type { Json, JsonObject } from '../core/read';
 import { Session } from '../core/session';
 import { platform } from '../platform';
@@ -176,8 +176,7 @@ function PasswordSheet() {
         password_confirmation: confirmation,
       });
       if (shown()) {
-        const message = jsonText(reply.message);
-        sheet.close(reply.message === undefined || reply.message === null ? 'ذخیره شد.' : message);
+        sheet.close(replyMessage(reply, 'ذخیره شد.'));
       }
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;

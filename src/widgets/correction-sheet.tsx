@@ -4,7 +4,7 @@ import { calendarOutline, logInOutline, logOutOutline, timeOutline } from 'ionic
 import { Api, ApiException } from '../core/api';
 import { Fa } from '../core/fa';
 import { SheetPanel, showFormSheet, useOverlay } from '../core/navigator';
-import type { JsonObject } from '../core/read';
+import { replyMessage, type JsonObject } from '../core/read';
 import { useShown } from '../screens/use-shown';
 import { InfoBox } from './common';
 import { FieldButton } from './field-button';
@@ -18,14 +18,6 @@ export interface CorrectionSheetProps {
   date?: Date | null;
   /** The direction selected at first. */
   type: PunchDirection;
-}
-
-/** The text a write's reply confirms with: its "message", or `fallback` when it has none. */
-export function replyMessage(reply: JsonObject, fallback: string): string {
-  const m = reply.message;
-  if (typeof m === 'string' && m.trim() !== '') return m;
-  if (typeof m === 'number') return String(m);
-  return fallback;
 }
 
 /** A wire date ("2025-03-21") as that day at local midnight; null when it is not one. */

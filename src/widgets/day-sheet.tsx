@@ -4,11 +4,10 @@ import { addOutline, logInOutline, logOutOutline, trashOutline } from 'ionicons/
 import { Api, ApiException, apiPath } from '../core/api';
 import { Fa } from '../core/fa';
 import { SheetPanel, confirmDialog, showSheet, useOverlay } from '../core/navigator';
-import { flag, objects, str } from '../core/read';
+import { flag, objects, replyMessage, str } from '../core/read';
 import type { JsonObject } from '../core/read';
 import { useShown } from '../screens/use-shown';
 import { InfoBox, StatusChip, toneForStatus } from './common';
-import { replyMessage } from './correction-sheet';
 import { pickTime } from './pickers';
 import './month.css';
 
