@@ -8,6 +8,8 @@ export interface DemoService {
   /** A control route of the demo service (test mode). */
   control(path: string, body?: unknown): Promise<unknown>;
   log(): Promise<LoggedRequest[]>;
+  /** Moves the service's clock to `moment` and seeds its organization anew for that day. */
+  setNow(moment: Date): Promise<void>;
 }
 
 export interface LoggedRequest {
@@ -19,12 +21,31 @@ export interface LoggedRequest {
   status: number;
 }
 
+/**
+ * The moment every test starts at, for the demo service and the page alike: the middle of a Jalali
+ * month (15 Azar 1405, a Sunday) at a working hour, so no test leans on the day it happens to run.
+ * E2E_NOW moves it, to prove the suite at a month's first day or just after midnight.
+ */
+export const PINNED_NOW = new Date(process.env.E2E_NOW || '2026-12-06T10:30:00+03:30');
+if (Number.isNaN(PINNED_NOW.getTime())) throw new Error(`E2E_NOW is not a date-time: ${process.env.E2E_NOW}`);
+
+/** The demo service's clock: a set moment that runs on from there at the real pace. */
+class ServiceClock {
+  private offset = 0;
+  readonly now = (): Date => new Date(Date.now() + this.offset);
+  set(moment: Date): void {
+    this.offset = moment.getTime() - Date.now();
+  }
+}
+
 // Each worker has its own demo service, so tests in parallel never share an organization.
 export const test = base.extend<{ consoleErrors: string[] }, { demo: DemoService }>({
   demo: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const app = createDemoApp({ test: true, distDir: 'dist-e2e' });
+      const clock = new ServiceClock();
+      clock.set(PINNED_NOW);
+      const app = createDemoApp({ test: true, distDir: 'dist-e2e', now: clock.now });
       const server: ServerType = await new Promise((resolve) => {
         const s = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 }, () => resolve(s));
       });
@@ -41,6 +62,10 @@ export const test = base.extend<{ consoleErrors: string[] }, { demo: DemoService
       await use({
         url,
         control,
+        setNow: async (moment: Date) => {
+          clock.set(moment);
+          await control('reset');
+        },
         log: async () => {
           const r = await fetch(`${url}/__control/log`);
           const j = (await r.json()) as { entries?: LoggedRequest[] } | LoggedRequest[];
@@ -52,8 +77,13 @@ export const test = base.extend<{ consoleErrors: string[] }, { demo: DemoService
     { scope: 'worker' },
   ],
   baseURL: async ({ demo }, use) => {
-    await demo.control('reset');
+    await demo.setNow(PINNED_NOW);
     await use(demo.url + '/');
+  },
+  page: async ({ page }, use) => {
+    // The page's clock starts at the same moment and runs on; a test may move it (`moment`).
+    await page.clock.install({ time: PINNED_NOW });
+    await use(page);
   },
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];
@@ -73,4 +103,15 @@ export async function sim(page: Page, partial: Record<string, unknown>): Promise
     (p) => (window as unknown as { __sim: { set(p: unknown): void } }).__sim.set(p),
     partial,
   );
+}
+
+/**
+ * Moves both clocks to `at` before the page starts: the demo service (seeded anew for that day)
+ * and the page's. For tests about a month's end, a day change or midnight.
+ */
+export async function moment(page: Page, demo: DemoService, at: string | Date): Promise<Date> {
+  const when = typeof at === 'string' ? new Date(at) : at;
+  await demo.setNow(when);
+  await page.clock.setSystemTime(when);
+  return when;
 }
