@@ -3,6 +3,26 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+/** Files under `files` may not import from the `later` layers of src/. */
+function layerRule(files, later) {
+  return {
+    files: [files],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(\\.\\./)+(${later.join('|')})(/|$)`,
+              message: `The layers run platform, core, widgets, screens: this file may not import from ${later.join(', ')}.`,
+            },
+          ],
+        },
+      ],
+    },
+  };
+}
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'android', 'node_modules', 'test-results', 'playwright-report'] },
   js.configs.recommended,
@@ -15,6 +35,11 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  // The layers run one way: platform, then core, then widgets, then screens. A file never imports
+  // from a later layer.
+  layerRule('src/platform/**', ['core', 'widgets', 'screens']),
+  layerRule('src/core/**', ['widgets', 'screens']),
+  layerRule('src/widgets/**', ['screens']),
   {
     // Playwright fixtures call their `use` argument, which is not a React hook.
     files: ['src/**/*.{ts,tsx}'],

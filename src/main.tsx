@@ -6,6 +6,7 @@ import { Session } from './core/session';
 import { NfcLaunch } from './core/nfc-launch';
 import { platform } from './platform';
 import { MaveloApp } from './app-root';
+import { registerLazyRoutes } from './screens/lazy-routes';
 
 async function main(): Promise<void> {
   // 1. The platform binding and the interface toolkit.
@@ -19,7 +20,8 @@ async function main(): Promise<void> {
   platform()
     .statusBar.setTransparentLight()
     .catch(() => {});
-  // 5. The application.
+  // 5. The pages loaded on demand, then the application.
+  registerLazyRoutes();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MaveloApp />

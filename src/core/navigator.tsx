@@ -126,7 +126,11 @@ export function usePage<T = unknown>(): PageHandle<T> {
 /** The overlay (sheet or dialog) this component is drawn in; the same handle as `usePage`. */
 export const useOverlay = usePage;
 
-/** While `refuse` is true, the system back action does nothing on this page or overlay. */
+/**
+ * While `refuse` is true, nothing but the page's or overlay's own close takes it away: the system
+ * back action, the back arrow, and for a sheet or dialog a tap outside or a drag down do nothing.
+ * A form holds its sheet so while its write runs, so an accepted write always reaches its opener.
+ */
 export function useRefuseBack(refuse: boolean): void {
   const ctx = useContext(ScopeContext);
   useEffect(() => {
@@ -139,9 +143,16 @@ export function useRefuseBack(refuse: boolean): void {
   }, [refuse, ctx]);
 }
 
+/** The same hold under the name forms use: `useHold(busy)`. */
+export const useHold = useRefuseBack;
+
 /** The back arrow of a page's top bar: closes the page it is drawn in, with no result. */
 export function BackButton({ light = false }: { light?: boolean }) {
-  const { close } = usePage();
+  const ctx = useContext(ScopeContext);
+  const close = (result?: unknown) => {
+    if (ctx && ctx.scope.refusals > 0) return;
+    ctx?.close(result);
+  };
   return (
     <IonButton
       fill="clear"
@@ -352,12 +363,15 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
 
   const content = typeof entry.content === 'function' ? entry.content(ctx.close) : entry.content;
   const sheet = entry.kind === 'sheet';
+  // Our own close always goes through; a tap outside or a drag waits while the content holds it.
+  const canDismiss = async () => overlays.some((o) => o.id === entry.id && o.closing) || ctx.scope.refusals === 0;
   return (
     <IonModal
       {...marker}
       isOpen={isOpen}
       className={entry.cssClass}
       backdropDismiss={entry.dismissible}
+      canDismiss={canDismiss}
       breakpoints={sheet ? [0, 1] : undefined}
       initialBreakpoint={sheet ? 1 : undefined}
       handle={false}

@@ -81,3 +81,40 @@ export function replyMessage(reply: JsonObject, fallback: string): string {
   if (typeof m === 'number') return String(m);
   return fallback;
 }
+
+/**
+ * A value shown as the service sent it: text as it is, a number or flag in its textual form, a
+ * list or object as JSON; "" for none.
+ */
+export function displayText(v: unknown): string {
+  if (v === undefined || v === null) return '';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : '';
+  if (typeof v === 'boolean') return String(v);
+  try {
+    return JSON.stringify(v) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/** A value that counts as given: not absent, not null, and not a text of blanks. */
+export function present(v: unknown): boolean {
+  if (v === undefined || v === null) return false;
+  return typeof v !== 'string' || v.trim() !== '';
+}
+
+/** What a write's reply (an `ActionReply`) says: refused only when "ok" is the JSON value false. */
+export interface ActionOutcome {
+  ok: boolean;
+  /** The reply's "message", or the fallback for its outcome. */
+  message: string;
+}
+
+export function actionOutcome(reply: unknown, okText: string, refusedText = 'انجام نشد.'): ActionOutcome {
+  const o = isObject(reply) ? reply : {};
+  const ok = o.ok !== false;
+  const m = o.message;
+  const message = m === undefined || m === null || (typeof m === 'string' && m.trim() === '') ? '' : displayText(m);
+  return { ok, message: message || (ok ? okText : refusedText) };
+}

@@ -1,6 +1,5 @@
 import { createElement, Suspense, type ComponentType } from 'react';
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { LoadState } from '../widgets/common';
+import { IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { BackButton } from './navigator';
 
 /** A page with a top bar holding the back arrow and the title, over an empty body or a spinner. */
@@ -15,7 +14,14 @@ function _BarePage({ title, loading }: { title: string; loading: boolean }) {
           <IonTitle>{title}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent>{loading && <LoadState />}</IonContent>
+      <IonContent>
+        {loading && (
+          // The shared loading look (LoadState's spinner), drawn here without the widgets layer.
+          <div className="pl-load" aria-busy="true">
+            <IonSpinner name="circular" className="pl-spinner" />
+          </div>
+        )}
+      </IonContent>
     </IonPage>
   );
 }

@@ -5,7 +5,7 @@ import { confirmDialog } from '../core/navigator';
 import { PunchEngine } from '../core/punch-engine';
 import { useSession } from '../core/session';
 import { HeroHeader } from '../widgets/common';
-import { useShown } from './use-shown';
+import { useShown } from '../core/use-shown';
 import './sign-in.css';
 
 const REASON = 'برای ورود به Mavelo هویتت رو تایید کن';

@@ -19,7 +19,7 @@ import { completeLogin, signInFailureText } from './auth-flow';
 import { openDemo } from './demo-login';
 import { isValidMobile, normalizedMobile } from './mobile-number';
 import { OtpScreen } from './otp-screen';
-import { useShown } from './use-shown';
+import { useShown } from '../core/use-shown';
 import './sign-in.css';
 
 export const SESSION_ENDED_TEXT = 'نشستت تموم شده؛ دوباره وارد شو.';

@@ -22,7 +22,7 @@ import { ADD, openDaySheet } from '../widgets/day-sheet';
 import { showMessage } from '../widgets/message';
 import { MonthChart } from '../widgets/month-chart';
 import { PenaltyCard } from '../widgets/penalty-card';
-import { useShown } from './use-shown';
+import { useShown } from '../core/use-shown';
 import './month-screen.css';
 
 export interface MonthScreenProps {

@@ -10,7 +10,7 @@ import { InfoBox } from '../widgets/common';
 import { showMessage } from '../widgets/message';
 import { completeLogin, signInFailureText } from './auth-flow';
 import { BackBar } from './back-bar';
-import { useShown } from './use-shown';
+import { useShown } from '../core/use-shown';
 import './sign-in.css';
 
 const COUNTDOWN_SECONDS = 120;

@@ -33,7 +33,7 @@ import { platform } from '../platform';
 import { AdminEntryCard, ManagerEntryCard, PlannerEntryCard } from '../widgets/entry-cards';
 import { Avatar, HeroHeader, InfoBox, PlCard, SectionTitle } from '../widgets/common';
 import { showMessage } from '../widgets/message';
-import { useShown } from './use-shown';
+import { useShown } from '../core/use-shown';
 import './profile-screen.css';
 
 const NOTE = 'عکس و رمز رو خودت عوض میکنی؛ برای تغییر نام، شماره موبایل یا سمت به مدیر سازمان بگو.';

@@ -27,7 +27,7 @@ import type { Json, JsonObject } from '../core/read';
 import { platform } from '../platform';
 import { InfoBox, PlCard, StatusChip } from '../widgets/common';
 import { methodFailureIcon } from '../widgets/punch-icons';
-import { useShown } from './use-shown';
+import { useShown } from '../core/use-shown';
 import './punch-flow-screen.css';
 
 /** How the punch page was left: finished with, or to choose another method (or touch the tag again). */

@@ -17,7 +17,7 @@ import { ProfileScreen } from './profile-screen';
 import { HomeScreen } from './home-screen';
 import { MonthScreen } from './month-screen';
 import { RequestsScreen, ScheduleScreen } from './tab-placeholders';
-import { useShown } from './use-shown';
+import { useShown } from '../core/use-shown';
 import './shell.css';
 
 /** The inbox poll's period. */

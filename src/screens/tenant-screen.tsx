@@ -7,7 +7,7 @@ import { str } from '../core/read';
 import { avatarLetter, InfoBox } from '../widgets/common';
 import { completeLogin, signInFailureText } from './auth-flow';
 import { BackBar } from './back-bar';
-import { useShown } from './use-shown';
+import { useShown } from '../core/use-shown';
 import './sign-in.css';
 
 export interface TenantScreenProps {

@@ -5,10 +5,11 @@ import { Api, ApiException } from '../core/api';
 import { Fa } from '../core/fa';
 import { SheetPanel, showFormSheet, useOverlay } from '../core/navigator';
 import { replyMessage, type JsonObject } from '../core/read';
-import { useShown } from '../screens/use-shown';
+import { useShown } from '../core/use-shown';
 import { InfoBox } from './common';
 import { FieldButton } from './field-button';
 import { pickJalaliDate, pickTime } from './pickers';
+import './form.css';
 import './month.css';
 
 export type PunchDirection = 'in' | 'out';

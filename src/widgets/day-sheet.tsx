@@ -6,7 +6,7 @@ import { Fa } from '../core/fa';
 import { SheetPanel, confirmDialog, showSheet, useOverlay } from '../core/navigator';
 import { flag, objects, replyMessage, str } from '../core/read';
 import type { JsonObject } from '../core/read';
-import { useShown } from '../screens/use-shown';
+import { useShown } from '../core/use-shown';
 import { InfoBox, StatusChip, toneForStatus } from './common';
 import { pickTime } from './pickers';
 import './month.css';

@@ -8,7 +8,7 @@ import { openExternal } from '../core/open-external';
 import { copyJson, isObject } from '../core/read';
 import type { Json, JsonObject } from '../core/read';
 import { platform } from '../platform';
-import { useShown } from '../screens/use-shown';
+import { useShown } from '../core/use-shown';
 import { showMessage } from './message';
 import './cards.css';
 

@@ -1,0 +1,102 @@
+import { act, renderHook, waitFor } from '@testing-library/react';
+import { ApiException } from './api';
+import { AppEvents } from './events';
+import { useDocument, type DocumentOptions } from './use-document';
+
+/** A load whose replies the test hands out, in any order. */
+function loads<T>() {
+  const pending: { resolve(v: T): void; reject(e: unknown): void }[] = [];
+  const load = vi.fn(
+    () =>
+      new Promise<T>((resolve, reject) => {
+        pending.push({ resolve, reject });
+      }),
+  );
+  return { load, pending };
+}
+
+function mount<T>(load: () => Promise<T>, options: DocumentOptions = {}) {
+  return renderHook((props: DocumentOptions) => useDocument(load, props), { initialProps: options });
+}
+
+describe('useDocument', () => {
+  it.each([
+    ['the newer answers first', [1, 0]],
+    ['the older answers first', [0, 1]],
+  ])('of two overlapping loads only the newer applies (%s)', async (_, order) => {
+    const { load, pending } = loads<string>();
+    const { result } = mount(load);
+    await waitFor(() => expect(pending).toHaveLength(1));
+    let again!: Promise<void>;
+    act(() => {
+      again = result.current.reload();
+    });
+    await waitFor(() => expect(pending).toHaveLength(2));
+    const answers = ['old', 'new'];
+    for (const i of order) await act(async () => pending[i].resolve(answers[i]));
+    await act(() => again);
+    expect(result.current.data).toBe('new');
+    expect(result.current.loading).toBe(false);
+  });
+
+  it('keeps the last good document and sets the error when a reload fails; a success clears it', async () => {
+    const { load, pending } = loads<string>();
+    const { result } = mount(load);
+    await act(async () => pending[0].resolve('first'));
+    act(() => void result.current.reload());
+    await act(async () => pending[1].reject(new ApiException('به سرور وصل نشد.', 0)));
+    expect(result.current).toMatchObject({ data: 'first', error: 'به سرور وصل نشد.', loading: false });
+    expect(result.current.failure?.status).toBe(0);
+    act(() => void result.current.reload());
+    await act(async () => pending[2].resolve('second'));
+    expect(result.current).toMatchObject({ data: 'second', error: null, failure: null });
+  });
+
+  it('applies nothing after the screen is gone', async () => {
+    const { load, pending } = loads<string>();
+    const { result, unmount } = mount(load);
+    await waitFor(() => expect(pending).toHaveLength(1));
+    const before = result.current;
+    unmount();
+    await act(async () => pending[0].resolve('late'));
+    expect(result.current).toBe(before);
+    expect(result.current.data).toBeNull();
+  });
+
+  it('loads when it becomes active, when its key changes and at every data-version change', async () => {
+    const load = vi.fn(async () => 'doc');
+    const { rerender } = mount(load, { active: false, key: 'a' });
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    rerender({ active: false, key: 'a' });
+    rerender({ active: true, key: 'a' });
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+    rerender({ active: true, key: 'a' });
+    rerender({ active: true, key: 'b' });
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(3));
+    act(() => AppEvents.changed());
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(4));
+  });
+
+  it('drops the reply of a load begun before an update in place', async () => {
+    const { load, pending } = loads<string[]>();
+    const { result } = mount(load);
+    await act(async () => pending[0].resolve(['a', 'b']));
+    act(() => void result.current.reload());
+    act(() => result.current.update((items) => items.filter((i) => i !== 'a')));
+    await act(async () => pending[1].resolve(['a', 'b']));
+    expect(result.current.data).toEqual(['b']);
+  });
+
+  it('waits while not enabled, and shows a fault of its own as the generic error', async () => {
+    const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const load = vi.fn(async (): Promise<string> => {
+      throw new TypeError('bad');
+    });
+    const { result, rerender } = mount(load, { enabled: false });
+    expect(load).not.toHaveBeenCalled();
+    rerender({ enabled: true });
+    await waitFor(() => expect(result.current.error).not.toBeNull());
+    expect(spy).toHaveBeenCalled();
+    spy.mockRestore();
+  });
+});

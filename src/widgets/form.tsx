@@ -1,0 +1,119 @@
+import type { ReactNode } from 'react';
+import { IonButton, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
+import { SheetPanel, useHold } from '../core/navigator';
+import { InfoBox } from './common';
+import './form.css';
+
+// The form kit: the sheet every editing form sits in, and the few fields they share.
+
+export interface FormSheetProps {
+  /** The sheet's heading. */
+  title?: string;
+  /** A write is running: back, a tap outside and a drag leave the sheet where it is. */
+  busy: boolean;
+  /** The error box under the fields (a refusal's message or a check of the form's own). */
+  error?: string | null;
+  children?: ReactNode;
+  className?: string;
+}
+
+/**
+ * A form in a sheet opened with `showFormSheet`: the white panel, the title, the fields and the
+ * red error box. While `busy` it cannot be dismissed, so a write that was sent always comes back
+ * to the form and its opener.
+ */
+export function FormSheet({ title, busy, error, children, className }: FormSheetProps) {
+  useHold(busy);
+  return (
+    <SheetPanel radius={28} className={className ? `pl-form-sheet ${className}` : 'pl-form-sheet'}>
+      <div className="pl-form-body" aria-busy={busy || undefined}>
+        {title !== undefined && <div className="pl-form-title">{title}</div>}
+        {children}
+        {error != null && error !== '' && <InfoBox text={error} tone="error" />}
+      </div>
+    </SheetPanel>
+  );
+}
+
+export interface BusyButtonProps {
+  busy: boolean;
+  onPressed: () => void;
+  label: string;
+  /** Disabled for a reason other than a running write. */
+  disabled?: boolean;
+  className?: string;
+  color?: string;
+  fill?: 'solid' | 'outline' | 'clear';
+}
+
+/** A raised button that, while its write runs, is disabled and shows a white spinner instead. */
+export function BusyButton({ busy, onPressed, label, disabled, className, color, fill }: BusyButtonProps) {
+  return (
+    <IonButton
+      className={className ? `pl-busy-button ${className}` : 'pl-busy-button'}
+      disabled={busy || disabled === true}
+      color={color}
+      fill={fill}
+      aria-label={busy ? label : undefined}
+      onClick={() => {
+        if (!busy) onPressed();
+      }}
+    >
+      {busy ? <IonSpinner name="circular" className="pl-form-spinner" aria-label="در حال ارسال" /> : label}
+    </IonButton>
+  );
+}
+
+/** A field group's title with its hint below. */
+export function FormLabel({ title, hint }: { title: string; hint: string }) {
+  return (
+    <div className="pl-form-label">
+      <div className="pl-form-label-title">{title}</div>
+      {hint !== '' && <div className="pl-form-label-hint">{hint}</div>}
+    </div>
+  );
+}
+
+export interface PickFieldProps<V> {
+  label: string;
+  /** The chosen value; shown only when it is one of the items. */
+  value: V | null | undefined;
+  /** Value and shown text, in order. */
+  items: readonly (readonly [V, string])[];
+  onChanged: (value: V | null) => void;
+  /** An entry with no value, first, with this text. */
+  nullLabel?: string;
+  disabled?: boolean;
+  className?: string;
+}
+
+const NONE = '__none__';
+
+/** A drop-down field over a list of values; a value that is not among the items shows no selection. */
+export function PickField<V>({ label, value, items, onChanged, nullLabel, disabled, className }: PickFieldProps<V>) {
+  const index = value === null || value === undefined ? -1 : items.findIndex(([v]) => Object.is(v, value));
+  const selected = index >= 0 ? String(index) : nullLabel !== undefined ? NONE : undefined;
+  return (
+    <IonSelect
+      className={className ? `pl-pick-field ${className}` : 'pl-pick-field'}
+      label={label}
+      labelPlacement="floating"
+      fill="outline"
+      interface="popover"
+      disabled={disabled}
+      value={selected}
+      onIonChange={(e) => {
+        const v = String(e.detail.value ?? '');
+        if (v === NONE) onChanged(null);
+        else if (v !== '' && items[Number(v)]) onChanged(items[Number(v)][0]);
+      }}
+    >
+      {nullLabel !== undefined && <IonSelectOption value={NONE}>{nullLabel}</IonSelectOption>}
+      {items.map(([, text], i) => (
+        <IonSelectOption key={i} value={String(i)}>
+          {text}
+        </IonSelectOption>
+      ))}
+    </IonSelect>
+  );
+}
