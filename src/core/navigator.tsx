@@ -191,6 +191,8 @@ export interface ConfirmOptions {
   cancel?: string;
   /** The yes button in the error red, extra bold. */
   danger?: boolean;
+  /** The yes button extra bold in the brand colour (when not `danger`). */
+  strong?: boolean;
 }
 
 type Content<T> = ReactNode | ((close: (result?: T) => void) => ReactNode);
@@ -353,7 +355,7 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
         backdropDismiss={entry.dismissible}
         buttons={[
           { text: c.cancel ?? 'انصراف', role: 'cancel' },
-          { text: c.ok, role: 'confirm', cssClass: c.danger ? 'pl-danger' : undefined },
+          { text: c.ok, role: 'confirm', cssClass: c.danger ? 'pl-danger' : c.strong ? 'pl-strong' : undefined },
         ]}
         onDidPresent={onDidPresent}
         onDidDismiss={(e) => finishOverlay(entry.id, e.detail.role === 'confirm')}

@@ -12,6 +12,15 @@ export interface RouteProps {
   admin: Record<string, never>;
   'admin-branches': Record<string, never>;
   'admin-employees': Record<string, never>;
+  'admin-methods': Record<string, never>;
+  'admin-rules': Record<string, never>;
+  'admin-roles': Record<string, never>;
+  'admin-org': Record<string, never>;
+  'admin-calendar': Record<string, never>;
+  'admin-points': Record<string, never>;
+  'admin-shifts': Record<string, never>;
+  'admin-request-types': Record<string, never>;
+  'admin-reports': Record<string, never>;
 }
 
 export type RouteName = keyof RouteProps;
@@ -23,6 +32,15 @@ export const ROUTE_TITLES: Readonly<Record<RouteName, string>> = {
   admin: 'مدیریت سازمان',
   'admin-branches': 'شعب و شعاع مجاز',
   'admin-employees': 'پرسنل',
+  'admin-methods': 'روش‌ها و قوانین تردد',
+  'admin-rules': 'قوانین تردد و اضافه‌کار',
+  'admin-roles': 'نقش‌ها و سطوح دسترسی',
+  'admin-org': 'ساختار سازمانی',
+  'admin-calendar': 'تقویم و تعطیلات',
+  'admin-points': 'وای‌فای و برچسب‌های NFC',
+  'admin-shifts': 'سیاست‌های کاری',
+  'admin-request-types': 'انواع مرخصی و مأموریت',
+  'admin-reports': 'گزارش ماهانه',
 };
 
 export type RouteLoader<N extends RouteName> = () => Promise<{ default: ComponentType<RouteProps[N]> }>;

@@ -10,5 +10,8 @@ export function registerLazyRoutes(): void {
   registered = true;
   // One line per page, for example:
   // registerRoute('manager', () => import('./manager-screen').then((m) => ({ default: m.ManagerScreen })));
+
+  // The administration panel (src/screens/admin/): one line per screen as it is built; a route
+  // without one opens the bare page with its title.
   void registerRoute;
 }

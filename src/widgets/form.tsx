@@ -50,7 +50,7 @@ export interface BusyButtonProps {
 export function BusyButton({ busy, onPressed, label, disabled, className, color, fill }: BusyButtonProps) {
   return (
     <IonButton
-      className={className ? `pl-busy-button ${className}` : 'pl-busy-button'}
+      className={['pl-busy-button', busy ? 'pl-busy' : '', className ?? ''].filter(Boolean).join(' ')}
       disabled={busy || disabled === true}
       color={color}
       fill={fill}
@@ -100,6 +100,7 @@ export function PickField<V>({ label, value, items, onChanged, nullLabel, disabl
       labelPlacement="floating"
       fill="outline"
       interface="popover"
+      interfaceOptions={{ cssClass: 'pl-drop-menu pl-pick-menu' }}
       disabled={disabled}
       value={selected}
       onIonChange={(e) => {
