@@ -6,6 +6,8 @@ import { apiTraffic, createControlState, registerControlRoutes } from './control
 import type { DemoEnv, DemoState } from './http.ts';
 import { MESSAGES, refuse, requireSession } from './http.ts';
 import { seedOrg } from './org.ts';
+import { registerAdminMethodsRoutes } from './routes/admin-methods.ts';
+import { registerAdminSettingsRoutes } from './routes/admin-settings.ts';
 import { registerAppUpdateRoutes } from './routes/app-update.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
 import { registerBootstrapRoutes } from './routes/bootstrap.ts';
@@ -42,6 +44,8 @@ const ROUTE_FILES: ((api: Hono<DemoEnv>, state: DemoState) => void)[] = [
   registerTodayRoutes,
   registerMonthRoutes,
   registerManagerRoutes,
+  registerAdminMethodsRoutes,
+  registerAdminSettingsRoutes,
 ];
 
 export function createDemoApp(options: DemoAppOptions = {}): Hono<DemoEnv> {

@@ -27,6 +27,10 @@ const KEYS = [
   'today', 'server_time', 'now', 'items', 'unread', 'id', 'body', 'read', 'ack', 'acked', 'requests',
   'swaps_incoming', 'message', 'ok', 'note', 'kind', 'color', 'short', 'working', 'update_available',
   'url', 'version', 'build', 'notes', 'force', 'open', 'missing_exit', 'last_punch', 'in', 'out',
+  // administration: punch methods, organization rules
+  'help', 'state', 'states', 'default_limit', 'custom', 'targets', 'units', 'teams', 'people', 'attendance',
+  'prevent_duplicate_minutes', 'location_radius_m', 'require_location', 'auto_calculate', 'minimum_minutes',
+  'round_to_minutes',
 ];
 
 const LONG_WORD = 'ماولو'.repeat(400);

@@ -4,8 +4,8 @@ import type { Context, MiddlewareHandler } from 'hono';
 import type { HttpBindings } from '@hono/node-server';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { ControlState } from './control.ts';
-import { findSession } from './org.ts';
-import type { DemoOrg, Session } from './org.ts';
+import { adminFlags, findSession } from './org.ts';
+import type { AdminCapability, DemoOrg, Session } from './org.ts';
 
 export interface DemoState {
   org: DemoOrg;
@@ -55,6 +55,7 @@ export const MESSAGES = {
   notFound: 'مورد درخواستی پیدا نشد.',
   serverError: 'خطای داخلی سرور',
   demoReadOnly: 'در نسخه نمایشی این تغییر ذخیره نمیشه.',
+  adminOnly: 'به این بخش دسترسی نداری.',
 } as const;
 
 export function bearerToken(c: Context): string | null {
@@ -77,4 +78,12 @@ export function requireSession(state: DemoState): MiddlewareHandler<DemoEnv> {
 /** The address the caller reached the service by, for links it will follow (photos, packages). */
 export function origin(c: Context): string {
   return new URL(c.req.url).origin;
+}
+
+/** An administration area: 403 unless the signed-in membership holds its flag. */
+export function requireAdmin(capability: AdminCapability): MiddlewareHandler<DemoEnv> {
+  return async (c, next) => {
+    if (!adminFlags(c.var.session.member)[capability]) return refuse(c, 403, MESSAGES.adminOnly);
+    await next();
+  };
 }

@@ -15,7 +15,13 @@ export const PASSWORD_MIN_LENGTH = 8;
 
 export const METHOD_CODES = ['wifi', 'gps', 'nfc', 'mobile'] as const;
 export type MethodCode = (typeof METHOD_CODES)[number];
+/** "on": everybody may use it; "restricted": only people who have it among their own; "off": nobody. */
+export const METHOD_STATES = ['on', 'restricted', 'off'] as const;
+export type MethodState = (typeof METHOD_STATES)[number];
 export type Role = 'employee' | 'manager' | 'admin';
+
+/** The monthly cap of punch corrections per person an organization starts with. */
+export const SEED_CORRECTION_LIMIT = 3;
 
 export const ADMIN_CAPABILITIES = [
   'employees',
@@ -30,6 +36,7 @@ export const ADMIN_CAPABILITIES = [
   'settings',
   'reports',
 ] as const;
+export type AdminCapability = (typeof ADMIN_CAPABILITIES)[number];
 
 export interface StoredImage {
   id: string;
@@ -111,7 +118,10 @@ export interface Member {
   teamUuid: string | null;
   branchUuid: string | null;
   shiftUuid: string | null;
-  /** Methods assigned to this person; null follows the tenant's methods. */
+  /**
+   * Methods of this person's own (given to them, their team or their unit); null follows the
+   * tenant's methods.
+   */
   methods: MethodCode[] | null;
   active: boolean;
 }
@@ -165,11 +175,28 @@ export interface PunchChangeRequest {
   createdAt: Date;
 }
 
+/** The organization-wide attendance and overtime rules; a null number is not set. */
+export interface OrgRules {
+  attendance: {
+    prevent_duplicate_minutes: number | null;
+    location_radius_m: number | null;
+    require_location: boolean;
+  };
+  overtime: {
+    auto_calculate: boolean;
+    minimum_minutes: number | null;
+    round_to_minutes: number | null;
+  };
+}
+
 export interface Tenant {
   uuid: string;
   name: string;
   demo: boolean;
-  methods: Record<MethodCode, boolean>;
+  methods: Record<MethodCode, MethodState>;
+  /** The monthly cap of punch corrections per person; null for none. */
+  correctionLimit: number | null;
+  rules: OrgRules;
   branches: Branch[];
   nfcTags: NfcTag[];
   units: Unit[];
@@ -324,16 +351,21 @@ export function byUuid<T extends { uuid: string }>(list: T[], uuid: string | nul
   return uuid === null ? undefined : list.find((x) => x.uuid === uuid);
 }
 
-/** The methods that apply to this person: their own assignment, else the tenant's. */
+/**
+ * The methods this person may punch with: without methods of their own, those that are "on" for
+ * everybody; with them, exactly their own that are not "off".
+ */
 export function methodsOf(tenant: Tenant, member: Member): Record<MethodCode, boolean> {
   const own = member.methods;
-  if (!own) return { ...tenant.methods };
-  return {
-    wifi: own.includes('wifi'),
-    gps: own.includes('gps'),
-    nfc: own.includes('nfc'),
-    mobile: own.includes('mobile'),
-  };
+  const allowed = (code: MethodCode) =>
+    own ? own.includes(code) && tenant.methods[code] !== 'off' : tenant.methods[code] === 'on';
+  return { wifi: allowed('wifi'), gps: allowed('gps'), nfc: allowed('nfc'), mobile: allowed('mobile') };
+}
+
+/** The administration flags of a membership: an administrator holds every one. */
+export function adminFlags(member: Member): Record<AdminCapability, boolean> {
+  const isAdmin = member.role === 'admin';
+  return Object.fromEntries(ADMIN_CAPABILITIES.map((k) => [k, isAdmin])) as Record<AdminCapability, boolean>;
 }
 
 export function unreadCount(tenant: Tenant, memberUuid: string): number {
@@ -387,7 +419,7 @@ interface TenantSeed {
   key: string;
   name: string;
   demo: boolean;
-  methods: Record<MethodCode, boolean>;
+  methods: Record<MethodCode, MethodState>;
   withBranches: boolean;
   units: string[];
   positions: string[];
@@ -445,7 +477,7 @@ const PEOPLE: PersonSeed[] = [
   },
 ];
 
-const ALL_METHODS: Record<MethodCode, boolean> = { wifi: true, gps: true, nfc: true, mobile: true };
+const ALL_METHODS: Record<MethodCode, MethodState> = { wifi: 'on', gps: 'on', nfc: 'on', mobile: 'on' };
 
 const TENANTS: TenantSeed[] = [
   {
@@ -503,7 +535,8 @@ const TENANTS: TenantSeed[] = [
     key: 'arman',
     name: 'شرکت فناوران آرمان',
     demo: false,
-    methods: { wifi: true, gps: true, nfc: true, mobile: false },
+    // The phone punch only for people who have it among their own (حسین).
+    methods: { wifi: 'on', gps: 'on', nfc: 'on', mobile: 'restricted' },
     withBranches: true,
     units: ['فناوری اطلاعات', 'فروش', 'مالی', 'منابع انسانی'],
     positions: [
@@ -585,7 +618,7 @@ const TENANTS: TenantSeed[] = [
     key: 'mehr',
     name: 'درمانگاه مهر',
     demo: false,
-    methods: { wifi: false, gps: false, nfc: false, mobile: true },
+    methods: { wifi: 'off', gps: 'off', nfc: 'off', mobile: 'on' },
     withBranches: false,
     units: ['پذیرش'],
     positions: ['مدیر درمانگاه', 'منشی پذیرش'],
@@ -643,6 +676,11 @@ function seedTenant(seed: TenantSeed, accounts: Map<string, Account>, now: Date)
     name: seed.name,
     demo: seed.demo,
     methods: { ...seed.methods },
+    correctionLimit: SEED_CORRECTION_LIMIT,
+    rules: {
+      attendance: { prevent_duplicate_minutes: 2, location_radius_m: 150, require_location: false },
+      overtime: { auto_calculate: true, minimum_minutes: 30, round_to_minutes: null },
+    },
     branches,
     nfcTags: hq
       ? [{ uuid: id('nfc', 'hq-entrance'), uid: DEMO_NFC_TAG, name: 'ورودی دفتر مرکزی', branchUuid: hq.uuid }]

@@ -2,7 +2,7 @@
 import type { Hono } from 'hono';
 import type { DemoEnv, DemoState } from '../http.ts';
 import { origin } from '../http.ts';
-import { ADMIN_CAPABILITIES, byUuid, methodsOf, teamOf, unreadCount } from '../org.ts';
+import { adminFlags, byUuid, methodsOf, teamOf, unreadCount } from '../org.ts';
 import type { Member, Session, Tenant } from '../org.ts';
 
 export function avatarUrl(base: string, session: Session): string | null {
@@ -50,7 +50,6 @@ function onboarding(tenant: Tenant, member: Member) {
 
 export function bootstrapDocument(session: Session, base: string): Record<string, unknown> {
   const { account, tenant, member } = session;
-  const isAdmin = member.role === 'admin';
   const doc: Record<string, unknown> = {
     user: {
       name: account.name,
@@ -77,7 +76,7 @@ export function bootstrapDocument(session: Session, base: string): Record<string
     unread_notifications: unreadCount(tenant, member.uuid),
     manager: managerCaps(tenant, member),
     planner: { enabled: member.role !== 'employee' },
-    admin: Object.fromEntries(ADMIN_CAPABILITIES.map((k) => [k, isAdmin])),
+    admin: adminFlags(member),
   };
   const steps = onboarding(tenant, member);
   if (steps) doc.onboarding = steps;

@@ -9,7 +9,7 @@ import { JALALI_MONTHS } from '../../src/core/fa.ts';
 import { isoDate, two, weekdayName } from '../dates.ts';
 import type { DemoContext, DemoEnv, DemoState } from '../http.ts';
 import { readBody, refuse, text } from '../http.ts';
-import { byUuid, memberAccount, teamOf } from '../org.ts';
+import { byUuid, memberAccount, SEED_CORRECTION_LIMIT, teamOf } from '../org.ts';
 import type { DemoOrg, Member, Punch, Tenant } from '../org.ts';
 
 export const MONTH_MESSAGES = {
@@ -34,8 +34,8 @@ export const MONTH_MESSAGES = {
   unwaived: 'بخشش لغو شد؛ جریمه‌های این ماه دوباره حساب میشه.',
 } as const;
 
-/** Correction requests allowed per Jalali month. */
-export const CORRECTION_QUOTA = 3;
+/** Correction requests allowed per Jalali month as seeded; an administrator sets `Tenant.correctionLimit`. */
+export const CORRECTION_QUOTA = SEED_CORRECTION_LIMIT;
 /** Minutes of lateness a month that carry no penalty. */
 export const FREE_LATE_MINUTES = 60;
 /** An arrival up to this many minutes after the shift's start is not late. */
@@ -447,7 +447,8 @@ export function monthDocument(
     },
     days: days.map((d) => d.json),
   };
-  if (!manager) doc.quota = { limit: CORRECTION_QUOTA, remaining: Math.max(0, CORRECTION_QUOTA - used) };
+  const limit = tenant.correctionLimit;
+  if (!manager && limit !== null) doc.quota = { limit, remaining: Math.max(0, limit - used) };
   return doc;
 }
 
@@ -561,7 +562,9 @@ export function registerMonthRoutes(api: Hono<DemoEnv>, state: DemoState): void 
       const j = jalaliOf(d);
       return j.jy === month.jy && j.jm === month.jm;
     }).length;
-    if (used >= CORRECTION_QUOTA) return refuse(c, 422, MONTH_MESSAGES.quotaUsed);
+    if (tenant.correctionLimit !== null && used >= tenant.correctionLimit) {
+      return refuse(c, 422, MONTH_MESSAGES.quotaUsed);
+    }
     tenant.corrections.push({
       uuid: randomUUID(),
       memberUuid: member.uuid,

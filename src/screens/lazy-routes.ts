@@ -13,5 +13,11 @@ export function registerLazyRoutes(): void {
 
   // The administration panel (src/screens/admin/): one line per screen as it is built; a route
   // without one opens the bare page with its title.
-  void registerRoute;
+  registerRoute('admin', () => import('./admin/admin-screen').then((m) => ({ default: m.AdminScreen })));
+  registerRoute('admin-methods', () =>
+    import('./admin/admin-methods').then((m) => ({ default: m.AdminMethodsScreen })),
+  );
+  registerRoute('admin-rules', () =>
+    import('./admin/admin-rules').then((m) => ({ default: m.AdminRulesScreen })),
+  );
 }

@@ -114,7 +114,7 @@ export function AdminEntryCard() {
       icon={settings}
       tone="admin"
       title="مدیریت سازمان"
-      subtitle="پرسنل، ساختار و دسترسیها، چیدمان شیفت، تقویم، قوانین، گزارش"
+      subtitle="پرسنل، ساختار و دسترسی‌ها، چیدمان شیفت، تقویم، قوانین، گزارش"
       onTap={() => void openRoute('admin')}
     />
   );

@@ -46,7 +46,7 @@ import {
   peopleOutline,
   personOutline,
   searchOutline,
-} from 'ionicons/icons';
+} from './admin-icons';
 import { Api } from '../../core/api';
 import { Fa } from '../../core/fa';
 import {
@@ -498,7 +498,7 @@ function TargetPicker({ title, allLabel, units, teams, employees }: PickTargetOp
             <button
               type="button"
               key={`${i}:${o.key}`}
-              className="pl-target-option"
+              className="pl-sheet-option pl-target-option"
               onClick={() => close(o.key)}
             >
               <IonIcon icon={TAB_ICONS[tab]} aria-hidden="true" />
