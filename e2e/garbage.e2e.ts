@@ -96,6 +96,65 @@ async function punchRound(page: Page, demo: DemoService): Promise<void> {
   await expect(opened).toHaveCount(0);
 }
 
+/** The administration panel's top page draws something a person can read. */
+async function adminNotBlank(page: Page): Promise<void> {
+  const top = page.locator('.pl-admin-page').last();
+  await expect(top).toBeVisible();
+  await expect.poll(async () => (await top.innerText()).trim().length).toBeGreaterThan(0);
+}
+
+/** Leaves the top page or sheet by the back action. */
+async function backTo(page: Page, left: Locator, count: number): Promise<void> {
+  await back(page);
+  await expect(left).toHaveCount(count);
+}
+
+/**
+ * From the profile, when the (random) bootstrap offers the panel: its home, the punch methods with
+ * the target picker and the checklist, and the rules.
+ */
+async function adminRound(page: Page, demo: DemoService): Promise<void> {
+  await nav(page).getByRole('button', { name: 'من', exact: true }).click();
+  const card = page.locator('.pl-shell-tab[data-tab="4"]').getByTestId('admin-entry-card');
+  if ((await card.count()) === 0 || !(await tryClick(card))) return;
+  const pages = page.locator('.pl-admin-page');
+  await adminNotBlank(page);
+  const row = (title: RegExp) => pages.last().locator('.pl-admin-tile').filter({ hasText: title });
+
+  if ((await row(/روش‌?های ثبت تردد/).count()) > 0 && (await tryClick(row(/روش‌?های ثبت تردد/)))) {
+    await expect(pages).toHaveCount(2);
+    await settled(demo);
+    await adminNotBlank(page);
+    const assign = pages.last().getByRole('button', { name: 'تنظیم' });
+    if ((await assign.count()) > 0 && (await tryClick(assign))) {
+      const sheets = page.locator('ion-modal.pl-sheet');
+      await expect(sheets).toHaveCount(1);
+      await expect.poll(async () => (await sheets.last().innerText()).trim().length).toBeGreaterThan(0);
+      // The first option of the first tab that has one.
+      const option = sheets.last().locator('.pl-target-option').first();
+      const tabs = sheets.last().locator('ion-segment-button');
+      for (let i = 0; i < (await tabs.count()) && (await option.count()) === 0; i++) await tryClick(tabs.nth(i));
+      if ((await option.count()) > 0 && (await tryClick(option))) {
+        // An option keyed "org" asks first; any other opens the checklist.
+        await expect(page.locator('.pl-target-all')).toHaveCount(0);
+        const alert = page.locator('ion-alert');
+        await expect(page.locator('ion-alert, .pl-am-checklist')).toHaveCount(1);
+        if ((await alert.count()) > 0) await backTo(page, alert, 0);
+        else await backTo(page, sheets, 0);
+      } else await backTo(page, sheets, 0);
+    }
+    await backTo(page, pages, 1);
+  }
+
+  if ((await row(/قوانین تردد/).count()) > 0 && (await tryClick(row(/قوانین تردد/)))) {
+    await expect(pages).toHaveCount(2);
+    await settled(demo);
+    await adminNotBlank(page);
+    await backTo(page, pages, 1);
+  }
+  await backTo(page, pages, 0);
+}
+
 async function walk(page: Page, demo: DemoService): Promise<void> {
   await expect(nav(page)).toBeVisible();
   for (const [i, label] of TABS.entries()) {
@@ -126,6 +185,8 @@ async function walk(page: Page, demo: DemoService): Promise<void> {
   for (let i = 0; i < MONTH_ROUNDS; i++) await monthRound(page, demo);
   await punchRound(page, demo);
   await notBlank(page, 2);
+  await adminRound(page, demo);
+  await notBlank(page, 4);
 }
 
 for (let block = 0; block < BLOCKS; block++) {

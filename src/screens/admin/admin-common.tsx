@@ -22,6 +22,9 @@
 //
 // Editors open in `showFormSheet` (or as pages) and close with true after an accepted write; the
 // opener then reloads. A write made through `useAdminSend` holds its sheet or page while it runs.
+// Number fields are read with `readNumberFields`, shown with `numberText`. Icons come from
+// ./admin-icons (not 'ionicons/icons', which would put them in the first bundle); badge colours
+// from `AdminColor`.
 import { useCallback, useMemo, useState, type MouseEvent, type ReactElement, type ReactNode } from 'react';
 import {
   IonButtons,
@@ -502,7 +505,7 @@ function TargetPicker({ title, allLabel, units, teams, employees }: PickTargetOp
               onClick={() => close(o.key)}
             >
               <IonIcon icon={TAB_ICONS[tab]} aria-hidden="true" />
-              <span>{o.name}</span>
+              <span>{Fa.d(o.name)}</span>
             </button>
           ))
         )}

@@ -7,6 +7,7 @@ import {
   personCircleOutline,
   squareOutline,
 } from './admin-icons';
+import { Fa } from '../../core/fa';
 import { useOverlay } from '../../core/navigator';
 import { displayText, obj, objects, str } from '../../core/read';
 import type { JsonObject } from '../../core/read';
@@ -131,7 +132,7 @@ export function MethodChecklist({ methods }: { methods: readonly { code: string;
               onClick={() => toggle(m.code)}
             >
               <IonIcon icon={on ? checkbox : squareOutline} aria-hidden="true" />
-              <span>{m.name}</span>
+              <span>{Fa.d(m.name)}</span>
             </button>
           );
         })}
@@ -233,8 +234,8 @@ export function AdminMethodsScreen() {
                 className="pl-am-method-card"
                 data-method={m.code ?? ''}
               >
-                <div className="pl-am-method-name">{m.name}</div>
-                {m.help !== null && <div className="pl-am-method-help">{m.help}</div>}
+                <div className="pl-am-method-name">{Fa.d(m.name)}</div>
+                {m.help !== null && <div className="pl-am-method-help">{Fa.d(m.help)}</div>}
                 <IonSegment
                   className="pl-admin-segment"
                   value={m.code === null ? 'off' : (states[m.code] ?? 'off')}

@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { IonInput, IonToggle } from '@ionic/react';
 import { readerOutline } from './admin-icons';
+import { Fa } from '../../core/fa';
 import { displayText, obj } from '../../core/read';
 import type { JsonObject } from '../../core/read';
 import { InfoBox, PlCard, SectionTitle } from '../../widgets/common';
@@ -104,7 +105,7 @@ function NumField({
           {unit}
         </span>
       </IonInput>
-      {help !== undefined && <div className="pl-rules-help">{help}</div>}
+      {help !== undefined && <div className="pl-rules-help">{Fa.d(help)}</div>}
     </div>
   );
 }
@@ -124,7 +125,7 @@ function SwitchRow({
     <div className="pl-rules-switch">
       <div className="pl-rules-switch-texts">
         <div className="pl-rules-switch-label">{label}</div>
-        {help !== undefined && <div className="pl-rules-switch-help">{help}</div>}
+        {help !== undefined && <div className="pl-rules-switch-help">{Fa.d(help)}</div>}
       </div>
       <IonToggle aria-label={label} checked={checked} onIonChange={(e) => onChange(e.detail.checked)} />
     </div>

@@ -1,0 +1,56 @@
+// The administration panel for the browser tests: a signed-in administrator on its home, its pages,
+// and what the demo service was sent.
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+import type { DemoService, LoggedRequest } from './fixtures';
+import { home, openHome } from './home-kit';
+import { plain, zw } from '../src/test-text';
+
+/** The administration page on top (the nav keeps the ones under it, hidden, before it). */
+export const adminPage = (page: Page) => page.locator('.pl-admin-page').last();
+
+/** The form sheet on top. */
+export const formSheet = (page: Page) => page.locator('ion-modal.pl-sheet').last();
+
+/** The floating message shown last, and whether it is red. */
+export const message = (page: Page) => page.locator('ion-toast.pl-message').last();
+
+/** Signs the person in and opens the administration home from the entry card of the punch tab. */
+export async function openAdminHome(page: Page, demo: DemoService, mobile: string): Promise<string> {
+  const token = await openHome(page, demo, mobile);
+  await home(page).getByTestId('admin-entry-card').click();
+  await expect(adminPage(page).locator('.pl-admin-title')).toHaveText(zw('مدیریت سازمان'));
+  return token;
+}
+
+/** Opens the home's row `row` and waits for the page titled `title`. */
+export async function openArea(page: Page, row: string, title: string): Promise<void> {
+  await adminPage(page)
+    .locator('.pl-admin-tile')
+    .filter({ hasText: zw(row, { partial: true }) })
+    .click();
+  await expect(adminPage(page).locator('.pl-admin-title')).toHaveText(zw(title));
+}
+
+/** The sections of the home on top, each with its rows' titles, without non-joiners. */
+export async function homeSections(page: Page): Promise<[string, string[]][]> {
+  const sections = await adminPage(page)
+    .locator('.pl-admin-section')
+    .evaluateAll((els) =>
+      els.map((s) => [
+        s.querySelector('.pl-section-title')?.textContent ?? '',
+        Array.from(s.querySelectorAll('.pl-admin-tile-title')).map((t) => t.textContent ?? ''),
+      ]),
+    );
+  return sections.map(([t, rows]) => [plain(t as string), (rows as string[]).map(plain)]);
+}
+
+/** The writes the service was sent to `path`, oldest first. */
+export async function posts(demo: DemoService, path: string): Promise<LoggedRequest[]> {
+  return (await demo.log()).filter((r) => r.method === 'POST' && r.path === path);
+}
+
+/** The hardware back action. */
+export async function back(page: Page): Promise<void> {
+  await page.evaluate(() => window.__sim!.back());
+}

@@ -1,0 +1,55 @@
+import { test, expect } from './fixtures';
+import { adminPage, homeSections, openAdminHome } from './admin-kit';
+import { home, openHome } from './home-kit';
+import { nav } from './month-kit';
+import { PEOPLE } from './signed-in';
+import { zw } from '../src/test-text';
+
+// The way into the administration panel: the entry card, and the home's areas by capability.
+
+test('an administrator opens the panel from its card and finds every area in its section', async ({
+  page,
+  demo,
+}) => {
+  await openHome(page, demo, PEOPLE.admin.mobile);
+  const card = home(page).getByTestId('admin-entry-card');
+  await expect(card).toContainText(
+    zw('پرسنل، ساختار و دسترسیها، چیدمان شیفت، تقویم، قوانین، گزارش', { partial: true }),
+  );
+  await card.click();
+  await expect(adminPage(page).locator('.pl-admin-title')).toHaveText(zw('مدیریت سازمان'));
+  expect(await homeSections(page)).toEqual([
+    ['افراد و ساختار', ['پرسنل', 'ساختار سازمانی', 'نقشها و سطوح دسترسی']],
+    [
+      'شیفت و برنامهی کاری',
+      ['چیدمان شیفت ماه', 'سیاستهای کاری و شیفتها', 'تقویم و تعطیلات', 'انواع مرخصی و مأموریت'],
+    ],
+    ['تردد', ['روشهای ثبت تردد', 'قوانین تردد و اضافهکار', 'شعب و شعاع مجاز', 'وایفای و برچسبهای NFC']],
+    ['گزارش ماهانه', ['گزارش ماهانه و اکسل']],
+  ]);
+
+  // An area not built yet opens its titled page; the back arrow returns to the home, which loaded nothing.
+  await adminPage(page).getByText(zw('نقشها و سطوح دسترسی')).click();
+  const bare = page.locator('.pl-route-page');
+  await expect(bare.getByText(zw('نقشها و سطوح دسترسی'))).toBeVisible();
+  await bare.getByRole('button', { name: 'برگشت' }).click();
+  await expect(bare).toHaveCount(0);
+  await expect(adminPage(page)).toBeVisible();
+  expect((await demo.log()).filter((r) => r.path.startsWith('/mobile/admin/'))).toEqual([]);
+});
+
+test('a manager who plans sees only the planner, which opens the planner', async ({ page, demo }) => {
+  await openAdminHome(page, demo, PEOPLE.manager.mobile);
+  expect(await homeSections(page)).toEqual([['شیفت و برنامهی کاری', ['چیدمان شیفت ماه']]]);
+  await adminPage(page).getByText('چیدمان شیفت ماه').click();
+  await expect(page.locator('.pl-route-page').getByText('چیدمان شیفت', { exact: true })).toBeVisible();
+});
+
+test('an employee has no administration card on the punch tab or the profile', async ({ page, demo }) => {
+  await openHome(page, demo, PEOPLE.employee.mobile);
+  await expect(home(page).getByTestId('punch-button')).toBeVisible();
+  await expect(page.getByTestId('admin-entry-card')).toHaveCount(0);
+  await nav(page).getByRole('button', { name: 'من', exact: true }).click();
+  await expect(page.locator('[data-tab="4"] .pl-profile-name')).toHaveText('مریم احمدی');
+  await expect(page.getByTestId('admin-entry-card')).toHaveCount(0);
+});
