@@ -12,8 +12,8 @@ export const adminPage = (page: Page) => page.locator('.pl-admin-page').last();
 /** The form sheet on top. */
 export const formSheet = (page: Page) => page.locator('ion-modal.pl-sheet').last();
 
-/** The floating message shown last, and whether it is red. */
-export const message = (page: Page) => page.locator('ion-toast.pl-message').last();
+/** The floating message shown last. */
+export { message } from './home-kit';
 
 /** Signs the person in and opens the administration home from the entry card of the punch tab. */
 export async function openAdminHome(page: Page, demo: DemoService, mobile: string): Promise<string> {
