@@ -121,6 +121,23 @@ describe('the start', () => {
     expect(AppEvents.inboxUnread.value).toBe(6);
   });
 
+  it.each<[string, JsonObject | null]>([
+    ['with a held document it starts on that document', DOC],
+    ['without one it shows the failure view', null],
+  ])('a bootstrap that is no document: %s', async (_, doc) => {
+    await start(doc);
+    routes['/mobile/bootstrap'] = () => json(200, [1, 2, 3]);
+    mount();
+    if (doc) {
+      await ready();
+      expect(held.session.userName).toBe('مریم احمدی');
+      expect(JSON.parse((await held.prefs.getString('bootstrap'))!)).toEqual(DOC);
+    } else {
+      expect(await screen.findByText(/متأسفانه خطایی رخ داد/)).toBeInTheDocument();
+      expect(screen.queryByRole('navigation')).toBeNull();
+    }
+  });
+
   it('with no connection and no document it shows the failure view, which starts again', async () => {
     await start(null);
     routes['/mobile/bootstrap'] = offline;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonIcon, IonPage, IonSpinner, IonToggle } from '@ionic/react';
 import { fingerPrint } from 'ionicons/icons';
-import { Api, ApiException, GENERIC_TEXT } from '../core/api';
+import { Api, ApiException, GENERIC_TEXT, isUnusableReply } from '../core/api';
 import { AppEvents, useNotifier } from '../core/events';
 import { SheetPanel, showSheet, useOverlay } from '../core/navigator';
 import { Notify } from '../core/notify';
@@ -187,8 +187,10 @@ export function Shell() {
     try {
       await session.loadBootstrap();
     } catch (e) {
+      // Out of reach, or an answer that is no document: the one held from the last run serves.
       const offline =
-        e instanceof ApiException && e.status === 0 && Object.keys(session.bootstrap).length > 0;
+        (isUnusableReply(e) || (e instanceof ApiException && e.status === 0)) &&
+        Object.keys(session.bootstrap).length > 0;
       if (!offline) {
         // A 401 has signed the user out: the root shows the sign-in screen with its notice.
         if (!current() || session.token === null) return;
