@@ -17,7 +17,8 @@ function upgradeScheme(address: string): string {
   return m ? 'https://' + address.slice(m[0].length) : address;
 }
 
-function sameServer(a: string, b: string): boolean {
+/** Two addresses of the same server: the scheme's "http" or "https" and trailing "/" aside. */
+export function sameServer(a: string, b: string): boolean {
   return upgradeScheme(a).replace(/\/+$/, '') === upgradeScheme(b).replace(/\/+$/, '');
 }
 
