@@ -1,7 +1,7 @@
 import { HttpFailure, platform } from '../platform';
 import type { HttpResponse, HttpTransport } from '../platform';
-import { isObject } from './read';
-import type { Json, JsonObject } from './read';
+import { displayText, isObject } from './read';
+import type { JsonObject } from './read';
 import { Session } from './session';
 
 const CONNECTION_TEXT = 'به سرور وصل نشد. اینترنت رو چک کن.';
@@ -229,7 +229,7 @@ export class Api {
       const keys = Object.keys(errors);
       const first = keys.length > 0 ? errors[keys[0]] : undefined;
       if (Array.isArray(first) && first.length > 0) {
-        const text = _text(first[0]);
+        const text = displayText(first[0]);
         if (!Api._isTechnical(text)) return text;
       }
     }
@@ -248,10 +248,4 @@ export class Api {
       text.includes('SQLSTATE')
     );
   }
-}
-
-function _text(v: Json): string {
-  if (typeof v === 'string') return v;
-  if (v === null || typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return JSON.stringify(v);
 }

@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { metresBetween } from '../platform/geo';
 import type { BiometricService, GeoPosition } from '../platform';
 import { Api, ApiException } from './api';
 import { cancelRead, nfcAvailable, readTag, writePunchRecord } from './nfc-tag';
@@ -18,7 +19,6 @@ export type StepListener = (step: PunchStep, ok: boolean | null) => void;
 
 const METHOD_KEY = 'punch_method';
 const POSITION_LIMIT_MS = 12_000;
-const EARTH_RADIUS_M = 6378137;
 const DEFAULT_RADIUS_M = 150;
 /** What Android gives for the access point without the location permission. */
 const NO_BSSID = '02:00:00:00:00:00';
@@ -62,15 +62,6 @@ export interface PunchOutcome {
   failures: JsonObject[];
   /** Accepted: the service's reply. Saved offline: `time`, the moment of the punch (a Date). */
   data: Readonly<Record<string, unknown>>;
-}
-
-/** Great-circle distance in metres. */
-export function haversine(aLat: number, aLng: number, bLat: number, bLng: number): number {
-  const rad = Math.PI / 180;
-  const dLat = (bLat - aLat) * rad;
-  const dLng = (bLng - aLng) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(aLat * rad) * Math.cos(bLat * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
 /** A branch field that must be a number when present; absent (or null) gives null. */
@@ -197,7 +188,7 @@ export class PunchEngine {
         const lng = coordinate(branch, 'lng');
         const radius = radiusOf(branch);
         if (lat === null || lng === null) continue;
-        const distance = Math.round(haversine(position.lat, position.lng, lat, lng));
+        const distance = Math.round(metresBetween(position.lat, position.lng, lat, lng));
         if (nearest === null || distance < nearest.distance) nearest = { distance, radius };
       }
       status.distance = nearest?.distance ?? null;

@@ -26,8 +26,8 @@ import { Fa } from '../core/fa';
 import { SheetPanel, confirmDialog, showFormSheet, showSheet, useOverlay } from '../core/navigator';
 import { Notify } from '../core/notify';
 import { PunchEngine } from '../core/punch-engine';
-import { obj, replyMessage, str } from '../core/read';
-import type { Json, JsonObject } from '../core/read';
+import { displayText, obj, replyMessage, str } from '../core/read';
+import type { JsonObject } from '../core/read';
 import { Session } from '../core/session';
 import { platform } from '../platform';
 import { AdminEntryCard, ManagerEntryCard, PlannerEntryCard } from '../widgets/entry-cards';
@@ -45,11 +45,6 @@ const PHOTO_FAILED = 'عکس انتخاب نشد؛ دوباره امتحان ک�
 export const PHOTO_PICK = { maxWidth: 900, maxHeight: 900, quality: 85, front: true } as const;
 
 type PhotoChoice = 'gallery' | 'camera' | 'delete';
-
-function jsonText(v: Json | undefined): string {
-  if (v === undefined || v === null) return '';
-  return typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v);
-}
 
 /** Position, unit and organization name, those with text, joined by " · ". */
 export function headerLine(doc: JsonObject): string {
@@ -348,7 +343,7 @@ export function ProfileScreen() {
   };
 
   const hasPassword = user.has_password === true;
-  const mobile = user.mobile === undefined || user.mobile === null ? '-' : Fa.d(jsonText(user.mobile));
+  const mobile = user.mobile === undefined || user.mobile === null ? '-' : Fa.d(displayText(user.mobile));
 
   return (
     <IonContent className="pl-profile" scrollY>
@@ -400,7 +395,7 @@ export function ProfileScreen() {
             <_Info icon={phonePortraitOutline} label="شماره موبایل" value={mobile} />
             {position !== '' && <_Info icon={briefcaseOutline} label="سمت" value={position} />}
             {hasCode && (
-              <_Info icon={idCardOutline} label="کد پرسنلی" value={Fa.d(jsonText(employee.code))} />
+              <_Info icon={idCardOutline} label="کد پرسنلی" value={Fa.d(displayText(employee.code))} />
             )}
             {hasPassword ? (
               <_Action icon={keyOutline} title="تغییر رمز عبور" onTap={() => void _password()} />

@@ -22,8 +22,8 @@ import { Fa } from '../core/fa';
 import { usePage, useRefuseBack } from '../core/navigator';
 import { PunchEngine } from '../core/punch-engine';
 import type { PunchOutcome } from '../core/punch-engine';
-import { num } from '../core/read';
-import type { Json, JsonObject } from '../core/read';
+import { displayText, num, present } from '../core/read';
+import type { JsonObject } from '../core/read';
 import { platform } from '../platform';
 import { InfoBox, PlCard, StatusChip } from '../widgets/common';
 import { methodFailureIcon } from '../widgets/punch-icons';
@@ -61,16 +61,7 @@ const QUEUED_NOTE =
 const DUPLICATE_NOTE = 'این تردد قبلاً ثبت شده بود و دوباره ثبت نشد.';
 const NOT_RECORDED = 'تردد ثبت نشد.';
 
-/** A value as the service sent it: text as is, numbers in their plain form, none as "". */
-function asSent(v: Json | undefined | unknown): string {
-  if (v === undefined || v === null) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return JSON.stringify(v);
-}
-
-const has = (o: JsonObject | Readonly<Record<string, unknown>>, key: string) =>
-  o[key] !== undefined && o[key] !== null;
+const has = (o: JsonObject | Readonly<Record<string, unknown>>, key: string) => present(o[key]);
 
 /** The name of the method the page punches with. */
 export function methodName(code: string): string {
@@ -82,7 +73,7 @@ export function recordedMethodName(reply: Readonly<Record<string, unknown>>): st
   const code = reply.method;
   if (typeof code === 'string' && Object.hasOwn(RECORDED_METHOD_NAMES, code))
     return RECORDED_METHOD_NAMES[code];
-  return has(reply, 'method_label') ? asSent(reply.method_label) : '-';
+  return has(reply, 'method_label') ? displayText(reply.method_label) : '-';
 }
 
 export function stepName(code: string): string {
@@ -96,11 +87,11 @@ export function failureItemText(item: JsonObject): string {
   if (kind === 'gps') {
     switch (reason) {
       case 'out_of_range': {
-        const part = (key: string) => (has(item, key) ? asSent(item[key]) : '؟');
+        const part = (key: string) => (has(item, key) ? displayText(item[key]) : '؟');
         const accuracy = num(item, 'accuracy');
         const sentence =
           accuracy !== null && accuracy > 50
-            ? ' دقت موقعیت گوشی ' + asSent(item.accuracy) + ' متره؛ کمی جابهجا شو یا بیرون پنجره امتحان کن.'
+            ? ' دقت موقعیت گوشی ' + displayText(item.accuracy) + ' متره؛ کمی جابهجا شو یا بیرون پنجره امتحان کن.'
             : '';
         return (
           'فاصلهت تا «' +
@@ -128,7 +119,7 @@ export function failureItemText(item: JsonObject): string {
       return 'به وایفایی وصل نیستی یا گوشی اجازهی خوندن وایفای رو نداده (موقعیت مکانی گوشی رو روشن کن).';
     }
     return (
-      'به وایفای محل کار' + (has(item, 'branches') ? ' (' + asSent(item.branches) + ')' : '') + ' وصل نیستی.'
+      'به وایفای محل کار' + (has(item, 'branches') ? ' (' + displayText(item.branches) + ')' : '') + ' وصل نیستی.'
     );
   }
   if (kind === 'nfc') {
@@ -217,7 +208,7 @@ function _Row({ label, children }: { label: string; children: ReactNode }) {
 }
 
 function _SuccessView({ reply, onDone }: { reply: Readonly<Record<string, unknown>>; onDone: () => void }) {
-  const match = asSent(reply.match);
+  const match = displayText(reply.match);
   return (
     <div className="pl-pf-view" data-view="success">
       <div className="pl-pf-badge pl-pf-badge-success pl-pf-badge-grow" aria-hidden="true">
@@ -227,9 +218,9 @@ function _SuccessView({ reply, onDone }: { reply: Readonly<Record<string, unknow
         {reply.type === 'in' ? 'ورود ثبت شد' : 'خروج ثبت شد'}
       </div>
       <div className="pl-pf-time" data-testid="punch-time">
-        {Fa.d(asSent(reply.time))}
+        {Fa.d(displayText(reply.time))}
       </div>
-      <div className="pl-pf-date">{Fa.d(asSent(reply.date_label))}</div>
+      <div className="pl-pf-date">{Fa.d(displayText(reply.date_label))}</div>
       <PlCard className="pl-pf-card pl-pf-rows">
         <_Row label="روش ثبت">{recordedMethodName(reply)}</_Row>
         {has(reply, 'match') && match !== '' && (
@@ -242,11 +233,11 @@ function _SuccessView({ reply, onDone }: { reply: Readonly<Record<string, unknow
             <StatusChip label="ندارد — دورکاری" tone="warning" />
           </_Row>
         )}
-        {has(reply, 'shift') && <_Row label="شیفت">{asSent(reply.shift)}</_Row>}
+        {has(reply, 'shift') && <_Row label="شیفت">{displayText(reply.shift)}</_Row>}
         {has(reply, 'status_label') && (
           <_Row label="وضعیت">
             <StatusChip
-              label={asSent(reply.status_label)}
+              label={displayText(reply.status_label)}
               tone={reply.status_ok === true ? 'success' : 'warning'}
             />
           </_Row>
