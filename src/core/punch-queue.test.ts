@@ -323,7 +323,11 @@ describe('punches of another account', () => {
 
   it.each<[string, string, string[]]>([
     ['in a renamed organization, the employee’s own punches', 'renamed', ['id']],
-    ['a tag stored before the employee’s id was used, by its organization and mobile', A.tenant, ['id', 'old']],
+    [
+      'a tag stored before the employee’s id was used, by its organization and mobile',
+      A.tenant,
+      ['id', 'old'],
+    ],
   ])('with the employee’s id in the document: %s are sent', async (_label, tenant, sent) => {
     const queue = [
       stored('id', { captured_account: { ...A, employee: 'emp-1' } }),

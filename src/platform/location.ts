@@ -7,7 +7,6 @@ import type { GeoPosition, LocationService, PermissionState, Unsubscribe } from 
 /** The stream's distance filter: a fix is passed on only this far from the last one passed. */
 export const WATCH_DISTANCE_M = 3;
 
-
 /** Wraps a position callback so that moves shorter than `metres` are dropped. */
 export function distanceFiltered(onPosition: (p: GeoPosition) => void, metres = WATCH_DISTANCE_M) {
   let last: GeoPosition | null = null;

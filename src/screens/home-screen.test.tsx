@@ -8,15 +8,16 @@ import { json } from '../core/test-fakes';
 import type { FakeHttp } from '../core/test-fakes';
 import { holdSession } from '../core/test-session';
 import type { HttpRequest, HttpResponse, Platform } from '../platform/types';
+import { HomeScreen } from './home-screen';
 import {
-  HomeScreen,
   clockOffsetOf,
   dayKeyOf,
+  decodeToday,
   leaveDays,
   methodHint,
   parseServiceTime,
   todayLine,
-} from './home-screen';
+} from './home-rules';
 
 setupIonicReact({ mode: 'md', animated: false });
 
@@ -91,7 +92,7 @@ describe('what the home screen says', () => {
     ],
     ['both', { today: { first_in: '08:05', last_out: '16:40' } }, null, 'ورود 08:05  ·  خروج 16:40', 0],
   ])('%s', (_what, doc, error, text, late) => {
-    expect(todayLine(doc, error)).toEqual({ text, late });
+    expect(todayLine(doc && decodeToday(doc), error)).toEqual({ text, late });
   });
 
   it.each<[unknown, string]>([
@@ -176,7 +177,6 @@ async function showHome(doc: JsonObject = BOOTSTRAP) {
     gpsLabel: null,
     distance: null,
   });
-  vi.spyOn(engine, 'queue').mockResolvedValue([]);
   render(<HomeScreen active />);
   await act(async () => new Promise((r) => setTimeout(r, 20)));
 }

@@ -141,7 +141,9 @@ export function OtpScreen({ mobile, debugCode: firstDebugCode, length }: OtpScre
 
   const _onChange = (raw: string) => {
     // A Persian keyboard types Persian digits.
-    const digits = Fa.en(raw).replace(/[^0-9]/g, '').slice(0, length);
+    const digits = Fa.en(raw)
+      .replace(/[^0-9]/g, '')
+      .slice(0, length);
     setCode(digits);
     setError(null);
     if (digits.length === length) void _verify();

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { IonButton, IonContent, IonIcon, IonInput, IonSpinner, IonToggle } from '@ionic/react';
+import { IonContent, IonIcon, IonInput, IonSpinner, IonToggle } from '@ionic/react';
 import type { IonToggleCustomEvent, ToggleChangeEventDetail } from '@ionic/core';
 import {
   briefcaseOutline,
@@ -24,6 +24,7 @@ import { APP_VERSION } from '../core/app-version';
 import { AdminCaps, managerEnabled, plannerEnabled } from '../core/caps';
 import { Fa } from '../core/fa';
 import { SheetPanel, confirmDialog, showFormSheet, showSheet, useOverlay } from '../core/navigator';
+import { useSubmit } from '../core/use-submit';
 import { Notify } from '../core/notify';
 import { PunchEngine } from '../core/punch-engine';
 import { displayText, obj, replyMessage, str } from '../core/read';
@@ -31,7 +32,8 @@ import type { JsonObject } from '../core/read';
 import { Session } from '../core/session';
 import { platform } from '../platform';
 import { AdminEntryCard, ManagerEntryCard, PlannerEntryCard } from '../widgets/entry-cards';
-import { Avatar, HeroHeader, InfoBox, PlCard, SectionTitle } from '../widgets/common';
+import { Avatar, HeroHeader, PlCard, SectionTitle } from '../widgets/common';
+import { BusyButton, FieldError, FormSheet } from '../widgets/form';
 import { showMessage } from '../widgets/message';
 import { useShown } from '../core/use-shown';
 import './profile-screen.css';
@@ -154,72 +156,80 @@ function PhotoSheet({ hasPhoto }: { hasPhoto: boolean }) {
   );
 }
 
-function PasswordSheet() {
+interface PasswordFieldProps {
+  label: string;
+  value: string;
+  onInput: (value: string) => void;
+  /** A refusal's message for this field; `besides` is the error box's, not said twice. */
+  error: string | undefined;
+  besides: string | null;
+}
+
+function PasswordField({ label, value, onInput, error, besides }: PasswordFieldProps) {
+  return (
+    <>
+      <IonInput
+        className={error !== undefined ? 'pl-password-field ion-invalid ion-touched' : 'pl-password-field'}
+        type="password"
+        fill="outline"
+        label={label}
+        labelPlacement="floating"
+        value={value}
+        onIonInput={(e) => onInput(String(e.detail.value ?? ''))}
+      />
+      <FieldError text={error} besides={besides} />
+    </>
+  );
+}
+
+export function PasswordSheet() {
   const sheet = useOverlay<string>();
-  const shown = useShown();
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const save = useSubmit(async () =>
+    replyMessage(
+      await Api.instance.post('/mobile/password', { password, password_confirmation: confirmation }),
+      'ذخیره شد.',
+    ),
+  );
+  const { fields, error } = save;
 
   const _save = async () => {
-    setBusy(true);
-    setError(null);
-    try {
-      const reply = await Api.instance.post('/mobile/password', {
-        password,
-        password_confirmation: confirmation,
-      });
-      if (shown()) {
-        sheet.close(replyMessage(reply, 'ذخیره شد.'));
-      }
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (shown()) setError(e.message);
-    } finally {
-      if (shown()) setBusy(false);
-    }
+    const text = await save.run();
+    if (text !== undefined) sheet.close(text);
   };
 
   return (
-    <SheetPanel radius={28} className="pl-password-sheet">
-      <div className="pl-password-body">
-        <div className="pl-password-title">رمز عبور</div>
-        <div className="pl-password-hint">
-          حداقل ۸ کاراکتر. بعدش میتونی با شماره موبایل و این رمز وارد بشی.
-        </div>
-        <IonInput
-          className="pl-password-field"
-          type="password"
-          fill="outline"
-          label="رمز جدید"
-          labelPlacement="floating"
-          value={password}
-          onIonInput={(e) => setPassword(String(e.detail.value ?? ''))}
+    <FormSheet
+      title="رمز عبور"
+      busy={save.busy}
+      error={error}
+      className="pl-password-sheet"
+      actions={
+        <BusyButton
+          className="pl-password-save"
+          busy={save.busy}
+          label="ذخیره"
+          onPressed={() => void _save()}
         />
-        <IonInput
-          className="pl-password-field"
-          type="password"
-          fill="outline"
-          label="تکرار رمز"
-          labelPlacement="floating"
-          value={confirmation}
-          onIonInput={(e) => setConfirmation(String(e.detail.value ?? ''))}
-        />
-        {error !== null && (
-          <div className="pl-password-error">
-            <InfoBox text={error} tone="error" />
-          </div>
-        )}
-        <IonButton className="pl-password-save" disabled={busy} onClick={() => void _save()}>
-          {busy ? (
-            <IonSpinner name="circular" className="pl-button-spinner" aria-label="در حال ذخیره" />
-          ) : (
-            'ذخیره'
-          )}
-        </IonButton>
-      </div>
-    </SheetPanel>
+      }
+    >
+      <div className="pl-password-hint">حداقل ۸ کاراکتر. بعدش میتونی با شماره موبایل و این رمز وارد بشی.</div>
+      <PasswordField
+        label="رمز جدید"
+        value={password}
+        onInput={setPassword}
+        error={fields.password}
+        besides={error}
+      />
+      <PasswordField
+        label="تکرار رمز"
+        value={confirmation}
+        onInput={setConfirmation}
+        error={fields.password_confirmation}
+        besides={error}
+      />
+    </FormSheet>
   );
 }
 
@@ -328,7 +338,8 @@ export function ProfileScreen() {
     if (shown()) setNotif((n) => ({ ...n, [which]: value }));
   };
 
-  const _logout = async () => {
+  // A second tap while the question is open, or while the sign-out runs, does nothing.
+  const logout = useSubmit(async () => {
     const queued = (await PunchEngine.instance.accountQueue()).length;
     const yes = await confirmDialog({
       title: 'خروج از حساب',
@@ -340,7 +351,7 @@ export function ProfileScreen() {
     if (!yes) return;
     await PunchEngine.instance.clearQueue();
     await session.logout();
-  };
+  });
 
   const hasPassword = user.has_password === true;
   const mobile = user.mobile === undefined || user.mobile === null ? '-' : Fa.d(displayText(user.mobile));
@@ -459,7 +470,7 @@ export function ProfileScreen() {
           'برنامه',
           <>
             <_Info icon={informationCircleOutline} label="نسخه" value={Fa.d(APP_VERSION)} />
-            <_Action icon={logOutOutline} title="خروج از حساب" danger onTap={() => void _logout()} />
+            <_Action icon={logOutOutline} title="خروج از حساب" danger onTap={() => void logout.run()} />
           </>,
         )}
         <div style={{ height: 130 }} aria-hidden="true" />

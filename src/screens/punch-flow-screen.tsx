@@ -91,7 +91,9 @@ export function failureItemText(item: JsonObject): string {
         const accuracy = num(item, 'accuracy');
         const sentence =
           accuracy !== null && accuracy > 50
-            ? ' دقت موقعیت گوشی ' + displayText(item.accuracy) + ' متره؛ کمی جابهجا شو یا بیرون پنجره امتحان کن.'
+            ? ' دقت موقعیت گوشی ' +
+              displayText(item.accuracy) +
+              ' متره؛ کمی جابهجا شو یا بیرون پنجره امتحان کن.'
             : '';
         return (
           'فاصلهت تا «' +
@@ -119,7 +121,9 @@ export function failureItemText(item: JsonObject): string {
       return 'به وایفایی وصل نیستی یا گوشی اجازهی خوندن وایفای رو نداده (موقعیت مکانی گوشی رو روشن کن).';
     }
     return (
-      'به وایفای محل کار' + (has(item, 'branches') ? ' (' + displayText(item.branches) + ')' : '') + ' وصل نیستی.'
+      'به وایفای محل کار' +
+      (has(item, 'branches') ? ' (' + displayText(item.branches) + ')' : '') +
+      ' وصل نیستی.'
     );
   }
   if (kind === 'nfc') {
