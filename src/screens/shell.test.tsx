@@ -222,6 +222,21 @@ describe('the inbox poll', () => {
     expect(await resumeWith(to)).toBe(moved);
   });
 
+  it('of two checks in flight only the newer one counts, whichever answers last', async () => {
+    await readyWith(2);
+    const answers: ((r: HttpResponse) => void)[] = [];
+    routes['/mobile/inbox'] = (() =>
+      new Promise<HttpResponse>((resolve) => answers.push(resolve))) as unknown as Route;
+    lifecycle.fire('resume');
+    lifecycle.fire('resume');
+    await waitFor(() => expect(answers).toHaveLength(2));
+    await act(async () => answers[1](json(200, { unread: 5 })));
+    await waitFor(() => expect(AppEvents.inboxUnread.value).toBe(5));
+    await act(async () => answers[0](json(200, { unread: 9 })));
+    await act(async () => {});
+    expect(AppEvents.inboxUnread.value).toBe(5);
+  });
+
   it('is not run while no token is held', async () => {
     await readyWith(2);
     // The held token is gone, as after a renewal that brought none.
