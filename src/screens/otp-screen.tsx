@@ -24,7 +24,7 @@ export interface OtpScreenProps {
   length: number;
 }
 
-function _TestCodeBox({ code, onUse }: { code: string; onUse: () => void }) {
+function TestCodeBox({ code, onUse }: { code: string; onUse: () => void }) {
   return (
     <div className="pl-testcode" role="note">
       <div className="pl-testcode-head">
@@ -204,7 +204,7 @@ export function OtpScreen({ mobile, debugCode: firstDebugCode, length }: OtpScre
             ویرایش شماره
           </IonButton>
 
-          {debugCode !== null && <_TestCodeBox code={debugCode} onUse={_useTestCode} />}
+          {debugCode !== null && <TestCodeBox code={debugCode} onUse={_useTestCode} />}
 
           <div className="pl-otp-boxes" dir="ltr">
             {boxes}

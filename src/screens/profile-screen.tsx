@@ -67,7 +67,7 @@ function _section(title: string, rows: ReactNode) {
   );
 }
 
-interface _ActionProps {
+interface ActionRowProps {
   icon: string;
   title: string;
   subtitle?: string;
@@ -75,7 +75,7 @@ interface _ActionProps {
   danger?: boolean;
 }
 
-function _Action({ icon, title, subtitle, onTap, danger = false }: _ActionProps) {
+function ActionRow({ icon, title, subtitle, onTap, danger = false }: ActionRowProps) {
   return (
     <button
       type="button"
@@ -92,7 +92,7 @@ function _Action({ icon, title, subtitle, onTap, danger = false }: _ActionProps)
   );
 }
 
-function _Info({ icon, label, value }: { icon: string; label: string; value: string }) {
+function InfoRow({ icon, label, value }: { icon: string; label: string; value: string }) {
   return (
     <div className="pl-row pl-row-info">
       <IonIcon className="pl-row-icon pl-muted" icon={icon} aria-hidden="true" />
@@ -102,7 +102,7 @@ function _Info({ icon, label, value }: { icon: string; label: string; value: str
   );
 }
 
-interface _SwitchProps {
+interface SwitchRowProps {
   icon: string;
   title: string;
   subtitle?: string;
@@ -111,7 +111,7 @@ interface _SwitchProps {
   onChange: (value: boolean) => void;
 }
 
-function _Switch({ icon, title, subtitle, checked, onChange }: _SwitchProps) {
+function SwitchRow({ icon, title, subtitle, checked, onChange }: SwitchRowProps) {
   const changed = (e: IonToggleCustomEvent<ToggleChangeEventDetail>) => {
     const next = e.detail.checked;
     // The toggle flips itself; it shows the stored value until the change is really made.
@@ -402,16 +402,16 @@ export function ProfileScreen() {
         {_section(
           'حساب',
           <>
-            <_Info icon={personOutline} label="نام" value={name === '' ? '-' : name} />
-            <_Info icon={phonePortraitOutline} label="شماره موبایل" value={mobile} />
-            {position !== '' && <_Info icon={briefcaseOutline} label="سمت" value={position} />}
+            <InfoRow icon={personOutline} label="نام" value={name === '' ? '-' : name} />
+            <InfoRow icon={phonePortraitOutline} label="شماره موبایل" value={mobile} />
+            {position !== '' && <InfoRow icon={briefcaseOutline} label="سمت" value={position} />}
             {hasCode && (
-              <_Info icon={idCardOutline} label="کد پرسنلی" value={Fa.d(displayText(employee.code))} />
+              <InfoRow icon={idCardOutline} label="کد پرسنلی" value={Fa.d(displayText(employee.code))} />
             )}
             {hasPassword ? (
-              <_Action icon={keyOutline} title="تغییر رمز عبور" onTap={() => void _password()} />
+              <ActionRow icon={keyOutline} title="تغییر رمز عبور" onTap={() => void _password()} />
             ) : (
-              <_Action
+              <ActionRow
                 icon={keyOutline}
                 title="تعیین رمز عبور"
                 subtitle="برای ورود با شماره و رمز"
@@ -426,13 +426,13 @@ export function ProfileScreen() {
           'امنیت',
           bioAvailable ? (
             <>
-              <_Switch
+              <SwitchRow
                 icon={fingerPrint}
                 title="باز کردن اپ با اثر انگشت/چهره"
                 checked={session.bioLogin}
                 onChange={(v) => void _toggle({ login: v })}
               />
-              <_Switch
+              <SwitchRow
                 icon={shieldCheckmarkOutline}
                 title="تایید هویت موقع هر تردد"
                 checked={session.bioPunch}
@@ -447,7 +447,7 @@ export function ProfileScreen() {
         {_section(
           'اعلانها',
           <>
-            <_Switch
+            <SwitchRow
               icon={notificationsOutline}
               title="یادآوری ورود و خروج"
               subtitle="اگه ساعت کاری شروع شد و ورود نزدی، یا نزدیک پایان کارت شد"
@@ -455,7 +455,7 @@ export function ProfileScreen() {
               onChange={(v) => void _notify('personal', v)}
             />
             {managerEnabled() && (
-              <_Switch
+              <SwitchRow
                 icon={peopleOutline}
                 title="تردد تیم و درخواستهای جدید"
                 subtitle="کی اومد، کی نیومد، و درخواستهایی که منتظر تایید شمان"
@@ -469,8 +469,8 @@ export function ProfileScreen() {
         {_section(
           'برنامه',
           <>
-            <_Info icon={informationCircleOutline} label="نسخه" value={Fa.d(APP_VERSION)} />
-            <_Action icon={logOutOutline} title="خروج از حساب" danger onTap={() => void logout.run()} />
+            <InfoRow icon={informationCircleOutline} label="نسخه" value={Fa.d(APP_VERSION)} />
+            <ActionRow icon={logOutOutline} title="خروج از حساب" danger onTap={() => void logout.run()} />
           </>,
         )}
         <div style={{ height: 130 }} aria-hidden="true" />

@@ -161,7 +161,7 @@ const BROKEN: PunchOutcome = { ok: false, queued: false, message: null, failures
 
 type Steps = readonly (readonly [string, boolean | null])[];
 
-function _Progress() {
+function Progress() {
   return (
     <svg className="pl-pf-progress" viewBox="0 0 100 100" role="progressbar" aria-label="در حال ثبت">
       <circle cx="50" cy="50" r="44" className="pl-pf-progress-track" />
@@ -170,10 +170,10 @@ function _Progress() {
   );
 }
 
-function _RunningView({ method, steps }: { method: string; steps: Steps }) {
+function RunningView({ method, steps }: { method: string; steps: Steps }) {
   return (
     <div className="pl-pf-view" data-view="running">
-      <_Progress />
+      <Progress />
       <div className="pl-pf-title">در حال ثبت تردد…</div>
       <div className="pl-pf-sub">{'روش: ' + methodName(method)}</div>
       <PlCard className="pl-pf-card pl-pf-steps">
@@ -202,7 +202,7 @@ function _RunningView({ method, steps }: { method: string; steps: Steps }) {
   );
 }
 
-function _Row({ label, children }: { label: string; children: ReactNode }) {
+function ReplyRow({ label, children }: { label: string; children: ReactNode }) {
   return (
     <div className="pl-pf-row">
       <span className="pl-pf-row-label">{label}</span>
@@ -211,7 +211,7 @@ function _Row({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
-function _SuccessView({ reply, onDone }: { reply: Readonly<Record<string, unknown>>; onDone: () => void }) {
+function SuccessView({ reply, onDone }: { reply: Readonly<Record<string, unknown>>; onDone: () => void }) {
   const match = displayText(reply.match);
   return (
     <div className="pl-pf-view" data-view="success">
@@ -226,25 +226,25 @@ function _SuccessView({ reply, onDone }: { reply: Readonly<Record<string, unknow
       </div>
       <div className="pl-pf-date">{Fa.d(displayText(reply.date_label))}</div>
       <PlCard className="pl-pf-card pl-pf-rows">
-        <_Row label="روش ثبت">{recordedMethodName(reply)}</_Row>
+        <ReplyRow label="روش ثبت">{recordedMethodName(reply)}</ReplyRow>
         {has(reply, 'match') && match !== '' && (
-          <_Row label="تایید با">
+          <ReplyRow label="تایید با">
             <span className="pl-pf-ellipsis">{match}</span>
-          </_Row>
+          </ReplyRow>
         )}
         {reply.verified === false && (
-          <_Row label="کنترل مکان">
+          <ReplyRow label="کنترل مکان">
             <StatusChip label="ندارد — دورکاری" tone="warning" />
-          </_Row>
+          </ReplyRow>
         )}
-        {has(reply, 'shift') && <_Row label="شیفت">{displayText(reply.shift)}</_Row>}
+        {has(reply, 'shift') && <ReplyRow label="شیفت">{displayText(reply.shift)}</ReplyRow>}
         {has(reply, 'status_label') && (
-          <_Row label="وضعیت">
+          <ReplyRow label="وضعیت">
             <StatusChip
               label={displayText(reply.status_label)}
               tone={reply.status_ok === true ? 'success' : 'warning'}
             />
-          </_Row>
+          </ReplyRow>
         )}
       </PlCard>
       {reply.duplicate === true && (
@@ -259,7 +259,7 @@ function _SuccessView({ reply, onDone }: { reply: Readonly<Record<string, unknow
   );
 }
 
-function _QueuedView({ data, onDone }: { data: Readonly<Record<string, unknown>>; onDone: () => void }) {
+function QueuedView({ data, onDone }: { data: Readonly<Record<string, unknown>>; onDone: () => void }) {
   const time = data.time instanceof Date && !Number.isNaN(data.time.getTime()) ? data.time : null;
   return (
     <div className="pl-pf-view" data-view="queued">
@@ -290,7 +290,7 @@ interface FailureViewProps {
   onDone: () => void;
 }
 
-function _FailureView({ method, outcome, onRetry, onChange, onDone }: FailureViewProps) {
+function FailureView({ method, outcome, onRetry, onChange, onDone }: FailureViewProps) {
   const icon = methodFailureIcon(method);
   const nfc = method === 'nfc';
   const other = PunchEngine.instance.allowedMethods().some((m) => m !== method);
@@ -430,14 +430,14 @@ export function PunchFlowScreen({ presetMethod, presetUid = null }: PunchFlowScr
   const render = (v: View, o: PunchOutcome | null): ReactNode => {
     switch (v) {
       case 'running':
-        return <_RunningView method={presetMethod} steps={steps} />;
+        return <RunningView method={presetMethod} steps={steps} />;
       case 'success':
-        return <_SuccessView reply={o?.data ?? {}} onDone={done} />;
+        return <SuccessView reply={o?.data ?? {}} onDone={done} />;
       case 'queued':
-        return <_QueuedView data={o?.data ?? {}} onDone={done} />;
+        return <QueuedView data={o?.data ?? {}} onDone={done} />;
       case 'failure':
         return (
-          <_FailureView
+          <FailureView
             method={presetMethod}
             outcome={o ?? BROKEN}
             onRetry={() => void _run()}

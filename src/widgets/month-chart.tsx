@@ -141,7 +141,7 @@ export interface MonthChartProps {
   title: string;
 }
 
-function _Plot({ data, width, selected }: { data: ChartData; width: number; selected: number | null }) {
+function Plot({ data, width, selected }: { data: ChartData; width: number; selected: number | null }) {
   const n = data.days.length;
   const sums = data.days.map((_, j) => daySum(data, j));
   const top = scaleTop(sums);
@@ -260,7 +260,7 @@ export function MonthChart({ chart, title }: MonthChartProps) {
           role="img"
           aria-label={title}
         >
-          {width > 0 && <_Plot data={data} width={width} selected={selected} />}
+          {width > 0 && <Plot data={data} width={width} selected={selected} />}
         </svg>
       </div>
       <div
