@@ -216,7 +216,7 @@ describe('the punch page', () => {
   ])('%s', async (_what, reply, labels, chip) => {
     await open('wifi', async () => accepted({ type: 'in', ...reply }));
     expect(rows().map(([label]) => label)).toEqual(labels);
-    expect((view().querySelector('.pl-chip') as HTMLElement).style.background).toBe(chip);
+    expect(view().querySelector('.pl-chip')).toHaveStyle({ backgroundColor: chip });
   });
 
   it('a refusal: the failure text in Persian digits; retry runs the punch again on the same page', async () => {

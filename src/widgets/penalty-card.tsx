@@ -54,7 +54,7 @@ function readable(m: number): string {
 /** A small fully rounded pill with bold letters. */
 function _chip(label: string, color: string, background: string) {
   return (
-    <span className="pl-pen-chip" style={{ color, background }}>
+    <span className="pl-pen-chip" style={{ color, backgroundColor: background }}>
       {label}
     </span>
   );
@@ -65,9 +65,9 @@ const amount = (o: unknown, key: string) => num(o, key) ?? 0;
 
 const given = (o: JsonObject | null, key: string): boolean => o !== null && present(o[key]);
 
-const RED = '#b42318';
-const GREEN = '#067647';
-const AMBER = '#93370d';
+const RED = 'var(--pl-error)';
+const GREEN = 'var(--pl-success-text)';
+const AMBER = 'var(--pl-pending)';
 
 export interface PenaltyCardProps {
   /** The month's penalty summary as the page received it. */
@@ -101,7 +101,11 @@ export function PenaltyCard({ penalty, onWaive, busy = false }: PenaltyCardProps
       <IonIcon icon={hammerOutline} className="pl-pen-head-icon" aria-hidden="true" />
       <div className="pl-pen-title">جریمهی این ماه</div>
       <div className="pl-pen-spacer" />
-      {!applies ? _chip('معاف', '#667085', '#f3f4f8') : waived ? _chip('بخشیده شد', GREEN, '#dcfae6') : null}
+      {!applies
+        ? _chip('معاف', 'var(--pl-muted)', 'var(--pl-bg)')
+        : waived
+          ? _chip('بخشیده شد', GREEN, 'var(--pl-success-light)')
+          : null}
     </div>
   );
   if (!applies) {
