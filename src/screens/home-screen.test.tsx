@@ -277,6 +277,31 @@ describe('the home screen', () => {
     expect(AppEvents.badges.value).toEqual({ 1: 0, 3: 4 });
   });
 
+  it('of two probes in flight only the newer one shows on the tiles, whichever answers last', async () => {
+    today = () => json(200, {});
+    await showHome();
+    const answers: ((s: MethodStatus) => void)[] = [];
+    vi.spyOn(PunchEngine.instance, 'probe').mockImplementation(
+      () => new Promise<MethodStatus>((resolve) => answers.push(resolve)),
+    );
+    await act(async () => AppEvents.changed());
+    await act(async () => AppEvents.changed());
+    expect(answers).toHaveLength(2);
+    const probe = (label: string): MethodStatus => ({
+      wifiOk: true,
+      wifiLabel: label,
+      gpsOk: null,
+      gpsLabel: null,
+      distance: null,
+    });
+    const wifi = () =>
+      document.querySelector('.pl-tile[data-method="wifi"] .pl-tile-value-text')!.textContent;
+    await act(async () => answers[1](probe('شعبه‌ی تازه')));
+    expect(wifi()).toBe('شعبه‌ی تازه');
+    await act(async () => answers[0](probe('شعبه‌ی کهنه')));
+    expect(wifi()).toBe('شعبه‌ی تازه');
+  });
+
   it('with no method allowed: the notice, and a grey button', async () => {
     today = () => json(200, {});
     await showHome({ ...BOOTSTRAP, methods: { wifi: false, gps: false, nfc: false, mobile: false } });
