@@ -1,4 +1,6 @@
 import { test, expect } from './fixtures';
+import { message as lastMessage, openHome } from './home-kit';
+import { PEOPLE } from './signed-in';
 import { chooseTime, dayRow, fa, message, monthDoc, monthPane, openMonthTab, sheet } from './month-kit';
 
 test('from an absent day: without a time nothing is sent; with one the request goes out, its text is shown and the day shows it pending', async ({
@@ -75,4 +77,29 @@ test("a refused request keeps the sheet open with the service's message and ever
     { date: absent.date, type: 'out', time: '17:30', reason: null },
     { date: absent.date, type: 'out', time: '17:30', reason: null },
   ]);
+});
+
+test('while its request runs the sheet stays, on back and on a tap outside; then it closes with one request sent', async ({
+  page,
+  demo,
+}) => {
+  await openHome(page, demo, PEOPLE.employee.mobile);
+  await page.getByTestId('missing-out-banner').getByRole('button', { name: 'ثبت خروج جاافتاده' }).click();
+  const form = sheet(page);
+  await form.locator('.pl-fieldbtn', { hasText: 'ساعت' }).click();
+  await chooseTime(page, fa('17'), fa('30'));
+  await demo.control('fail', { method: 'POST', path: '/mobile/corrections', delayMs: 3000, times: 1 });
+
+  await form.getByRole('button', { name: 'ثبت درخواست' }).click();
+  await expect(form.locator('.pl-form-spinner')).toBeVisible();
+  await page.evaluate(() => window.__sim!.back());
+  await page.touchscreen.tap(195, 80);
+  await expect(form).toBeVisible();
+  await expect(form.locator('.pl-form-spinner')).toBeVisible();
+
+  // The reply reaches the sheet, which closes with it: only then does the confirmation show.
+  await expect(form).toHaveCount(0);
+  await expect(lastMessage(page)).toHaveText('درخواست اصلاح تردد ثبت شد و بعد از تایید مدیر اعمال میشه.');
+  const sent = (await demo.log()).filter((r) => r.method === 'POST' && r.path === '/mobile/corrections');
+  expect(sent).toHaveLength(1);
 });

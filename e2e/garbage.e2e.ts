@@ -59,11 +59,14 @@ async function monthRound(page: Page, demo: DemoService): Promise<void> {
   await nav(page).getByRole('button', { name: 'کارکرد', exact: true }).click();
   await settled(demo);
   await notBlank(page, 0);
-  const rows = monthPane(page).getByTestId('month-day');
+  const rows = tappableDays(page);
   if ((await rows.count()) > 0) {
     if (await tryClick(rows.last())) await closeSheet(page);
   }
 }
+
+/** The day rows a tap does something on: one whose date does not parse may only be inert. */
+const tappableDays = (page: Page) => monthPane(page).locator('[data-testid="month-day"][role="button"]');
 
 async function closeSheet(page: Page): Promise<void> {
   await expect(sheet(page)).toBeVisible();
@@ -155,8 +158,24 @@ async function adminRound(page: Page, demo: DemoService): Promise<void> {
   await backTo(page, pages, 0);
 }
 
-async function walk(page: Page, demo: DemoService): Promise<void> {
+
+/**
+ * The shell has started. A bootstrap reply that is no document fails a start that holds none: the
+ * failure view says so, and its retry asks again (for the next reply of the sequence).
+ */
+async function started(page: Page): Promise<void> {
+  const failure = page.locator('.pl-shell-failed');
+  for (let i = 0; i < 5; i++) {
+    await expect(nav(page).or(failure)).toBeVisible();
+    if (await nav(page).isVisible()) return;
+    await expect.poll(async () => (await failure.innerText()).trim().length).toBeGreaterThan(0);
+    await tryClick(failure.getByRole('button', { name: 'دوباره امتحان کن' }));
+  }
   await expect(nav(page)).toBeVisible();
+}
+
+async function walk(page: Page, demo: DemoService): Promise<void> {
+  await started(page);
   for (const [i, label] of TABS.entries()) {
     await nav(page).getByRole('button', { name: label, exact: true }).click();
     await settled(demo);
@@ -174,7 +193,7 @@ async function walk(page: Page, demo: DemoService): Promise<void> {
       await notBlank(page, 0);
     }
   }
-  const rows = pane.getByTestId('month-day');
+  const rows = tappableDays(page);
   if ((await rows.count()) > 0 && (await tryClick(rows.first()))) await closeSheet(page);
   const plot = pane.getByTestId('month-chart').locator('svg');
   if ((await plot.count()) > 0) {

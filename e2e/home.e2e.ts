@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
-import { test, expect, sim } from './fixtures';
+import { test, expect, sim, PINNED_NOW } from './fixtures';
 import type { DemoService } from './fixtures';
 import { fa, home, message, openHome, punchButton, tile, todayDoc, todayLine } from './home-kit';
 import { PEOPLE, storeSignIn } from './signed-in';
+import { zw } from '../src/test-text';
 
 const nav = (page: Page) => page.locator('nav.pl-nav');
 const tab = (page: Page, label: string) => nav(page).getByRole('button', { name: label, exact: true });
@@ -229,4 +230,92 @@ test('three punches waiting offline: the banner counts them, and "ارسال" wi
   await expect(message(page)).toHaveText('ترددهای ذخیرهشده فرستاده شد.');
   await expect(banner).toHaveCount(0);
   expect(((await todayDoc(demo, token)).today as { first_in?: string }).first_in).toBeTruthy();
+});
+
+/** A punch kept on the phone from an earlier run, made `minutesAgo` before the pinned moment. */
+const stored = (n: number, minutesAgo: number) => ({
+  client_id: `00000000-0000-4000-8000-00000000001${n}`,
+  source: 'mobile',
+  verified_by: 'none',
+  device: 'android',
+  captured_elapsed: 0,
+  captured_boot: -1,
+  captured_wall: PINNED_NOW.getTime() - minutesAgo * 60_000,
+});
+
+test('"ارسال" tapped while the start’s own send runs waits for it and tells how it ended', async ({
+  page,
+  demo,
+}) => {
+  // The send of the start is held on its way until the banner's button has been tapped.
+  let letGo = () => {};
+  const held = new Promise<void>((resolve) => (letGo = resolve));
+  await page.route('**/api/mobile/punch', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openHome(page, demo, PEOPLE.setup.mobile, {
+    prefs: { punch_queue: JSON.stringify([stored(1, 30)]) },
+  });
+  const banner = page.getByTestId('offline-banner');
+  await expect(banner).toContainText('۱ تردد بدون اینترنت ثبت شده و منتظر ارساله');
+  await banner.getByRole('button', { name: 'ارسال' }).click();
+  letGo();
+  await expect(message(page)).toHaveText(zw('ترددهای ذخیره‌شده فرستاده شد.'));
+  await expect(banner).toHaveCount(0);
+  const sent = (await demo.log()).filter((r) => r.method === 'POST' && r.path === '/mobile/punch');
+  expect(sent.map((r) => (r.body as { client_id: string }).client_id)).toEqual([stored(1, 30).client_id]);
+});
+
+test('a waiting punch the service refuses is kept in red with its reason until dismissed', async ({
+  page,
+  demo,
+}) => {
+  const reason = 'ثبت تردد از این گوشی برای شما مجاز نیست.';
+  await demo.control('fail', {
+    method: 'POST',
+    path: '/mobile/punch',
+    status: 422,
+    body: { message: reason },
+    times: 1,
+  });
+  await openHome(page, demo, PEOPLE.setup.mobile, {
+    prefs: { punch_queue: JSON.stringify([stored(1, 90), stored(2, 60)]) },
+  });
+  const refused = page.getByTestId('refused-punch');
+  await expect(refused).toHaveCount(1);
+  await expect(refused).toContainText(reason);
+  await expect(refused).toContainText(zw('بدون اینترنت زدی ثبت نشد', { partial: true }));
+  await expect(refused.locator('.pl-banner-text')).toHaveCSS('color', 'rgb(180, 35, 24)');
+  // The other one went through; nothing waits any more.
+  await expect(page.getByTestId('offline-banner')).toHaveCount(0);
+
+  // Seen: it goes, and stays gone at the next start.
+  await refused.getByRole('button', { name: 'بستن' }).click();
+  await expect(refused).toHaveCount(0);
+  await page.reload();
+  await expect(todayLine(page)).not.toHaveText('در حال بارگذاری…');
+  await expect(home(page).locator('.pl-methods')).toBeVisible();
+  await expect(refused).toHaveCount(0);
+});
+
+test('a bootstrap answered with a list keeps the home as it was', async ({ page, demo }) => {
+  await openHome(page, demo, PEOPLE.employee.mobile);
+  await expect(home(page).locator('.pl-tile')).not.toHaveCount(0);
+  const tiles = await home(page).locator('.pl-tile').count();
+  const storedDoc = await page.evaluate(() => localStorage.getItem('mavelo.bootstrap'));
+  expect(storedDoc).not.toBeNull();
+
+  const loads = async () => (await demo.log()).filter((r) => r.path === '/mobile/bootstrap').length;
+  const before = await loads();
+  await demo.control('fail', { method: 'GET', path: '/mobile/bootstrap', status: 200, body: [1, 2, 3] });
+  await page.reload();
+  await expect.poll(loads).toBeGreaterThan(before);
+  await expect(nav(page)).toBeVisible();
+  await expect(home(page).locator('.pl-hero-name')).toHaveText(PEOPLE.employee.name);
+  await expect(home(page).locator('.pl-tile')).toHaveCount(tiles);
+  await expect(
+    home(page).getByText(zw('هیچ روشی برای ثبت تردد با موبایل برات فعال نیست.', { partial: true })),
+  ).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('mavelo.bootstrap'))).toBe(storedDoc);
 });

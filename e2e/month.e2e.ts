@@ -1,4 +1,6 @@
 import { test, expect } from './fixtures';
+import { PEOPLE, storeSignIn } from './signed-in';
+import { zw } from '../src/test-text';
 import {
   chooseTime,
   confirmTime,
@@ -7,6 +9,7 @@ import {
   message,
   monthDoc,
   monthPane,
+  nav,
   openMonthTab,
   sheet,
   type Day,
@@ -194,4 +197,29 @@ test("tapping the chart shows the day's figures; a second tap clears them", asyn
   await expect(caption).toHaveText(`روز ${fa(chart.days[j])}: ${parts.join(' · ')}`);
   await plot.tap({ position: { x: box.width - (j + 0.5) * slot, y: 100 } });
   await expect(caption).toHaveText('روی هر روز بزن تا جزئیاتش رو ببینی');
+});
+
+test('a month reply with neither days nor totals shows the error box, whose retry loads the month', async ({
+  page,
+  demo,
+}) => {
+  await demo.control('fail', {
+    method: 'GET',
+    path: '/mobile/month',
+    status: 200,
+    body: { days: 'x', totals: null },
+  });
+  const token = await storeSignIn(page, demo, PEOPLE.employee.mobile);
+  await page.goto('./');
+  await nav(page).getByRole('button', { name: 'کارکرد', exact: true }).click();
+  const pane = monthPane(page);
+  await expect(pane.getByText(zw('متأسفانه خطایی رخ داد.', { partial: true }))).toBeVisible();
+  await expect(pane.locator('.pl-month-total')).toHaveCount(0);
+  await expect(pane.getByTestId('month-label')).toHaveText('…');
+
+  await demo.control('clear-faults');
+  await pane.getByRole('button', { name: 'دوباره امتحان کن' }).click();
+  await expect(pane.getByTestId('month-label')).toHaveText(fa((await monthDoc(demo, token)).label));
+  await expect(pane.locator('.pl-month-total')).toHaveCount(6);
+  await expect(pane.getByRole('button', { name: 'دوباره امتحان کن' })).toHaveCount(0);
 });

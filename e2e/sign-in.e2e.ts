@@ -76,12 +76,14 @@ test('a wrong code empties the boxes with the error under them; the countdown en
   await page.getByLabel('شماره موبایل').press('Enter');
   await expect(page.getByText('ارسال دوباره تا ۰۲:۰۰')).toBeVisible();
 
-  // Persian digits typed on the keyboard do not enter the field.
-  await codeField(page).pressSequentially('۱۲');
-  expect(await boxTexts(page)).toEqual(['', '', '', '', '']);
+  // A Persian keyboard types Persian digits: they are digits of the code like any.
+  await codeField(page).pressSequentially('۱۱۱');
+  expect(await boxTexts(page)).toEqual(['۱', '۱', '۱', '', '']);
 
-  await codeField(page).pressSequentially('11111');
+  await codeField(page).pressSequentially('11');
   await expect(page.getByText('کد تایید درست نیست.')).toBeVisible();
+  const verified = (await authRequests(demo)).filter((r) => r.path === '/auth/otp/verify');
+  expect(verified.map((r) => (r.body as { code: string }).code)).toEqual(['11111']);
   expect(await boxTexts(page)).toEqual(['', '', '', '', '']);
   await expect(page.locator('.pl-otp-box.error')).toHaveCount(5);
   const haptics = await page.evaluate(() => window.__sim!.callsOf('haptics.impact'));

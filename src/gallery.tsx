@@ -95,7 +95,7 @@ function GalleryPage() {
 
         <div style={{ padding: '8px 16px 140px' }}>
           <PlCard style={{ marginTop: 16 }}>
-            <div style={{ fontSize: 12, color: '#667085', fontWeight: 700 }}>نتیجه</div>
+            <div style={{ fontSize: 12, color: 'var(--pl-muted)', fontWeight: 700 }}>نتیجه</div>
             <div
               data-testid="result"
               style={{ fontSize: 16, fontWeight: 800, minHeight: 24, direction: 'ltr', textAlign: 'right' }}
@@ -215,8 +215,8 @@ function GalleryPage() {
                   <RingPainter
                     progress={p}
                     idle={p === 0}
-                    color="#3547e6"
-                    trackColor="rgba(53, 71, 230, 0.12)"
+                    color="var(--pl-brand)"
+                    trackColor="var(--pl-brand-track)"
                     strokeWidth={7}
                   />
                 </div>
@@ -324,7 +324,7 @@ function DemoSheet() {
     <SheetPanel>
       <div style={{ padding: '18px 20px 20px' }}>
         <div style={{ fontSize: 17, fontWeight: 800, marginBottom: 6 }}>برگه‌ی نمونه</div>
-        <div style={{ fontSize: 13.5, color: '#475467', lineHeight: 1.8, marginBottom: 16 }}>
+        <div style={{ fontSize: 13.5, color: 'var(--pl-text-2)', lineHeight: 1.8, marginBottom: 16 }}>
           بستن با دکمه، کشیدن به پایین یا دکمه‌ی برگشت.
         </div>
         <SheetButton />

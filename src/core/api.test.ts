@@ -155,6 +155,14 @@ describe('lenient decoding of a successful reply', () => {
     await start();
     handler = h;
     await expect(core.Api.instance.get('/x')).resolves.toEqual(expected);
+    // A document that must be an object: anything else fails, with the reply's status.
+    const asDocument = core.Api.instance.get('/x', { object: true });
+    if (Object.keys(expected as object).length > 0) await expect(asDocument).resolves.toEqual(expected);
+    else {
+      const e = await failure(asDocument);
+      expect(core.isUnusableReply(e)).toBe(true);
+      expect(e.message).toBe(core.GENERIC_TEXT);
+    }
   });
 });
 
@@ -207,7 +215,18 @@ describe('the request frame', () => {
     expect(seen[0].url).toBe('/api/mobile/punches/..%2Fadmin%3Fx%3D1%23y/change');
   });
 
+  it.each(['..', '.'])('apiPath keeps a "%s" segment from climbing out of its place', async (id) => {
+    await start();
+    const path = core.apiPath`/mobile/punches/${id}/change`;
+    await core.Api.instance.post(path, { action: 'remove' });
+    const sent = new URL(seen[0].url, 'https://svc.example').pathname;
+    const [, api, mobile, punches, value, change, ...more] = sent.split('/');
+    expect([api, mobile, punches, change, more]).toEqual(['api', 'mobile', 'punches', 'change', []]);
+    expect(decodeURIComponent(value)).not.toMatch(/^\.{1,2}$/);
+  });
+
   it.each<[unknown[], string]>([
+    [['a.b', '...'], '/x/a.b/...'],
     [['a b', 'ش'], '/x/a%20b/%D8%B4'],
     [[42, ''], '/x/42/'],
     [['\uD800'], '/x/%EF%BF%BD/'],

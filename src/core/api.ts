@@ -1,7 +1,7 @@
 import { HttpFailure, platform } from '../platform';
 import type { HttpResponse, HttpTransport } from '../platform';
-import { isObject } from './read';
-import type { Json, JsonObject } from './read';
+import { displayText, isObject } from './read';
+import type { JsonObject } from './read';
 import { Session } from './session';
 
 const CONNECTION_TEXT = 'به سرور وصل نشد. اینترنت رو چک کن.';
@@ -48,9 +48,31 @@ function wellFormed(s: string): string {
 export function apiPath(strings: TemplateStringsArray, ...values: (string | number)[]): string {
   let out = strings[0];
   values.forEach((v, i) => {
-    out += encodeURIComponent(wellFormed(String(v))) + strings[i + 1];
+    out += segment(String(v)) + strings[i + 1];
   });
   return out;
+}
+
+/**
+ * One value as a path segment. A "." or ".." would be resolved away by the address parser, which
+ * reads "%2E" as a dot too, so their dots go out as "%252E": a segment that names nothing.
+ */
+function segment(value: string): string {
+  const encoded = encodeURIComponent(wellFormed(value));
+  return encoded === '.' || encoded === '..' ? encoded.replaceAll('.', '%252E') : encoded;
+}
+
+/**
+ * The failure of a 2xx reply that cannot be read as the document asked for: its status is the
+ * reply's, the only ApiException with a 2xx status (`isUnusableReply`).
+ */
+export function unusableReply(status = 200): ApiException {
+  return new ApiException(GENERIC_TEXT, status);
+}
+
+/** The service answered, but with nothing the screen can read. */
+export function isUnusableReply(e: unknown): boolean {
+  return e instanceof ApiException && e.status >= 200 && e.status <= 299;
 }
 
 class _Timeout extends Error {}
@@ -71,14 +93,23 @@ export class Api {
     return platform().http;
   }
 
-  /** GET with authorisation. A `query` replaces any query written into the path. */
-  get(path: string, { query }: { query?: Record<string, string> } = {}): Promise<JsonObject> {
-    return this._request('GET', path, undefined, true, query);
+  /**
+   * GET with authorisation. A `query` replaces any query written into the path. With `object`, a
+   * 2xx reply that is not a JSON object fails (`unusableReply`) instead of giving {}: for a document
+   * that replaces a good one held, such as the bootstrap.
+   */
+  async get(
+    path: string,
+    { query, object = false }: { query?: Record<string, string>; object?: boolean } = {},
+  ): Promise<JsonObject> {
+    const reply = await this._request('GET', path, undefined, true, query);
+    if (reply === null && object) throw unusableReply();
+    return reply ?? {};
   }
 
   /** POST of `body` ("{}" when absent); `auth` false sends no token even while one is held. */
-  post(path: string, body?: JsonObject | null, auth = true): Promise<JsonObject> {
-    return this._request('POST', path, JSON.stringify(body ?? {}), auth, undefined);
+  async post(path: string, body?: JsonObject | null, auth = true): Promise<JsonObject> {
+    return (await this._request('POST', path, JSON.stringify(body ?? {}), auth, undefined)) ?? {};
   }
 
   private _request(
@@ -87,7 +118,7 @@ export class Api {
     body: string | undefined,
     auth: boolean,
     query: Record<string, string> | undefined,
-  ): Promise<JsonObject> {
+  ): Promise<JsonObject | null> {
     let sent: string | null = null;
     return this._send(
       () => {
@@ -105,10 +136,10 @@ export class Api {
   private async _send(
     start: () => Promise<HttpResponse>,
     sentToken: () => string | null,
-  ): Promise<JsonObject> {
+  ): Promise<JsonObject | null> {
     const reply = await this._exchange(start);
 
-    let decoded: JsonObject = {};
+    let decoded: JsonObject | null = null;
     if (reply.body.length > 0) {
       try {
         const parsed: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(reply.body));
@@ -119,6 +150,7 @@ export class Api {
     }
 
     const status = reply.status;
+    // null: a 2xx reply that holds no JSON object.
     if (status >= 200 && status <= 299) return decoded;
 
     // Only the token this request carried can have been refused; a sign-in or renewal that
@@ -127,7 +159,8 @@ export class Api {
     if (status === 401 && token !== null && Session.instance.token === token) {
       Session.instance.logout({ expired: true }).catch(() => {});
     }
-    throw new ApiException(this._message(status, decoded), status, decoded);
+    const body = decoded ?? {};
+    throw new ApiException(this._message(status, body), status, body);
   }
 
   /** Runs the request under the time limit and maps the ways it can fail to reach a reply. */
@@ -196,7 +229,7 @@ export class Api {
       const keys = Object.keys(errors);
       const first = keys.length > 0 ? errors[keys[0]] : undefined;
       if (Array.isArray(first) && first.length > 0) {
-        const text = _text(first[0]);
+        const text = displayText(first[0]);
         if (!Api._isTechnical(text)) return text;
       }
     }
@@ -215,10 +248,4 @@ export class Api {
       text.includes('SQLSTATE')
     );
   }
-}
-
-function _text(v: Json): string {
-  if (typeof v === 'string') return v;
-  if (v === null || typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return JSON.stringify(v);
 }

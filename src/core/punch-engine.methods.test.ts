@@ -481,6 +481,53 @@ describe('one punch', () => {
     });
   });
 
+  describe('on its way', () => {
+    const ids = (text: unknown) =>
+      (JSON.parse(String(text ?? '[]')) as JsonObject[]).map((r) => String(r.client_id));
+
+    it.each<[string, number | 'drop', string[]]>([
+      ['accepted', 200, []],
+      ['refused', 422, []],
+      ['answered with a server error', 503, []],
+      ['met with no connection', 'drop', [ID]],
+    ])('is stored with its clocks before it goes out; %s, it leaves %j stored', async (_, answer, left) => {
+      const p = await phone();
+      p.engine.idGenerator = () => ID;
+      p.device.clock.elapsed = 4_000_000;
+      let storedWhenSent: JsonObject[] = [];
+      (p.http as FakeHttp).reply = () => {
+        storedWhenSent = JSON.parse(String(p.prefs.values.get('punch_queue'))) as JsonObject[];
+        if (answer === 'drop') return Promise.reject(new p.HttpFailure('connection'));
+        return json(answer, answer === 200 ? { type: 'in' } : { message: 'ثبت نشد.' });
+      };
+      await p.engine.punch('mobile', null);
+      expect(storedWhenSent).toEqual([
+        expect.objectContaining({ client_id: ID, captured_elapsed: 4_000_000, captured_boot: 7 }),
+      ]);
+      expect(ids(p.prefs.values.get('punch_queue'))).toEqual(left);
+    });
+
+    it('a flush meanwhile neither sends it nor counts it as waiting', async () => {
+      const p = await phone();
+      await p.engine._saveQueue([{ client_id: 'old', source: 'mobile', captured_wall: Date.now() }]);
+      p.engine.idGenerator = () => ID;
+      let answer = () => {};
+      (p.http as FakeHttp).reply = (req: HttpRequest) => {
+        if ((JSON.parse(req.body ?? '{}') as JsonObject).client_id !== ID) return json(200, {});
+        return new Promise((resolve) => (answer = () => resolve(json(200, { type: 'in' }))));
+      };
+      const punching = p.engine.punch('mobile', null);
+      await vi.waitFor(() => expect(posts(p).map((b) => b.client_id)).toEqual([ID]));
+      expect((await p.engine.accountQueue()).map((r) => r.client_id)).toEqual(['old']);
+      expect(await p.engine.flushQueue()).toBe(0);
+      expect(posts(p).map((b) => b.client_id)).toEqual([ID, 'old']);
+      expect(ids(p.prefs.values.get('punch_queue'))).toEqual([ID]);
+      answer();
+      expect((await punching).ok).toBe(true);
+      expect(await p.engine.queue()).toEqual([]);
+    });
+  });
+
   it('an accepted punch sends the waiting ones after it, without waiting for them', async () => {
     const p = await phone();
     await p.engine._saveQueue([{ client_id: 'old', source: 'mobile', captured_wall: Date.now() - 60_000 }]);

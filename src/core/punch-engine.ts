@@ -1,8 +1,10 @@
 import { platform } from '../platform';
+import { metresBetween } from '../platform/geo';
 import type { BiometricService, GeoPosition } from '../platform';
 import { Api, ApiException } from './api';
-import { cancelRead, nfcAvailable, readTag, tagId, writePunchRecord } from './nfc-tag';
+import { cancelRead, nfcAvailable, readTag, writePunchRecord } from './nfc-tag';
 import { PunchQueue, SecureClock, currentAccount } from './punch-queue';
+import type { RefusedPunch } from './punch-queue';
 import { copyJson, isObject, list, optStr } from './read';
 import type { Json, JsonObject } from './read';
 import { Session } from './session';
@@ -17,7 +19,6 @@ export type StepListener = (step: PunchStep, ok: boolean | null) => void;
 
 const METHOD_KEY = 'punch_method';
 const POSITION_LIMIT_MS = 12_000;
-const EARTH_RADIUS_M = 6378137;
 const DEFAULT_RADIUS_M = 150;
 /** What Android gives for the access point without the location permission. */
 const NO_BSSID = '02:00:00:00:00:00';
@@ -61,15 +62,6 @@ export interface PunchOutcome {
   failures: JsonObject[];
   /** Accepted: the service's reply. Saved offline: `time`, the moment of the punch (a Date). */
   data: Readonly<Record<string, unknown>>;
-}
-
-/** Great-circle distance in metres. */
-export function haversine(aLat: number, aLng: number, bLat: number, bLng: number): number {
-  const rad = Math.PI / 180;
-  const dLat = (bLat - aLat) * rad;
-  const dLng = (bLng - aLng) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(aLat * rad) * Math.cos(bLat * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
 /** A branch field that must be a number when present; absent (or null) gives null. */
@@ -196,7 +188,7 @@ export class PunchEngine {
         const lng = coordinate(branch, 'lng');
         const radius = radiusOf(branch);
         if (lat === null || lng === null) continue;
-        const distance = Math.round(haversine(position.lat, position.lng, lat, lng));
+        const distance = Math.round(metresBetween(position.lat, position.lng, lat, lng));
         if (nearest === null || distance < nearest.distance) nearest = { distance, radius };
       }
       status.distance = nearest?.distance ?? null;
@@ -317,25 +309,32 @@ export class PunchEngine {
     }
 
     onStep('send', null);
+    // Stored before it goes out, so that a kill of the app during the request loses nothing: the
+    // next start sends it again with the same "client_id", and the service tells a repeat apart.
+    const clientId = String(request.client_id);
+    await this._queue.hold({
+      ...request,
+      captured_elapsed: capturedElapsed,
+      captured_boot: capturedBoot,
+      captured_wall: Math.floor(capturedAt.getTime()),
+      captured_account: { ...account },
+    });
     let reply: JsonObject;
     try {
       reply = await Api.instance.post('/mobile/punch', request);
     } catch (e) {
+      // Without a definite answer the punch waits in the queue; a fault of ours keeps it there too.
+      const answered = e instanceof ApiException && e.status !== 0;
+      await this._release(clientId, !answered);
       if (!(e instanceof ApiException)) throw e;
-      if (e.status !== 0) {
+      if (answered) {
         onStep('send', false);
         return refused(e.message, failuresOf(e.body));
       }
-      await this._enqueue({
-        ...request,
-        captured_elapsed: capturedElapsed,
-        captured_boot: capturedBoot,
-        captured_wall: Math.floor(capturedAt.getTime()),
-        captured_account: { ...account },
-      });
       onStep('send', false);
       return { ok: true, queued: true, message: null, failures: [], data: { time: capturedAt } };
     }
+    await this._release(clientId, false);
     onStep('send', true);
     // Older punches waiting offline follow, each with its age.
     this.flushQueue().catch(() => {});
@@ -354,9 +353,34 @@ export class PunchEngine {
     return this._queue.records();
   }
 
-  /** The signed-in account's stored punches, oldest first: what this user still has to send. */
+  /**
+   * The signed-in account's stored punches, oldest first: what this user still has to send. A punch
+   * whose first request is on its way is not among them.
+   */
   accountQueue(): Promise<JsonObject[]> {
     return this._queue.mine();
+  }
+
+  /** The signed-in account's stored punches that the service refused when they were sent later. */
+  refusedPunches(): Promise<RefusedPunch[]> {
+    return this._queue.refusals();
+  }
+
+  /** The user has seen the refusal of this punch. */
+  dismissRefusal(clientId: string): Promise<void> {
+    return this._queue.dismissRefusal(clientId);
+  }
+
+  /**
+   * Ends the hold of a punch whose first request is over. A failure to store its removal leaves it
+   * queued: sent again later, the service answers it as a repeat.
+   */
+  private async _release(clientId: string, keep: boolean): Promise<void> {
+    try {
+      await this._queue.release(clientId, { keep });
+    } catch {
+      // See above.
+    }
   }
 
   async _enqueue(record: JsonObject): Promise<void> {
@@ -380,6 +404,11 @@ export class PunchEngine {
     return this._queue.flush();
   }
 
+  /** Like `flushQueue`, but while a flush runs it waits for that flush and gives its result. */
+  flushQueueOrJoin(): Promise<number> {
+    return this._queue.join();
+  }
+
   // ---- NFC ----
 
   /** The device has NFC and it is on. */
@@ -398,7 +427,6 @@ export class PunchEngine {
     return reading.id;
   }
 
-  _tagId = tagId;
   _writePunchRecord = writePunchRecord;
 
   /** Stops a reading session; never fails. */

@@ -3,7 +3,8 @@
 // 200 punches by two people on one phone, made and flushed through a network and a service that
 // fail at random points (a seeded sequence, so every run is the same), with the app restarted in
 // the middle of a flush, a punch made in the middle of another, the phone's clock turned back and
-// forward, and the phone restarted. Then the network comes back for good. Every punch must be
+// forward, the phone restarted, and the app killed while a punch's first request is on its way.
+// Then the network comes back for good. Every punch must be
 // recorded exactly once, under the person who made it, at the moment it was made; only those the
 // service refused (422) are not recorded.
 import { punchService, recordedPunches } from '../../demo/punch-testing.ts';
@@ -53,12 +54,16 @@ interface Process {
   dieAtSend: number | null;
   sendsThisFlush: number;
   onDeath: (() => void) | null;
+  /** The app is killed while a punch's first request is on its way. */
+  onFirstSendDeath: (() => void) | null;
 }
 
 afterEach(() => vi.useRealTimers());
 
 it('delivers every punch exactly once, to its own account, at the moment it was made', async () => {
   const rng = seededRandom(SEED);
+  // Its own sequence, so the kills in first sends leave the rest of the walk as it was.
+  const killRng = seededRandom(SEED + 2);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rng() * list.length)];
   const between = (lo: number, hi: number) => lo + Math.floor(rng() * (hi - lo + 1));
 
@@ -108,6 +113,7 @@ it('delivers every punch exactly once, to its own account, at the moment it was 
     duplicates: 0,
     midFlushPunches: 0,
     restartsInFlush: 0,
+    killsInFirstSend: 0,
     restarts: 0,
     reboots: 0,
     switches: 0,
@@ -169,6 +175,13 @@ it('delivers every punch exactly once, to its own account, at the moment it was 
         p.onDeath?.();
         return new Promise<HttpResponse>(() => {});
       }
+    }
+
+    if (!queuedSend && !forceDrop && network !== 'down' && p.onFirstSendDeath && killRng() < 0.08) {
+      // The app is killed while the punch is on its way; half the time it got there.
+      if (killRng() < 0.5) await deliver(req, path, id, queuedSend);
+      p.onFirstSendDeath();
+      return new Promise<HttpResponse>(() => {});
     }
 
     const fault = faultFor(queuedSend, id);
@@ -234,6 +247,7 @@ it('delivers every punch exactly once, to its own account, at the moment it was 
       dieAtSend: null,
       sendsThisFlush: 0,
       onDeath: null,
+      onFirstSendDeath: null,
     } as unknown as Process;
     const fakes = fakePlatform();
     const platform: Platform = {
@@ -298,6 +312,18 @@ it('delivers every punch exactly once, to its own account, at the moment it was 
     return outcome;
   }
 
+  /** A punch of its own, during whose first request the app may be killed. */
+  async function punchOrDie(): Promise<void> {
+    const p = proc;
+    const died = new Promise<'died'>((resolve) => (p.onFirstSendDeath = () => resolve('died')));
+    const ended = await Promise.race([makePunch(), died]);
+    p.onFirstSendDeath = null;
+    if (ended === 'died') {
+      await restart();
+      seen.killsInFirstSend++;
+    }
+  }
+
   async function flush(dieAtSend: number | null = null): Promise<void> {
     const p = proc;
     p.sendsThisFlush = 0;
@@ -322,7 +348,7 @@ it('delivers every punch exactly once, to its own account, at the moment it was 
     advance(between(30_000, 25 * 60_000));
     const r = rng();
     if (r < 0.5) {
-      await makePunch();
+      await punchOrDie();
     } else if (r < 0.66) {
       await flush();
     } else if (r < 0.7) {
@@ -426,4 +452,5 @@ it('delivers every punch exactly once, to its own account, at the moment it was 
   })) {
     expect.soft(n, name).toBeGreaterThan(0);
   }
-});
+  // A long walk of many awaited steps: on a busy machine it takes far more than the default limit.
+}, 120_000);

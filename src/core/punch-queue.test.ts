@@ -201,6 +201,61 @@ describe('flush', () => {
     },
   );
 
+  it('a definite refusal is kept apart with its moment and reason until the user dismisses it', async () => {
+    const p = await phoneWith(
+      [stored('a', { captured_wall: 1_750_000_000_000 }), stored('b'), stored('c', { captured_wall: 5 })],
+      { a: 422, c: 409 },
+    );
+    expect(await p.engine.flushQueue()).toBe(0);
+    expect(await p.engine.refusedPunches()).toEqual([
+      { clientId: 'a', time: 1_750_000_000_000, message: 'ثبت نشد.' },
+      { clientId: 'c', time: 5, message: 'ثبت نشد.' },
+    ]);
+    // Apart from the queue: nothing of it is sent again.
+    expect(p.prefs.values.get('punch_queue')).toBe('[]');
+    await p.engine.dismissRefusal('a');
+    expect((await p.engine.refusedPunches()).map((r) => r.clientId)).toEqual(['c']);
+    await p.engine.dismissRefusal('c');
+    expect(await p.engine.refusedPunches()).toEqual([]);
+    expect(p.prefs.values.has('punch_refused')).toBe(false);
+  });
+
+  it('a refusal is shown only to the account that made the punch', async () => {
+    const prefs = new FakePrefs({
+      punch_refused: JSON.stringify([
+        { client_id: 'mine', message: 'نه.', captured_account: { ...A } },
+        { client_id: 'theirs', message: 'نه.', captured_account: { ...B } },
+      ]),
+    });
+    const p = await punchPhone({ prefs, bootstrap: bootstrapOf({ tenant: A.tenant, mobile: A.mobile }) });
+    expect((await p.engine.refusedPunches()).map((r) => r.clientId)).toEqual(['mine']);
+  });
+
+  it('a send tapped while a flush runs waits for that flush and gives its result', async () => {
+    const answers: Record<string, Answer> = { b: 'drop' };
+    const p = await phoneWith([stored('a'), stored('b')], answers);
+    let release = () => {};
+    const http = p.http as FakeHttp;
+    const inner = http.reply;
+    http.reply = (req) =>
+      new Promise((resolve, reject) => (release = () => Promise.resolve(inner(req)).then(resolve, reject)));
+    const running = p.engine.flushQueue();
+    await vi.waitFor(() => expect(sentIds(p)).toEqual(['a']));
+    let joined: number | null = null;
+    void p.engine.flushQueueOrJoin().then((n) => (joined = n));
+    release();
+    await vi.waitFor(() => expect(sentIds(p)).toEqual(['a', 'b']));
+    expect(joined).toBeNull();
+    release();
+    expect(await running).toBe(1);
+    await vi.waitFor(() => expect(joined).toBe(1));
+    expect(sentIds(p)).toEqual(['a', 'b']);
+    // With no flush running it is a flush of its own.
+    http.reply = inner;
+    answers.b = 200;
+    expect(await p.engine.flushQueueOrJoin()).toBe(0);
+  });
+
   it.each<[string, Partial<{ token: null; running: true }>]>([
     ['without a token', { token: null }],
     ['while another flush runs', { running: true }],
@@ -264,6 +319,39 @@ describe('punches of another account', () => {
     expect(await p.engine.flushQueue()).toBe(0);
     expect(sentIds(p)).toEqual([]);
     expect(await storedIds(p)).toEqual(['x']);
+  });
+
+  it.each<[string, string, string[]]>([
+    ['in a renamed organization, the employee’s own punches', 'renamed', ['id']],
+    [
+      'a tag stored before the employee’s id was used, by its organization and mobile',
+      A.tenant,
+      ['id', 'old'],
+    ],
+  ])('with the employee’s id in the document: %s are sent', async (_label, tenant, sent) => {
+    const queue = [
+      stored('id', { captured_account: { ...A, employee: 'emp-1' } }),
+      stored('old'),
+      stored('other', { captured_account: { ...A, employee: 'emp-2' } }),
+    ];
+    const prefs = new FakePrefs({ punch_queue: JSON.stringify(queue) });
+    const bootstrap = { ...bootstrapOf({ tenant, mobile: A.mobile }), employee: { uuid: 'emp-1' } };
+    const p = await punchPhone({ prefs, bootstrap });
+    expect(await p.engine.flushQueue()).toBe(0);
+    expect(sentIds(p)).toEqual(sent);
+  });
+
+  it('a new punch is tagged with the employee’s id when the document carries one', async () => {
+    const doc = { ...bootstrapOf(), employee: { uuid: 'emp-1' } };
+    const p = await punchPhone({ bootstrap: doc });
+    (p.http as FakeHttp).reply = () => Promise.reject(new p.HttpFailure('connection'));
+    await p.engine.punch('mobile', null);
+    expect((await p.engine.queue())[0].captured_account).toEqual({
+      server: SERVER,
+      employee: 'emp-1',
+      tenant: 'tenant-a',
+      mobile: '09121234567',
+    });
   });
 
   it('the sign-out that drops the queue drops only the signed-in account’s punches', async () => {

@@ -115,6 +115,7 @@ export function actionOutcome(reply: unknown, okText: string, refusedText = 'Ø§Ù
   const o = isObject(reply) ? reply : {};
   const ok = o.ok !== false;
   const m = o.message;
-  const message = m === undefined || m === null || (typeof m === 'string' && m.trim() === '') ? '' : displayText(m);
+  const message =
+    m === undefined || m === null || (typeof m === 'string' && m.trim() === '') ? '' : displayText(m);
   return { ok, message: message || (ok ? okText : refusedText) };
 }

@@ -3,7 +3,7 @@ import { IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonTo
 import { BackButton } from './navigator';
 
 /** A page with a top bar holding the back arrow and the title, over an empty body or a spinner. */
-function _BarePage({ title, loading }: { title: string; loading: boolean }) {
+function BarePage({ title, loading }: { title: string; loading: boolean }) {
   return (
     <IonPage className="pl-route-page">
       <IonHeader className="ion-no-border">
@@ -35,6 +35,6 @@ export interface RoutePageProps {
 
 /** A named page: the registered one once its code has loaded, the bare titled page meanwhile. */
 export function RoutePage({ title, page, props }: RoutePageProps) {
-  if (!page) return <_BarePage title={title} loading={false} />;
-  return <Suspense fallback={<_BarePage title={title} loading />}>{createElement(page, props)}</Suspense>;
+  if (!page) return <BarePage title={title} loading={false} />;
+  return <Suspense fallback={<BarePage title={title} loading />}>{createElement(page, props)}</Suspense>;
 }

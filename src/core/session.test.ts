@@ -346,6 +346,21 @@ describe('loadBootstrap', () => {
     expect(await f.prefs.getString('bootstrap')).toBeNull();
   });
 
+  it.each<[string, () => ReturnType<typeof json>]>([
+    ['a list', () => json(200, [1, 2, 3])],
+    ['text', () => json(200, 'ok')],
+    ['an empty reply', () => ({ status: 204, body: new Uint8Array() })],
+  ])('a reply of %s is a failure: the held and stored document stay', async (_, answer) => {
+    const stored = '{"user":{"name":"old"},"methods":{"mobile":true}}';
+    const s = await start({ bootstrap: stored }, { token: 't1' });
+    const heard = listen();
+    f.http.reply = answer;
+    await expect(s.loadBootstrap()).rejects.toMatchObject({ status: expect.any(Number) });
+    expect(s.bootstrap).toEqual(JSON.parse(stored));
+    expect(await f.prefs.getString('bootstrap')).toBe(stored);
+    expect(heard.count).toBe(0);
+  });
+
   it('on failure keeps the old document and passes the failure on', async () => {
     const s = await start({ bootstrap: '{"user":{"name":"old"}}' }, { token: 't1' });
     const heard = listen();

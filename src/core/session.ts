@@ -17,7 +17,8 @@ function upgradeScheme(address: string): string {
   return m ? 'https://' + address.slice(m[0].length) : address;
 }
 
-function sameServer(a: string, b: string): boolean {
+/** Two addresses of the same server: the scheme's "http" or "https" and trailing "/" aside. */
+export function sameServer(a: string, b: string): boolean {
   return upgradeScheme(a).replace(/\/+$/, '') === upgradeScheme(b).replace(/\/+$/, '');
 }
 
@@ -238,7 +239,8 @@ export class Session {
 
   async loadBootstrap(): Promise<void> {
     const asked = this._token;
-    const doc = await Api.instance.get('/mobile/bootstrap');
+    // A reply that is not a document leaves the held one, and its stored copy, as they are.
+    const doc = await Api.instance.get('/mobile/bootstrap', { object: true });
     // A reply that arrives after a sign-out (or a sign-in as someone else) belongs to nobody here.
     if (asked === null || this._token !== asked) return;
     this._bootstrap = doc;

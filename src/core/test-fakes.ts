@@ -180,6 +180,8 @@ export async function freshCore(f: Fakes) {
     Api: api.Api,
     ApiException: api.ApiException,
     apiPath: api.apiPath,
+    isUnusableReply: api.isUnusableReply,
+    GENERIC_TEXT: api.GENERIC_TEXT,
     Notify: notify.Notify,
     NfcLaunch: nfcLaunch.NfcLaunch,
     AppEvents: events.AppEvents,

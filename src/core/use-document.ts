@@ -90,7 +90,9 @@ export function useDocument<T>(load: () => Promise<T>, options: DocumentOptions 
     if (!enabledRef.current || !mounted.current) return;
     const mine = ++generation.current;
     const forKey = keyRef.current;
-    setHeld((h) => (opts.clear ? { ...h, data: null, dataKey: undefined, loading: true } : { ...h, loading: true }));
+    setHeld((h) =>
+      opts.clear ? { ...h, data: null, dataKey: undefined, loading: true } : { ...h, loading: true },
+    );
     let outcome: { ok: true; data: T } | { ok: false; failure: ApiException };
     try {
       outcome = { ok: true, data: await loadRef.current() };

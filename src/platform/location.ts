@@ -1,24 +1,17 @@
 import type { PermissionState as CapPermission } from '@capacitor/core';
 import { Geolocation, type PermissionStatus, type Position } from '@capacitor/geolocation';
+import { metresBetween } from './geo';
 import { onSim, record, sim } from './sim';
 import type { GeoPosition, LocationService, PermissionState, Unsubscribe } from './types';
 
 /** The stream's distance filter: a fix is passed on only this far from the last one passed. */
 export const WATCH_DISTANCE_M = 3;
 
-function metresBetween(a: GeoPosition, b: GeoPosition): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.lat - a.lat) * rad;
-  const dLng = (b.lng - a.lng) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * 6378137 * Math.asin(Math.min(1, Math.sqrt(h)));
-}
-
 /** Wraps a position callback so that moves shorter than `metres` are dropped. */
 export function distanceFiltered(onPosition: (p: GeoPosition) => void, metres = WATCH_DISTANCE_M) {
   let last: GeoPosition | null = null;
   return (p: GeoPosition) => {
-    if (last && metresBetween(last, p) < metres) return;
+    if (last && metresBetween(last.lat, last.lng, p.lat, p.lng) < metres) return;
     last = p;
     onPosition(p);
   };

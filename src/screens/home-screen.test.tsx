@@ -8,15 +8,16 @@ import { json } from '../core/test-fakes';
 import type { FakeHttp } from '../core/test-fakes';
 import { holdSession } from '../core/test-session';
 import type { HttpRequest, HttpResponse, Platform } from '../platform/types';
+import { HomeScreen } from './home-screen';
 import {
-  HomeScreen,
   clockOffsetOf,
   dayKeyOf,
+  decodeToday,
   leaveDays,
   methodHint,
   parseServiceTime,
   todayLine,
-} from './home-screen';
+} from './home-rules';
 
 setupIonicReact({ mode: 'md', animated: false });
 
@@ -91,7 +92,7 @@ describe('what the home screen says', () => {
     ],
     ['both', { today: { first_in: '08:05', last_out: '16:40' } }, null, 'ورود 08:05  ·  خروج 16:40', 0],
   ])('%s', (_what, doc, error, text, late) => {
-    expect(todayLine(doc, error)).toEqual({ text, late });
+    expect(todayLine(doc && decodeToday(doc), error)).toEqual({ text, late });
   });
 
   it.each<[unknown, string]>([
@@ -176,7 +177,6 @@ async function showHome(doc: JsonObject = BOOTSTRAP) {
     gpsLabel: null,
     distance: null,
   });
-  vi.spyOn(engine, 'queue').mockResolvedValue([]);
   render(<HomeScreen active />);
   await act(async () => new Promise((r) => setTimeout(r, 20)));
 }
@@ -275,6 +275,31 @@ describe('the home screen', () => {
     expect(line().textContent).toBe('ورود ۰۸:۰۵  ·  خروج —');
     expect(screen.getByTestId('month-card')).toBeTruthy();
     expect(AppEvents.badges.value).toEqual({ 1: 0, 3: 4 });
+  });
+
+  it('of two probes in flight only the newer one shows on the tiles, whichever answers last', async () => {
+    today = () => json(200, {});
+    await showHome();
+    const answers: ((s: MethodStatus) => void)[] = [];
+    vi.spyOn(PunchEngine.instance, 'probe').mockImplementation(
+      () => new Promise<MethodStatus>((resolve) => answers.push(resolve)),
+    );
+    await act(async () => AppEvents.changed());
+    await act(async () => AppEvents.changed());
+    expect(answers).toHaveLength(2);
+    const probe = (label: string): MethodStatus => ({
+      wifiOk: true,
+      wifiLabel: label,
+      gpsOk: null,
+      gpsLabel: null,
+      distance: null,
+    });
+    const wifi = () =>
+      document.querySelector('.pl-tile[data-method="wifi"] .pl-tile-value-text')!.textContent;
+    await act(async () => answers[1](probe('شعبه‌ی تازه')));
+    expect(wifi()).toBe('شعبه‌ی تازه');
+    await act(async () => answers[0](probe('شعبه‌ی کهنه')));
+    expect(wifi()).toBe('شعبه‌ی تازه');
   });
 
   it('with no method allowed: the notice, and a grey button', async () => {

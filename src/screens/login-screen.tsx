@@ -39,7 +39,7 @@ function codeLength(reply: JsonObject): number {
   return n >= 1 ? n : 5;
 }
 
-function _Segment({ value, onChange }: { value: boolean; onChange: (otp: boolean) => void }) {
+function Segment({ value, onChange }: { value: boolean; onChange: (otp: boolean) => void }) {
   const option = (otp: boolean, label: string) => (
     <button
       type="button"
@@ -218,7 +218,7 @@ export function LoginScreen() {
         <h1 className="pl-login-title">ورود به حساب</h1>
         <p className="pl-login-line">با شمارهای که سازمان دعوتت کرده</p>
 
-        <_Segment
+        <Segment
           value={otpMode}
           onChange={(otp) => {
             setOtpMode(otp);

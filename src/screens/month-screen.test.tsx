@@ -18,7 +18,8 @@ vi.mock('../core/navigator', async (importOriginal) => ({
 }));
 vi.mock('../widgets/message', () => ({ showMessage: ui.message }));
 
-const { MonthScreen, correctionType, dayTap, directCorrection, monthRef } = await import('./month-screen');
+const { MonthScreen } = await import('./month-screen');
+const { correctionType, dayTap, decodeDay, directCorrection, monthRef } = await import('./month-rules');
 
 setupIonicReact({ mode: 'md', animated: false });
 
@@ -60,8 +61,8 @@ describe('a tap on a day row', () => {
     ['a day ahead', { status: 'absent', is_future: true }, false, 'none', true],
     ['an absent day of a person', { status: 'absent' }, true, 'none', false],
   ])('%s: %s', (_what, day, person, leads, direct) => {
-    expect(dayTap(day, person)).toBe(leads);
-    expect(directCorrection(day, person)).toBe(direct);
+    expect(dayTap(decodeDay(day), person)).toBe(leads);
+    expect(directCorrection(decodeDay(day), person)).toBe(direct);
   });
 
   it.each<[JsonObject, string]>([
@@ -71,7 +72,7 @@ describe('a tap on a day row', () => {
     [{ first_in: null, missing_out: true }, 'in'],
     [{}, 'in'],
   ])('the correction sheet for %j starts with %s', (day, type) => {
-    expect(correctionType(day)).toBe(type);
+    expect(correctionType(decodeDay(day))).toBe(type);
   });
 });
 
@@ -219,13 +220,45 @@ describe('MonthScreen', () => {
   });
 
   it.each<[string, JsonObject]>([
-    ['without "totals" or "days"', { label: 'x' }],
-    ['with both of the wrong kind', { label: 5, totals: 'x', days: { a: 1 }, prev: 'y' }],
     ['with rows of the wrong kind', { totals: {}, days: [1, null, 'x', { day: {}, punches: 'p' }] }],
+    ['with "totals" of the wrong kind beside a list of days', { totals: 'x', days: [] }],
+    ['with no list of days beside "totals"', { totals: { worked: null }, days: 'x' }],
   ])('a reply %s still shows the header', async (_what, body) => {
     const { next, answer } = await page();
     await answer(await next(), body);
     expect(screen.getAllByText('-').length).toBe(6);
+  });
+
+  it.each<[string, JsonObject]>([
+    ['without "totals" or "days"', { label: 'x' }],
+    ['with both of the wrong kind', { label: 5, totals: 'x', days: { a: 1 }, prev: 'y' }],
+  ])('a reply %s is no month: the error box, whose retry loads it again', async (_what, body) => {
+    const { next, answer } = await page();
+    await answer(await next(), body);
+    expect(screen.getByText(/متأسفانه خطایی رخ داد/)).toBeInTheDocument();
+    expect(screen.queryAllByText('-')).toHaveLength(0);
+    fireEvent.click(screen.getByText('دوباره امتحان کن'));
+    await answer(await next(), doc('آذر 1405', 9));
+    expect(label()).toBe('آذر ۱۴۰۵');
+    expect(screen.queryByText('دوباره امتحان کن')).toBeNull();
+  });
+
+  it('a tap on a day whose date does not parse could only open the correction sheet: the row is inert', async () => {
+    const { next, answer } = await page();
+    await answer(
+      await next(),
+      doc('آذر 1405', 9, {
+        days: [
+          { date: '2026-02-30', day: 18, status: 'absent' },
+          { date: 'x', day: 19, status: 'present', punches: [PUNCH_IN] },
+          { date: '2026-12-10', day: 20, status: 'absent' },
+        ],
+      }),
+    );
+    const [bad, withPunch, good] = screen.getAllByTestId('month-day');
+    expect(bad).not.toHaveAttribute('role');
+    expect(withPunch).toHaveAttribute('role', 'button');
+    expect(good).toHaveAttribute('role', 'button');
   });
 
   describe('the waiver', () => {

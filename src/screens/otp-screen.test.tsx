@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { JsonObject } from '../core/read';
 
 const nav = vi.hoisted(() => ({ close: vi.fn() }));
@@ -60,12 +60,20 @@ describe('OtpScreen', () => {
     await act(async () => answer({ status: 'something else' }));
   });
 
-  it('keeps only ASCII digits, up to the length', () => {
-    const otp = mount({ length: 3 });
+  it('reads Persian and Arabic-Indic digits as digits, keeps only digits, up to the length', async () => {
+    post.mockResolvedValue({ status: 'something else' });
+    const otp = mount({ length: 5 });
     otp.type('۱2٣a4-');
-    expect(otp.field.value).toBe('24');
-    expect(otp.boxes()).toEqual(['۲', '۴', '']);
+    expect(otp.field.value).toBe('1234');
+    expect(otp.boxes()).toEqual(['۱', '۲', '۳', '۴', '']);
     expect(post).not.toHaveBeenCalled();
+    await act(async () => otp.type('۱2٣a4-٥۶'));
+    expect(otp.field.value).toBe('12345');
+    expect(post).toHaveBeenCalledWith(
+      '/auth/otp/verify',
+      { mobile: '09121234567', code: '12345', mobile_app: true },
+      false,
+    );
   });
 
   it('a refused code empties the field with the message and a heavy haptic', async () => {
@@ -83,9 +91,11 @@ describe('OtpScreen', () => {
     post.mockResolvedValue({ status: 'authenticated', token: null });
     const otp = mount();
     await act(async () => otp.type('12345'));
-    expect(screen.getByText(UNEXPECTED_REPLY_TEXT)).toBeInTheDocument();
+    expect(await screen.findByText(UNEXPECTED_REPLY_TEXT)).toBeInTheDocument();
     expect(otp.field.value).toBe('12345');
-    expect(screen.getByText('تایید و ورود').closest('ion-button')).not.toHaveAttribute('disabled');
+    await waitFor(() =>
+      expect(screen.getByText('تایید و ورود').closest('ion-button')).not.toHaveAttribute('disabled'),
+    );
     expect(haptics).not.toHaveBeenCalled();
   });
 

@@ -24,7 +24,7 @@ export interface OtpScreenProps {
   length: number;
 }
 
-function _TestCodeBox({ code, onUse }: { code: string; onUse: () => void }) {
+function TestCodeBox({ code, onUse }: { code: string; onUse: () => void }) {
   return (
     <div className="pl-testcode" role="note">
       <div className="pl-testcode-head">
@@ -140,7 +140,10 @@ export function OtpScreen({ mobile, debugCode: firstDebugCode, length }: OtpScre
   };
 
   const _onChange = (raw: string) => {
-    const digits = raw.replace(/[^0-9]/g, '').slice(0, length);
+    // A Persian keyboard types Persian digits.
+    const digits = Fa.en(raw)
+      .replace(/[^0-9]/g, '')
+      .slice(0, length);
     setCode(digits);
     setError(null);
     if (digits.length === length) void _verify();
@@ -201,7 +204,7 @@ export function OtpScreen({ mobile, debugCode: firstDebugCode, length }: OtpScre
             ویرایش شماره
           </IonButton>
 
-          {debugCode !== null && <_TestCodeBox code={debugCode} onUse={_useTestCode} />}
+          {debugCode !== null && <TestCodeBox code={debugCode} onUse={_useTestCode} />}
 
           <div className="pl-otp-boxes" dir="ltr">
             {boxes}

@@ -1,8 +1,21 @@
-import { render } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import type { JsonObject } from '../core/read';
+import { json, type FakeHttp } from '../core/test-fakes';
 import { holdSession } from '../core/test-session';
-import { ProfileScreen, headerLine } from './profile-screen';
+import type { HttpResponse } from '../platform/types';
+
+const ui = vi.hoisted(() => ({
+  confirm: vi.fn(async (_opts: { title: string }) => false),
+  close: vi.fn(),
+}));
+vi.mock('../core/navigator', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/navigator')>()),
+  confirmDialog: ui.confirm,
+  useOverlay: () => ({ close: ui.close }),
+}));
+
+const { PasswordSheet, ProfileScreen, headerLine } = await import('./profile-screen');
 
 setupIonicReact({ mode: 'md', animated: false });
 
@@ -81,5 +94,39 @@ describe('the account rows', () => {
     const action = container.querySelector('.pl-row-action')!;
     expect(action.querySelector('.pl-row-title')).toHaveTextContent(title);
     expect(action.querySelector('.pl-row-subtitle') !== null).toBe(subtitle);
+  });
+});
+
+describe('writes refused at the tap', () => {
+  it('a second tap on "خروج از حساب" while its question is open asks nothing more', async () => {
+    let answer: (yes: boolean) => void = () => {};
+    ui.confirm.mockImplementation(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    await holdSession({ user: { name: 'رضا' } });
+    render(<ProfileScreen />);
+    const row = screen.getByText('خروج از حساب');
+    fireEvent.click(row);
+    fireEvent.click(row);
+    await waitFor(() => expect(ui.confirm).toHaveBeenCalledTimes(1));
+    // Whatever the second tap would have started has had its turn.
+    await act(async () => {});
+    await act(async () => {});
+    expect(ui.confirm).toHaveBeenCalledTimes(1);
+    await act(async () => answer(false));
+    fireEvent.click(row);
+    await waitFor(() => expect(ui.confirm).toHaveBeenCalledTimes(2));
+  });
+
+  it('a double tap on the password sheet\'s "ذخیره" sends one request', async () => {
+    const held = await holdSession({});
+    let release: (r: HttpResponse) => void = () => {};
+    (held.http as FakeHttp).reply = () => new Promise((resolve) => (release = resolve));
+    render(<PasswordSheet />);
+    const save = screen.getByText('ذخیره');
+    fireEvent.click(save);
+    fireEvent.click(save);
+    await waitFor(() => expect((held.http as FakeHttp).requests).toHaveLength(1));
+    await act(async () => release(json(200, { message: 'رمز عبور ذخیره شد.' })));
+    expect(ui.close).toHaveBeenCalledWith('رمز عبور ذخیره شد.');
+    expect((held.http as FakeHttp).requests).toHaveLength(1);
   });
 });

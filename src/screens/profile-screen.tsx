@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { IonButton, IonContent, IonIcon, IonInput, IonSpinner, IonToggle } from '@ionic/react';
+import { IonContent, IonIcon, IonInput, IonSpinner, IonToggle } from '@ionic/react';
 import type { IonToggleCustomEvent, ToggleChangeEventDetail } from '@ionic/core';
 import {
   briefcaseOutline,
@@ -24,14 +24,16 @@ import { APP_VERSION } from '../core/app-version';
 import { AdminCaps, managerEnabled, plannerEnabled } from '../core/caps';
 import { Fa } from '../core/fa';
 import { SheetPanel, confirmDialog, showFormSheet, showSheet, useOverlay } from '../core/navigator';
+import { useSubmit } from '../core/use-submit';
 import { Notify } from '../core/notify';
 import { PunchEngine } from '../core/punch-engine';
-import { obj, replyMessage, str } from '../core/read';
-import type { Json, JsonObject } from '../core/read';
+import { displayText, obj, replyMessage, str } from '../core/read';
+import type { JsonObject } from '../core/read';
 import { Session } from '../core/session';
 import { platform } from '../platform';
 import { AdminEntryCard, ManagerEntryCard, PlannerEntryCard } from '../widgets/entry-cards';
-import { Avatar, HeroHeader, InfoBox, PlCard, SectionTitle } from '../widgets/common';
+import { Avatar, HeroHeader, PlCard, SectionTitle } from '../widgets/common';
+import { BusyButton, FieldError, FormSheet } from '../widgets/form';
 import { showMessage } from '../widgets/message';
 import { useShown } from '../core/use-shown';
 import './profile-screen.css';
@@ -45,11 +47,6 @@ const PHOTO_FAILED = 'عکس انتخاب نشد؛ دوباره امتحان ک�
 export const PHOTO_PICK = { maxWidth: 900, maxHeight: 900, quality: 85, front: true } as const;
 
 type PhotoChoice = 'gallery' | 'camera' | 'delete';
-
-function jsonText(v: Json | undefined): string {
-  if (v === undefined || v === null) return '';
-  return typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v);
-}
 
 /** Position, unit and organization name, those with text, joined by " · ". */
 export function headerLine(doc: JsonObject): string {
@@ -70,7 +67,7 @@ function _section(title: string, rows: ReactNode) {
   );
 }
 
-interface _ActionProps {
+interface ActionRowProps {
   icon: string;
   title: string;
   subtitle?: string;
@@ -78,7 +75,7 @@ interface _ActionProps {
   danger?: boolean;
 }
 
-function _Action({ icon, title, subtitle, onTap, danger = false }: _ActionProps) {
+function ActionRow({ icon, title, subtitle, onTap, danger = false }: ActionRowProps) {
   return (
     <button
       type="button"
@@ -95,7 +92,7 @@ function _Action({ icon, title, subtitle, onTap, danger = false }: _ActionProps)
   );
 }
 
-function _Info({ icon, label, value }: { icon: string; label: string; value: string }) {
+function InfoRow({ icon, label, value }: { icon: string; label: string; value: string }) {
   return (
     <div className="pl-row pl-row-info">
       <IonIcon className="pl-row-icon pl-muted" icon={icon} aria-hidden="true" />
@@ -105,7 +102,7 @@ function _Info({ icon, label, value }: { icon: string; label: string; value: str
   );
 }
 
-interface _SwitchProps {
+interface SwitchRowProps {
   icon: string;
   title: string;
   subtitle?: string;
@@ -114,7 +111,7 @@ interface _SwitchProps {
   onChange: (value: boolean) => void;
 }
 
-function _Switch({ icon, title, subtitle, checked, onChange }: _SwitchProps) {
+function SwitchRow({ icon, title, subtitle, checked, onChange }: SwitchRowProps) {
   const changed = (e: IonToggleCustomEvent<ToggleChangeEventDetail>) => {
     const next = e.detail.checked;
     // The toggle flips itself; it shows the stored value until the change is really made.
@@ -159,72 +156,80 @@ function PhotoSheet({ hasPhoto }: { hasPhoto: boolean }) {
   );
 }
 
-function PasswordSheet() {
+interface PasswordFieldProps {
+  label: string;
+  value: string;
+  onInput: (value: string) => void;
+  /** A refusal's message for this field; `besides` is the error box's, not said twice. */
+  error: string | undefined;
+  besides: string | null;
+}
+
+function PasswordField({ label, value, onInput, error, besides }: PasswordFieldProps) {
+  return (
+    <>
+      <IonInput
+        className={error !== undefined ? 'pl-password-field ion-invalid ion-touched' : 'pl-password-field'}
+        type="password"
+        fill="outline"
+        label={label}
+        labelPlacement="floating"
+        value={value}
+        onIonInput={(e) => onInput(String(e.detail.value ?? ''))}
+      />
+      <FieldError text={error} besides={besides} />
+    </>
+  );
+}
+
+export function PasswordSheet() {
   const sheet = useOverlay<string>();
-  const shown = useShown();
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const save = useSubmit(async () =>
+    replyMessage(
+      await Api.instance.post('/mobile/password', { password, password_confirmation: confirmation }),
+      'ذخیره شد.',
+    ),
+  );
+  const { fields, error } = save;
 
   const _save = async () => {
-    setBusy(true);
-    setError(null);
-    try {
-      const reply = await Api.instance.post('/mobile/password', {
-        password,
-        password_confirmation: confirmation,
-      });
-      if (shown()) {
-        sheet.close(replyMessage(reply, 'ذخیره شد.'));
-      }
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (shown()) setError(e.message);
-    } finally {
-      if (shown()) setBusy(false);
-    }
+    const text = await save.run();
+    if (text !== undefined) sheet.close(text);
   };
 
   return (
-    <SheetPanel radius={28} className="pl-password-sheet">
-      <div className="pl-password-body">
-        <div className="pl-password-title">رمز عبور</div>
-        <div className="pl-password-hint">
-          حداقل ۸ کاراکتر. بعدش میتونی با شماره موبایل و این رمز وارد بشی.
-        </div>
-        <IonInput
-          className="pl-password-field"
-          type="password"
-          fill="outline"
-          label="رمز جدید"
-          labelPlacement="floating"
-          value={password}
-          onIonInput={(e) => setPassword(String(e.detail.value ?? ''))}
+    <FormSheet
+      title="رمز عبور"
+      busy={save.busy}
+      error={error}
+      className="pl-password-sheet"
+      actions={
+        <BusyButton
+          className="pl-password-save"
+          busy={save.busy}
+          label="ذخیره"
+          onPressed={() => void _save()}
         />
-        <IonInput
-          className="pl-password-field"
-          type="password"
-          fill="outline"
-          label="تکرار رمز"
-          labelPlacement="floating"
-          value={confirmation}
-          onIonInput={(e) => setConfirmation(String(e.detail.value ?? ''))}
-        />
-        {error !== null && (
-          <div className="pl-password-error">
-            <InfoBox text={error} tone="error" />
-          </div>
-        )}
-        <IonButton className="pl-password-save" disabled={busy} onClick={() => void _save()}>
-          {busy ? (
-            <IonSpinner name="circular" className="pl-button-spinner" aria-label="در حال ذخیره" />
-          ) : (
-            'ذخیره'
-          )}
-        </IonButton>
-      </div>
-    </SheetPanel>
+      }
+    >
+      <div className="pl-password-hint">حداقل ۸ کاراکتر. بعدش میتونی با شماره موبایل و این رمز وارد بشی.</div>
+      <PasswordField
+        label="رمز جدید"
+        value={password}
+        onInput={setPassword}
+        error={fields.password}
+        besides={error}
+      />
+      <PasswordField
+        label="تکرار رمز"
+        value={confirmation}
+        onInput={setConfirmation}
+        error={fields.password_confirmation}
+        besides={error}
+      />
+    </FormSheet>
   );
 }
 
@@ -333,7 +338,8 @@ export function ProfileScreen() {
     if (shown()) setNotif((n) => ({ ...n, [which]: value }));
   };
 
-  const _logout = async () => {
+  // A second tap while the question is open, or while the sign-out runs, does nothing.
+  const logout = useSubmit(async () => {
     const queued = (await PunchEngine.instance.accountQueue()).length;
     const yes = await confirmDialog({
       title: 'خروج از حساب',
@@ -345,10 +351,10 @@ export function ProfileScreen() {
     if (!yes) return;
     await PunchEngine.instance.clearQueue();
     await session.logout();
-  };
+  });
 
   const hasPassword = user.has_password === true;
-  const mobile = user.mobile === undefined || user.mobile === null ? '-' : Fa.d(jsonText(user.mobile));
+  const mobile = user.mobile === undefined || user.mobile === null ? '-' : Fa.d(displayText(user.mobile));
 
   return (
     <IonContent className="pl-profile" scrollY>
@@ -396,16 +402,16 @@ export function ProfileScreen() {
         {_section(
           'حساب',
           <>
-            <_Info icon={personOutline} label="نام" value={name === '' ? '-' : name} />
-            <_Info icon={phonePortraitOutline} label="شماره موبایل" value={mobile} />
-            {position !== '' && <_Info icon={briefcaseOutline} label="سمت" value={position} />}
+            <InfoRow icon={personOutline} label="نام" value={name === '' ? '-' : name} />
+            <InfoRow icon={phonePortraitOutline} label="شماره موبایل" value={mobile} />
+            {position !== '' && <InfoRow icon={briefcaseOutline} label="سمت" value={position} />}
             {hasCode && (
-              <_Info icon={idCardOutline} label="کد پرسنلی" value={Fa.d(jsonText(employee.code))} />
+              <InfoRow icon={idCardOutline} label="کد پرسنلی" value={Fa.d(displayText(employee.code))} />
             )}
             {hasPassword ? (
-              <_Action icon={keyOutline} title="تغییر رمز عبور" onTap={() => void _password()} />
+              <ActionRow icon={keyOutline} title="تغییر رمز عبور" onTap={() => void _password()} />
             ) : (
-              <_Action
+              <ActionRow
                 icon={keyOutline}
                 title="تعیین رمز عبور"
                 subtitle="برای ورود با شماره و رمز"
@@ -420,13 +426,13 @@ export function ProfileScreen() {
           'امنیت',
           bioAvailable ? (
             <>
-              <_Switch
+              <SwitchRow
                 icon={fingerPrint}
                 title="باز کردن اپ با اثر انگشت/چهره"
                 checked={session.bioLogin}
                 onChange={(v) => void _toggle({ login: v })}
               />
-              <_Switch
+              <SwitchRow
                 icon={shieldCheckmarkOutline}
                 title="تایید هویت موقع هر تردد"
                 checked={session.bioPunch}
@@ -441,7 +447,7 @@ export function ProfileScreen() {
         {_section(
           'اعلانها',
           <>
-            <_Switch
+            <SwitchRow
               icon={notificationsOutline}
               title="یادآوری ورود و خروج"
               subtitle="اگه ساعت کاری شروع شد و ورود نزدی، یا نزدیک پایان کارت شد"
@@ -449,7 +455,7 @@ export function ProfileScreen() {
               onChange={(v) => void _notify('personal', v)}
             />
             {managerEnabled() && (
-              <_Switch
+              <SwitchRow
                 icon={peopleOutline}
                 title="تردد تیم و درخواستهای جدید"
                 subtitle="کی اومد، کی نیومد، و درخواستهایی که منتظر تایید شمان"
@@ -463,8 +469,8 @@ export function ProfileScreen() {
         {_section(
           'برنامه',
           <>
-            <_Info icon={informationCircleOutline} label="نسخه" value={Fa.d(APP_VERSION)} />
-            <_Action icon={logOutOutline} title="خروج از حساب" danger onTap={() => void _logout()} />
+            <InfoRow icon={informationCircleOutline} label="نسخه" value={Fa.d(APP_VERSION)} />
+            <ActionRow icon={logOutOutline} title="خروج از حساب" danger onTap={() => void logout.run()} />
           </>,
         )}
         <div style={{ height: 130 }} aria-hidden="true" />

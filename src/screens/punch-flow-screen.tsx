@@ -22,8 +22,8 @@ import { Fa } from '../core/fa';
 import { usePage, useRefuseBack } from '../core/navigator';
 import { PunchEngine } from '../core/punch-engine';
 import type { PunchOutcome } from '../core/punch-engine';
-import { num } from '../core/read';
-import type { Json, JsonObject } from '../core/read';
+import { displayText, num, present } from '../core/read';
+import type { JsonObject } from '../core/read';
 import { platform } from '../platform';
 import { InfoBox, PlCard, StatusChip } from '../widgets/common';
 import { methodFailureIcon } from '../widgets/punch-icons';
@@ -61,16 +61,7 @@ const QUEUED_NOTE =
 const DUPLICATE_NOTE = 'این تردد قبلاً ثبت شده بود و دوباره ثبت نشد.';
 const NOT_RECORDED = 'تردد ثبت نشد.';
 
-/** A value as the service sent it: text as is, numbers in their plain form, none as "". */
-function asSent(v: Json | undefined | unknown): string {
-  if (v === undefined || v === null) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return JSON.stringify(v);
-}
-
-const has = (o: JsonObject | Readonly<Record<string, unknown>>, key: string) =>
-  o[key] !== undefined && o[key] !== null;
+const has = (o: JsonObject | Readonly<Record<string, unknown>>, key: string) => present(o[key]);
 
 /** The name of the method the page punches with. */
 export function methodName(code: string): string {
@@ -82,7 +73,7 @@ export function recordedMethodName(reply: Readonly<Record<string, unknown>>): st
   const code = reply.method;
   if (typeof code === 'string' && Object.hasOwn(RECORDED_METHOD_NAMES, code))
     return RECORDED_METHOD_NAMES[code];
-  return has(reply, 'method_label') ? asSent(reply.method_label) : '-';
+  return has(reply, 'method_label') ? displayText(reply.method_label) : '-';
 }
 
 export function stepName(code: string): string {
@@ -96,11 +87,13 @@ export function failureItemText(item: JsonObject): string {
   if (kind === 'gps') {
     switch (reason) {
       case 'out_of_range': {
-        const part = (key: string) => (has(item, key) ? asSent(item[key]) : '؟');
+        const part = (key: string) => (has(item, key) ? displayText(item[key]) : '؟');
         const accuracy = num(item, 'accuracy');
         const sentence =
           accuracy !== null && accuracy > 50
-            ? ' دقت موقعیت گوشی ' + asSent(item.accuracy) + ' متره؛ کمی جابهجا شو یا بیرون پنجره امتحان کن.'
+            ? ' دقت موقعیت گوشی ' +
+              displayText(item.accuracy) +
+              ' متره؛ کمی جابهجا شو یا بیرون پنجره امتحان کن.'
             : '';
         return (
           'فاصلهت تا «' +
@@ -128,7 +121,9 @@ export function failureItemText(item: JsonObject): string {
       return 'به وایفایی وصل نیستی یا گوشی اجازهی خوندن وایفای رو نداده (موقعیت مکانی گوشی رو روشن کن).';
     }
     return (
-      'به وایفای محل کار' + (has(item, 'branches') ? ' (' + asSent(item.branches) + ')' : '') + ' وصل نیستی.'
+      'به وایفای محل کار' +
+      (has(item, 'branches') ? ' (' + displayText(item.branches) + ')' : '') +
+      ' وصل نیستی.'
     );
   }
   if (kind === 'nfc') {
@@ -166,7 +161,7 @@ const BROKEN: PunchOutcome = { ok: false, queued: false, message: null, failures
 
 type Steps = readonly (readonly [string, boolean | null])[];
 
-function _Progress() {
+function Progress() {
   return (
     <svg className="pl-pf-progress" viewBox="0 0 100 100" role="progressbar" aria-label="در حال ثبت">
       <circle cx="50" cy="50" r="44" className="pl-pf-progress-track" />
@@ -175,10 +170,10 @@ function _Progress() {
   );
 }
 
-function _RunningView({ method, steps }: { method: string; steps: Steps }) {
+function RunningView({ method, steps }: { method: string; steps: Steps }) {
   return (
     <div className="pl-pf-view" data-view="running">
-      <_Progress />
+      <Progress />
       <div className="pl-pf-title">در حال ثبت تردد…</div>
       <div className="pl-pf-sub">{'روش: ' + methodName(method)}</div>
       <PlCard className="pl-pf-card pl-pf-steps">
@@ -207,7 +202,7 @@ function _RunningView({ method, steps }: { method: string; steps: Steps }) {
   );
 }
 
-function _Row({ label, children }: { label: string; children: ReactNode }) {
+function ReplyRow({ label, children }: { label: string; children: ReactNode }) {
   return (
     <div className="pl-pf-row">
       <span className="pl-pf-row-label">{label}</span>
@@ -216,8 +211,8 @@ function _Row({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
-function _SuccessView({ reply, onDone }: { reply: Readonly<Record<string, unknown>>; onDone: () => void }) {
-  const match = asSent(reply.match);
+function SuccessView({ reply, onDone }: { reply: Readonly<Record<string, unknown>>; onDone: () => void }) {
+  const match = displayText(reply.match);
   return (
     <div className="pl-pf-view" data-view="success">
       <div className="pl-pf-badge pl-pf-badge-success pl-pf-badge-grow" aria-hidden="true">
@@ -227,29 +222,29 @@ function _SuccessView({ reply, onDone }: { reply: Readonly<Record<string, unknow
         {reply.type === 'in' ? 'ورود ثبت شد' : 'خروج ثبت شد'}
       </div>
       <div className="pl-pf-time" data-testid="punch-time">
-        {Fa.d(asSent(reply.time))}
+        {Fa.d(displayText(reply.time))}
       </div>
-      <div className="pl-pf-date">{Fa.d(asSent(reply.date_label))}</div>
+      <div className="pl-pf-date">{Fa.d(displayText(reply.date_label))}</div>
       <PlCard className="pl-pf-card pl-pf-rows">
-        <_Row label="روش ثبت">{recordedMethodName(reply)}</_Row>
+        <ReplyRow label="روش ثبت">{recordedMethodName(reply)}</ReplyRow>
         {has(reply, 'match') && match !== '' && (
-          <_Row label="تایید با">
+          <ReplyRow label="تایید با">
             <span className="pl-pf-ellipsis">{match}</span>
-          </_Row>
+          </ReplyRow>
         )}
         {reply.verified === false && (
-          <_Row label="کنترل مکان">
+          <ReplyRow label="کنترل مکان">
             <StatusChip label="ندارد — دورکاری" tone="warning" />
-          </_Row>
+          </ReplyRow>
         )}
-        {has(reply, 'shift') && <_Row label="شیفت">{asSent(reply.shift)}</_Row>}
+        {has(reply, 'shift') && <ReplyRow label="شیفت">{displayText(reply.shift)}</ReplyRow>}
         {has(reply, 'status_label') && (
-          <_Row label="وضعیت">
+          <ReplyRow label="وضعیت">
             <StatusChip
-              label={asSent(reply.status_label)}
+              label={displayText(reply.status_label)}
               tone={reply.status_ok === true ? 'success' : 'warning'}
             />
-          </_Row>
+          </ReplyRow>
         )}
       </PlCard>
       {reply.duplicate === true && (
@@ -264,7 +259,7 @@ function _SuccessView({ reply, onDone }: { reply: Readonly<Record<string, unknow
   );
 }
 
-function _QueuedView({ data, onDone }: { data: Readonly<Record<string, unknown>>; onDone: () => void }) {
+function QueuedView({ data, onDone }: { data: Readonly<Record<string, unknown>>; onDone: () => void }) {
   const time = data.time instanceof Date && !Number.isNaN(data.time.getTime()) ? data.time : null;
   return (
     <div className="pl-pf-view" data-view="queued">
@@ -295,7 +290,7 @@ interface FailureViewProps {
   onDone: () => void;
 }
 
-function _FailureView({ method, outcome, onRetry, onChange, onDone }: FailureViewProps) {
+function FailureView({ method, outcome, onRetry, onChange, onDone }: FailureViewProps) {
   const icon = methodFailureIcon(method);
   const nfc = method === 'nfc';
   const other = PunchEngine.instance.allowedMethods().some((m) => m !== method);
@@ -435,14 +430,14 @@ export function PunchFlowScreen({ presetMethod, presetUid = null }: PunchFlowScr
   const render = (v: View, o: PunchOutcome | null): ReactNode => {
     switch (v) {
       case 'running':
-        return <_RunningView method={presetMethod} steps={steps} />;
+        return <RunningView method={presetMethod} steps={steps} />;
       case 'success':
-        return <_SuccessView reply={o?.data ?? {}} onDone={done} />;
+        return <SuccessView reply={o?.data ?? {}} onDone={done} />;
       case 'queued':
-        return <_QueuedView data={o?.data ?? {}} onDone={done} />;
+        return <QueuedView data={o?.data ?? {}} onDone={done} />;
       case 'failure':
         return (
-          <_FailureView
+          <FailureView
             method={presetMethod}
             outcome={o ?? BROKEN}
             onRetry={() => void _run()}

@@ -121,6 +121,23 @@ describe('the start', () => {
     expect(AppEvents.inboxUnread.value).toBe(6);
   });
 
+  it.each<[string, JsonObject | null]>([
+    ['with a held document it starts on that document', DOC],
+    ['without one it shows the failure view', null],
+  ])('a bootstrap that is no document: %s', async (_, doc) => {
+    await start(doc);
+    routes['/mobile/bootstrap'] = () => json(200, [1, 2, 3]);
+    mount();
+    if (doc) {
+      await ready();
+      expect(held.session.userName).toBe('مریم احمدی');
+      expect(JSON.parse((await held.prefs.getString('bootstrap'))!)).toEqual(DOC);
+    } else {
+      expect(await screen.findByText(/متأسفانه خطایی رخ داد/)).toBeInTheDocument();
+      expect(screen.queryByRole('navigation')).toBeNull();
+    }
+  });
+
   it('with no connection and no document it shows the failure view, which starts again', async () => {
     await start(null);
     routes['/mobile/bootstrap'] = offline;
@@ -203,6 +220,21 @@ describe('the inbox poll', () => {
   ])('%s', async (_label, from, to, moved) => {
     await readyWith(from);
     expect(await resumeWith(to)).toBe(moved);
+  });
+
+  it('of two checks in flight only the newer one counts, whichever answers last', async () => {
+    await readyWith(2);
+    const answers: ((r: HttpResponse) => void)[] = [];
+    routes['/mobile/inbox'] = (() =>
+      new Promise<HttpResponse>((resolve) => answers.push(resolve))) as unknown as Route;
+    lifecycle.fire('resume');
+    lifecycle.fire('resume');
+    await waitFor(() => expect(answers).toHaveLength(2));
+    await act(async () => answers[1](json(200, { unread: 5 })));
+    await waitFor(() => expect(AppEvents.inboxUnread.value).toBe(5));
+    await act(async () => answers[0](json(200, { unread: 9 })));
+    await act(async () => {});
+    expect(AppEvents.inboxUnread.value).toBe(5);
   });
 
   it('is not run while no token is held', async () => {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonIcon, IonPage, IonSpinner, IonToggle } from '@ionic/react';
 import { fingerPrint } from 'ionicons/icons';
-import { Api, ApiException, GENERIC_TEXT } from '../core/api';
+import { Api, ApiException, GENERIC_TEXT, isUnusableReply } from '../core/api';
 import { AppEvents, useNotifier } from '../core/events';
 import { SheetPanel, showSheet, useOverlay } from '../core/navigator';
 import { Notify } from '../core/notify';
@@ -17,6 +17,7 @@ import { ProfileScreen } from './profile-screen';
 import { HomeScreen } from './home-screen';
 import { MonthScreen } from './month-screen';
 import { RequestsScreen, ScheduleScreen } from './tab-placeholders';
+import { useDocument } from '../core/use-document';
 import { useShown } from '../core/use-shown';
 import './shell.css';
 
@@ -138,19 +139,26 @@ export function Shell() {
   const startCount = useRef(0);
   const pollTimer = useRef<ReturnType<typeof setInterval> | null>(null);
 
-  const _check = useCallback(async () => {
-    if (Session.instance.token === null) return;
-    void Notify.syncNow();
-    try {
+  // The inbox check: one at once when the poll starts, then every 90 seconds; of two checks in
+  // flight only the newer one counts, and a failed one leaves the count as it is.
+  const [polling, setPolling] = useState(false);
+  const pollingNow = useRef(false);
+  const inbox = useDocument(
+    async (): Promise<{ unread: number } | null> => {
+      if (Session.instance.token === null) return null;
+      void Notify.syncNow();
       const reply = await Api.instance.get('/mobile/inbox', { query: { count: '1' } });
-      if (!live.current) return;
-      const unread = int(reply, 'unread', 0);
-      if (unread > AppEvents.inboxUnread.value) AppEvents.changed();
-      AppEvents.inboxUnread.set(unread);
-    } catch {
-      // The count stays as it is until the next poll.
-    }
-  }, []);
+      return { unread: int(reply, 'unread', 0) };
+    },
+    { enabled: polling, followChanges: false },
+  );
+  const checked = inbox.data;
+  const { reload: _check } = inbox;
+  useEffect(() => {
+    if (checked === null) return;
+    if (checked.unread > AppEvents.inboxUnread.value) AppEvents.changed();
+    AppEvents.inboxUnread.set(checked.unread);
+  }, [checked]);
 
   const _stopPolling = useCallback(() => {
     if (pollTimer.current !== null) clearInterval(pollTimer.current);
@@ -159,9 +167,20 @@ export function Shell() {
 
   const _startPolling = useCallback(() => {
     _stopPolling();
-    void _check();
+    // Letting the check go loads it at once; once it is going, a check is asked for.
+    if (pollingNow.current) void _check();
+    else {
+      pollingNow.current = true;
+      setPolling(true);
+    }
     pollTimer.current = setInterval(() => void _check(), POLL_INTERVAL_MS);
   }, [_check, _stopPolling]);
+
+  const _pausePolling = useCallback(() => {
+    _stopPolling();
+    pollingNow.current = false;
+    setPolling(false);
+  }, [_stopPolling]);
 
   const _offerBiometric = useCallback(async (current: () => boolean) => {
     const session = Session.instance;
@@ -187,8 +206,10 @@ export function Shell() {
     try {
       await session.loadBootstrap();
     } catch (e) {
+      // Out of reach, or an answer that is no document: the one held from the last run serves.
       const offline =
-        e instanceof ApiException && e.status === 0 && Object.keys(session.bootstrap).length > 0;
+        (isUnusableReply(e) || (e instanceof ApiException && e.status === 0)) &&
+        Object.keys(session.bootstrap).length > 0;
       if (!offline) {
         // A 401 has signed the user out: the root shows the sign-in screen with its notice.
         if (!current() || session.token === null) return;
@@ -224,7 +245,7 @@ export function Shell() {
     const lifecycle = platform().lifecycle;
     const offPause = lifecycle.onPause(() => {
       paused.current = true;
-      _stopPolling();
+      _pausePolling();
     });
     const offResume = lifecycle.onResume(() => {
       paused.current = false;
@@ -239,7 +260,7 @@ export function Shell() {
       offResume();
       _stopPolling();
     };
-  }, [_init, _startPolling, _stopPolling]);
+  }, [_init, _startPolling, _stopPolling, _pausePolling]);
 
   if (!ready && error === null) {
     return (

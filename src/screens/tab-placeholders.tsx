@@ -8,7 +8,7 @@ export interface TabScreenProps {
   active: boolean;
 }
 
-function _TabPage({ title, active, children }: { title: string; active: boolean; children?: ReactNode }) {
+function TabPage({ title, active, children }: { title: string; active: boolean; children?: ReactNode }) {
   return (
     <IonContent className="pl-tab-page" data-active={active ? 'true' : 'false'}>
       <h1 className="pl-tab-title">{title}</h1>
@@ -19,9 +19,9 @@ function _TabPage({ title, active, children }: { title: string; active: boolean;
 }
 
 export function ScheduleScreen({ active }: TabScreenProps) {
-  return <_TabPage title="شیفتها" active={active} />;
+  return <TabPage title="شیفتها" active={active} />;
 }
 
 export function RequestsScreen({ active }: TabScreenProps) {
-  return <_TabPage title="درخواستها" active={active} />;
+  return <TabPage title="درخواستها" active={active} />;
 }

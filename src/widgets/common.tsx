@@ -20,11 +20,36 @@ export interface ToneColors {
 }
 
 const TONE_COLORS: Record<Tone, ToneColors> = {
-  success: { pillBg: '#dcfae6', pillFg: '#067647', boxBg: '#dcfae6', boxFg: '#067647' },
-  warning: { pillBg: '#fff6e6', pillFg: '#93370d', boxBg: '#fff6e6', boxFg: '#7a2e0e' },
-  error: { pillBg: '#fef3f2', pillFg: '#b42318', boxBg: '#fef3f2', boxFg: '#b42318' },
-  brand: { pillBg: '#eef0ff', pillFg: '#2433c4', boxBg: '#eef0ff', boxFg: '#2433c4' },
-  neutral: { pillBg: '#f2f4f7', pillFg: '#475467', boxBg: '#fff6e6', boxFg: '#7a2e0e' },
+  success: {
+    pillBg: 'var(--pl-success-light)',
+    pillFg: 'var(--pl-success-text)',
+    boxBg: 'var(--pl-success-light)',
+    boxFg: 'var(--pl-success-text)',
+  },
+  warning: {
+    pillBg: 'var(--pl-warning-light)',
+    pillFg: 'var(--pl-pending)',
+    boxBg: 'var(--pl-warning-light)',
+    boxFg: 'var(--pl-warning-text)',
+  },
+  error: {
+    pillBg: 'var(--pl-error-light)',
+    pillFg: 'var(--pl-error)',
+    boxBg: 'var(--pl-error-light)',
+    boxFg: 'var(--pl-error)',
+  },
+  brand: {
+    pillBg: 'var(--pl-brand-light)',
+    pillFg: 'var(--pl-brand-text)',
+    boxBg: 'var(--pl-brand-light)',
+    boxFg: 'var(--pl-brand-text)',
+  },
+  neutral: {
+    pillBg: 'var(--pl-grey-100)',
+    pillFg: 'var(--pl-text-2)',
+    boxBg: 'var(--pl-warning-light)',
+    boxFg: 'var(--pl-warning-text)',
+  },
 };
 
 /** The colours of a tone; any text outside the five (or none) takes the neutral colours. */
@@ -65,8 +90,8 @@ const STROKE =
 
 /** Ionicons has no crossed-out Wi-Fi: its outline Wi-Fi, cut clear around a slash across it. */
 export const wifiOffOutline = svgIcon(
-  '<defs><mask id="cut"><rect width="512" height="512" fill="#fff"/>' +
-    '<path d="M80 64 432 448" stroke="#000" stroke-width="88" stroke-linecap="round"/></mask></defs>' +
+  '<defs><mask id="cut"><rect width="512" height="512" fill="white"/>' +
+    '<path d="M80 64 432 448" stroke="black" stroke-width="88" stroke-linecap="round"/></mask></defs>' +
     '<g mask="url(#cut)">' +
     `<path ${STROKE} d="M318.586 363.5 256 424l-62.586-60.5S212 336 256 336s62.586 27.5 62.586 27.5M407.31 278 372 312s-41-46-116-46-116 46-116 46l-35.31-34S142.5 214 256 214s151.31 64 151.31 64"/>` +
     `<path ${STROKE} d="m496 192-36.69 35.5S386.5 141 256 141 52.69 227.5 52.69 227.5L16 192S88 88 256 88s240 104 240 104"/>` +
@@ -94,7 +119,7 @@ export function PlCard({
   children,
   padding = 16,
   radius = 22,
-  color = '#ffffff',
+  color = 'var(--pl-white)',
   style,
   className,
   ...rest
@@ -103,7 +128,7 @@ export function PlCard({
     <div
       {...rest}
       className={className ? `pl-card ${className}` : 'pl-card'}
-      style={{ padding: spacing(padding), borderRadius: radius, background: color, ...style }}
+      style={{ padding: spacing(padding), borderRadius: radius, backgroundColor: color, ...style }}
     >
       {children}
     </div>
@@ -121,7 +146,7 @@ export function SectionTitle({ text }: { text: string }) {
 export function StatusChip({ label, tone }: { label: string; tone: string | null | undefined }) {
   const c = toneColors(tone);
   return (
-    <span className="pl-chip" style={{ background: c.pillBg, color: c.pillFg }}>
+    <span className="pl-chip" style={{ backgroundColor: c.pillBg, color: c.pillFg }}>
       {Fa.d(label)}
     </span>
   );
@@ -139,7 +164,7 @@ export interface InfoBoxProps {
 export function InfoBox({ text, tone, icon = informationCircleOutline }: InfoBoxProps) {
   const c = toneColors(tone);
   return (
-    <div className="pl-info" role="status" style={{ background: c.boxBg, color: c.boxFg }}>
+    <div className="pl-info" role="status" style={{ backgroundColor: c.boxBg, color: c.boxFg }}>
       <IonIcon className="pl-info-icon" icon={icon} aria-hidden="true" />
       <div className="pl-info-text">{Fa.d(text)}</div>
     </div>
@@ -189,7 +214,7 @@ export function HeroHeader({
   children,
   height,
   color = cssColor(Palette.navy),
-  ringColor = '#ffffff',
+  ringColor = 'var(--pl-white)',
   className,
 }: HeroHeaderProps) {
   const fixed = height != null;
@@ -217,7 +242,7 @@ function HeroRings({ color }: { color: string }) {
           cy="210"
           r={r}
           fill="none"
-          stroke={color}
+          style={{ stroke: color }}
           strokeOpacity="0.14"
           strokeWidth="1"
         />
@@ -310,13 +335,13 @@ export function RingPainter({ progress, color, trackColor, strokeWidth, idle }: 
   };
   return (
     <svg className="pl-ring" width="100%" height="100%" aria-hidden="true">
-      <circle {...ring} stroke={trackColor} data-part="track" />
+      <circle {...ring} style={{ ...ring.style, stroke: trackColor }} data-part="track" />
       {idle && (
         <circle
           {...ring}
           data-part="ticks"
           pathLength={TICKS}
-          stroke={color}
+          style={{ ...ring.style, stroke: color }}
           strokeOpacity={115 / 255}
           strokeLinecap="round"
           strokeDasharray={`${TICK_SWEEP} ${1 - TICK_SWEEP}`}
@@ -327,7 +352,7 @@ export function RingPainter({ progress, color, trackColor, strokeWidth, idle }: 
           {...ring}
           data-part="progress"
           pathLength={1}
-          stroke={color}
+          style={{ ...ring.style, stroke: color }}
           strokeLinecap="round"
           strokeDasharray={p >= 1 ? undefined : `${p} ${1 - p}`}
           strokeDashoffset={p >= 1 ? undefined : 0.25}

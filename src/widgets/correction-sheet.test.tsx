@@ -52,7 +52,10 @@ describe('the request body', () => {
   });
 });
 
-async function open(props: { date?: Date | null; type: 'in' | 'out' }, reply: () => HttpResponse) {
+async function open(
+  props: { date?: Date | null; type: 'in' | 'out' },
+  reply: () => HttpResponse | Promise<HttpResponse>,
+) {
   const held = await holdSession({});
   const http = held.http as FakeHttp;
   http.reply = reply;
@@ -116,6 +119,36 @@ describe('CorrectionSheet', () => {
     submit();
     await waitFor(() => expect(ui.close).toHaveBeenCalledWith('ثبت شد.'));
     expect(JSON.parse(http.requests[0].body!).date).toBe('2026-12-01');
+  });
+
+  it('a double tap sends one request', async () => {
+    let release: (r: HttpResponse) => void = () => {};
+    const { http } = await open({ type: 'out' }, () => new Promise((resolve) => (release = resolve)));
+    fireEvent.click(screen.getByText('انتخاب کن'));
+    await screen.findByText('۱۷:۰۵');
+    submit();
+    const button = document.querySelector('ion-button.pl-form-submit')!;
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await waitFor(() => expect(http.requests).toHaveLength(1));
+    release(json(200, { message: 'ثبت شد' }));
+    await waitFor(() => expect(ui.close).toHaveBeenCalledTimes(1));
+    expect(http.requests).toHaveLength(1);
+  });
+
+  it('a refusal that names fields marks them, each with its message once', async () => {
+    await open({ type: 'out' }, () =>
+      json(422, { message: 'درست نیست.', errors: { time: ['ساعت درست نیست.'], reason: ['توضیح بلنده.'] } }),
+    );
+    fireEvent.click(screen.getByText('انتخاب کن'));
+    await screen.findByText('۱۷:۰۵');
+    submit();
+    // The first field's message is the box's; the other one stands under its field.
+    expect(await screen.findByText('ساعت درست نیست.')).toBeInTheDocument();
+    expect(screen.getAllByText('ساعت درست نیست.')).toHaveLength(1);
+    expect(screen.getByText('توضیح بلنده.')).toHaveClass('pl-field-error');
+    expect(screen.getByText('ساعت').closest('button')).toHaveAttribute('aria-invalid', 'true');
+    expect(screen.getByText('تاریخ').closest('button')).not.toHaveAttribute('aria-invalid');
   });
 
   it('a refusal shows its message and keeps everything entered', async () => {

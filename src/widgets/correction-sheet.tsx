@@ -1,13 +1,14 @@
 import { useState } from 'react';
-import { IonButton, IonIcon, IonSpinner, IonTextarea } from '@ionic/react';
+import { IonIcon, IonTextarea } from '@ionic/react';
 import { calendarOutline, logInOutline, logOutOutline, timeOutline } from 'ionicons/icons';
-import { Api, ApiException } from '../core/api';
+import { Api } from '../core/api';
 import { Fa } from '../core/fa';
-import { SheetPanel, showFormSheet, useOverlay } from '../core/navigator';
+import { showFormSheet, useOverlay } from '../core/navigator';
 import { replyMessage, type JsonObject } from '../core/read';
 import { useShown } from '../core/use-shown';
-import { InfoBox } from './common';
+import { useSubmit } from '../core/use-submit';
 import { FieldButton } from './field-button';
+import { BusyButton, FieldError, FormSheet } from './form';
 import { pickJalaliDate, pickTime } from './pickers';
 import './form.css';
 import './month.css';
@@ -48,7 +49,8 @@ const DIRECTIONS: { value: PunchDirection; label: string; icon: string }[] = [
 
 /**
  * The request to add a missed arrival or departure to a day. Closes with the service's
- * confirmation text; dismissed, it gives none and nothing has been sent.
+ * confirmation text; dismissed, it gives none and nothing has been sent. While the request runs it
+ * cannot be dismissed.
  */
 export function CorrectionSheet({ date, type }: CorrectionSheetProps) {
   const sheet = useOverlay<string>();
@@ -57,8 +59,10 @@ export function CorrectionSheet({ date, type }: CorrectionSheetProps) {
   const [_type, setType] = useState<PunchDirection>(type);
   const [time, setTime] = useState<string | null>(null);
   const [reason, setReason] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const request = useSubmit(async (body: JsonObject) =>
+    replyMessage(await Api.instance.post('/mobile/corrections', body), 'ثبت شد.'),
+  );
+  const { busy, fields } = request;
 
   const _pickDate = async () => {
     const picked = await pickJalaliDate(_date, { last: new Date() });
@@ -71,78 +75,74 @@ export function CorrectionSheet({ date, type }: CorrectionSheetProps) {
   };
 
   const _submit = async () => {
+    if (busy) return;
     if (time === null) {
-      setError('ساعت رو انتخاب کن.');
+      request.setError('ساعت رو انتخاب کن.');
       return;
     }
-    setBusy(true);
-    setError(null);
-    try {
-      const reply = await Api.instance.post(
-        '/mobile/corrections',
-        correctionRequest(_date, _type, time, reason),
-      );
-      if (shown()) sheet.close(replyMessage(reply, 'ثبت شد.'));
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (shown()) setError(e.message);
-    } finally {
-      if (shown()) setBusy(false);
-    }
+    const text = await request.run(correctionRequest(_date, _type, time, reason));
+    if (text !== undefined) sheet.close(text);
   };
 
   return (
-    <SheetPanel radius={28} className="pl-form-sheet">
-      <div className="pl-form-body">
-        <div className="pl-form-title">درخواست اصلاح تردد</div>
-        <FieldButton
-          label="تاریخ"
-          value={Fa.longDate(_date)}
-          icon={calendarOutline}
-          onTap={() => void _pickDate()}
+    <FormSheet
+      title="درخواست اصلاح تردد"
+      busy={busy}
+      error={request.error}
+      actions={
+        <BusyButton
+          className="pl-form-submit"
+          busy={busy}
+          label="ثبت درخواست"
+          onPressed={() => void _submit()}
         />
-        <div className="pl-seg" role="radiogroup" aria-label="نوع تردد">
-          {DIRECTIONS.map((d) => (
-            <button
-              key={d.value}
-              type="button"
-              role="radio"
-              aria-checked={_type === d.value}
-              className={_type === d.value ? 'pl-seg-item pl-seg-selected' : 'pl-seg-item'}
-              onClick={() => setType(d.value)}
-            >
-              <IonIcon icon={d.icon} aria-hidden="true" />
-              <span>{d.label}</span>
-            </button>
-          ))}
-        </div>
-        <FieldButton
-          label="ساعت"
-          value={time === null ? 'انتخاب کن' : Fa.d(time)}
-          icon={timeOutline}
-          onTap={() => void _pickTime()}
-        />
-        <IonTextarea
-          className="pl-form-reason"
-          fill="outline"
-          label="توضیح (اختیاری)"
-          labelPlacement="floating"
-          autoGrow
-          rows={1}
-          enterkeyhint="enter"
-          value={reason}
-          onIonInput={(e) => setReason(String(e.detail.value ?? ''))}
-        />
-        {error !== null && <InfoBox text={error} tone="error" />}
-        <IonButton className="pl-form-submit" disabled={busy} onClick={() => void _submit()}>
-          {busy ? (
-            <IonSpinner name="circular" className="pl-form-spinner" aria-label="در حال ارسال" />
-          ) : (
-            'ثبت درخواست'
-          )}
-        </IonButton>
+      }
+    >
+      <FieldButton
+        label="تاریخ"
+        value={Fa.longDate(_date)}
+        icon={calendarOutline}
+        invalid={fields.date !== undefined}
+        onTap={() => void _pickDate()}
+      />
+      <FieldError text={fields.date} besides={request.error} />
+      <div className="pl-seg" role="radiogroup" aria-label="نوع تردد">
+        {DIRECTIONS.map((d) => (
+          <button
+            key={d.value}
+            type="button"
+            role="radio"
+            aria-checked={_type === d.value}
+            className={_type === d.value ? 'pl-seg-item pl-seg-selected' : 'pl-seg-item'}
+            onClick={() => setType(d.value)}
+          >
+            <IonIcon icon={d.icon} aria-hidden="true" />
+            <span>{d.label}</span>
+          </button>
+        ))}
       </div>
-    </SheetPanel>
+      <FieldError text={fields.type} besides={request.error} />
+      <FieldButton
+        label="ساعت"
+        value={time === null ? 'انتخاب کن' : Fa.d(time)}
+        icon={timeOutline}
+        invalid={fields.time !== undefined}
+        onTap={() => void _pickTime()}
+      />
+      <FieldError text={fields.time} besides={request.error} />
+      <IonTextarea
+        className={fields.reason !== undefined ? 'pl-form-reason ion-invalid ion-touched' : 'pl-form-reason'}
+        fill="outline"
+        label="توضیح (اختیاری)"
+        labelPlacement="floating"
+        autoGrow
+        rows={1}
+        enterkeyhint="enter"
+        value={reason}
+        onIonInput={(e) => setReason(String(e.detail.value ?? ''))}
+      />
+      <FieldError text={fields.reason} besides={request.error} />
+    </FormSheet>
   );
 }
 

@@ -148,6 +148,29 @@ describe('DaySheet', () => {
     expect(editButtons()).toHaveLength(2);
   });
 
+  it('a second tap while a change runs starts nothing: one picker, one request, every other button waits', async () => {
+    let release: (r: HttpResponse) => void = () => {};
+    const { http, container } = await sheet(() => new Promise((resolve) => (release = resolve)));
+    fireEvent.click(editButtons()[0]);
+    fireEvent.click(editButtons()[0]);
+    fireEvent.click(removeButtons(container)[1]);
+    await waitFor(() => expect(http.requests).toHaveLength(1));
+    expect(ui.pickTime).toHaveBeenCalledTimes(1);
+    expect(ui.confirm).not.toHaveBeenCalled();
+    const disabled = (el: HTMLElement) => el.closest<HTMLIonButtonElement>('ion-button')!.disabled;
+    expect(disabled(editButtons()[0])).toBe(true);
+    expect(disabled(screen.getByText('ثبت ورود یا خروج جاافتاده'))).toBe(true);
+    await act(async () => release(json(200, { ok: false, message: 'نه' })));
+    expect(disabled(editButtons()[0])).toBe(false);
+    expect(http.requests).toHaveLength(1);
+  });
+
+  it('for a day with no date to add to, there is no add button', async () => {
+    await holdSession({});
+    render(<DaySheet day={DAY} canAdd={false} />);
+    expect(screen.queryByText('ثبت ورود یا خروج جاافتاده')).toBeNull();
+  });
+
   it('only the row whose request runs shows the spinner', async () => {
     let release: (r: HttpResponse) => void = () => {};
     const { container } = await sheet(() => new Promise((resolve) => (release = resolve)));

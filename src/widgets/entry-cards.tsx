@@ -28,7 +28,7 @@ export class ManagerBadge {
   }
 }
 
-interface _EntryCardProps {
+interface EntryCardProps {
   icon: string;
   /** The icon tile's colour, "pl-entry-badge-<tone>". */
   tone: 'manager' | 'planner' | 'admin';
@@ -40,7 +40,7 @@ interface _EntryCardProps {
 }
 
 /** A white card that reacts to touch: an icon tile, two lines of text, and a chevron at the end. */
-function _EntryCard({ icon, tone, title, subtitle, trailing, onTap, testId }: _EntryCardProps) {
+function EntryCard({ icon, tone, title, subtitle, trailing, onTap, testId }: EntryCardProps) {
   return (
     <button type="button" className="pl-entry-card" onClick={onTap} data-testid={testId}>
       <span className={`pl-entry-badge pl-entry-badge-${tone}`} aria-hidden="true">
@@ -71,7 +71,7 @@ export function ManagerEntryCard() {
   if (!ManagerEntryCard.visible()) return null;
   const seesAll = managerSeesAll();
   return (
-    <_EntryCard
+    <EntryCard
       testId="manager-entry-card"
       icon={people}
       tone="manager"
@@ -94,7 +94,7 @@ ManagerEntryCard.visible = managerEnabled;
 export function PlannerEntryCard() {
   if (!plannerEnabled()) return null;
   return (
-    <_EntryCard
+    <EntryCard
       testId="planner-entry-card"
       icon={calendarNumber}
       tone="planner"
@@ -109,7 +109,7 @@ export function PlannerEntryCard() {
 export function AdminEntryCard() {
   if (!AdminCaps.any) return null;
   return (
-    <_EntryCard
+    <EntryCard
       testId="admin-entry-card"
       icon={settings}
       tone="admin"

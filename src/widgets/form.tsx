@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { IonButton, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
+import { Fa } from '../core/fa';
 import { SheetPanel, useHold } from '../core/navigator';
 import { InfoBox } from './common';
 import './form.css';
@@ -14,6 +15,8 @@ export interface FormSheetProps {
   /** The error box under the fields (a refusal's message or a check of the form's own). */
   error?: string | null;
   children?: ReactNode;
+  /** The form's buttons, under the error box. */
+  actions?: ReactNode;
   className?: string;
 }
 
@@ -22,7 +25,7 @@ export interface FormSheetProps {
  * red error box. While `busy` it cannot be dismissed, so a write that was sent always comes back
  * to the form and its opener.
  */
-export function FormSheet({ title, busy, error, children, className }: FormSheetProps) {
+export function FormSheet({ title, busy, error, children, actions, className }: FormSheetProps) {
   useHold(busy);
   return (
     <SheetPanel radius={28} className={className ? `pl-form-sheet ${className}` : 'pl-form-sheet'}>
@@ -30,6 +33,7 @@ export function FormSheet({ title, busy, error, children, className }: FormSheet
         {title !== undefined && <div className="pl-form-title">{title}</div>}
         {children}
         {error != null && error !== '' && <InfoBox text={error} tone="error" />}
+        {actions}
       </div>
     </SheetPanel>
   );
@@ -64,6 +68,15 @@ export function BusyButton({ busy, onPressed, label, disabled, className, color,
   );
 }
 
+/**
+ * The message a refusal gave one field (`useSubmit`'s `fields`), under that field; nothing when
+ * the error box already says it (`besides`).
+ */
+export function FieldError({ text, besides }: { text: string | undefined; besides?: string | null }) {
+  if (!text || text === besides) return null;
+  return <div className="pl-field-error">{Fa.d(text)}</div>;
+}
+
 /** A field group's title with its hint below. */
 export function FormLabel({ title, hint }: { title: string; hint: string }) {
   return (
@@ -90,7 +103,15 @@ export interface PickFieldProps<V> {
 const NONE = '__none__';
 
 /** A drop-down field over a list of values; a value that is not among the items shows no selection. */
-export function PickField<V>({ label, value, items, onChanged, nullLabel, disabled, className }: PickFieldProps<V>) {
+export function PickField<V>({
+  label,
+  value,
+  items,
+  onChanged,
+  nullLabel,
+  disabled,
+  className,
+}: PickFieldProps<V>) {
   const index = value === null || value === undefined ? -1 : items.findIndex(([v]) => Object.is(v, value));
   const selected = index >= 0 ? String(index) : nullLabel !== undefined ? NONE : undefined;
   return (

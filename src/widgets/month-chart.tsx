@@ -8,10 +8,10 @@ import './month.css';
 
 /** The series in stacking order (from the bottom), which is also the legend's and the caption's. */
 export const SERIES = [
-  { key: 'worked', label: 'کارکرد', color: '#17b26a' },
-  { key: 'leave', label: 'مرخصی', color: '#7a5af8' },
-  { key: 'deficit', label: 'کسر کار', color: '#f04438' },
-  { key: 'overtime', label: 'اضافهکار', color: '#3547e6' },
+  { key: 'worked', label: 'کارکرد', color: 'var(--pl-success)' },
+  { key: 'leave', label: 'مرخصی', color: 'var(--pl-leave)' },
+  { key: 'deficit', label: 'کسر کار', color: 'var(--pl-shortfall)' },
+  { key: 'overtime', label: 'اضافهکار', color: 'var(--pl-brand)' },
 ] as const;
 
 export type SeriesKey = (typeof SERIES)[number]['key'];
@@ -141,7 +141,7 @@ export interface MonthChartProps {
   title: string;
 }
 
-function _Plot({ data, width, selected }: { data: ChartData; width: number; selected: number | null }) {
+function Plot({ data, width, selected }: { data: ChartData; width: number; selected: number | null }) {
   const n = data.days.length;
   const sums = data.days.map((_, j) => daySum(data, j));
   const top = scaleTop(sums);
@@ -168,7 +168,7 @@ function _Plot({ data, width, selected }: { data: ChartData; width: number; sele
           width={bar}
           height={h}
           rx={2}
-          fill={s.color}
+          style={{ fill: s.color }}
           fillOpacity={dim ? 0.3 : 1}
         />,
       );
@@ -181,7 +181,14 @@ function _Plot({ data, width, selected }: { data: ChartData; width: number; sele
         const y = yOf(s, top);
         return (
           <g key={`g${s}`}>
-            <line x1={PLOT_LEFT} x2={width} y1={y} y2={y} stroke="#f2f4f7" strokeWidth={1} />
+            <line
+              x1={PLOT_LEFT}
+              x2={width}
+              y1={y}
+              y2={y}
+              style={{ stroke: 'var(--pl-grey-100)' }}
+              strokeWidth={1}
+            />
             <text
               className="pl-chart-scale"
               x={SCALE_RIGHT}
@@ -246,7 +253,7 @@ export function MonthChart({ chart, title }: MonthChartProps) {
       <div className="pl-chart-legend">
         {SERIES.map((s) => (
           <span key={s.key} className="pl-chart-legend-item">
-            <span className="pl-chart-swatch" style={{ background: s.color }} />
+            <span className="pl-chart-swatch" style={{ backgroundColor: s.color }} />
             {s.label}
           </span>
         ))}
@@ -260,7 +267,7 @@ export function MonthChart({ chart, title }: MonthChartProps) {
           role="img"
           aria-label={title}
         >
-          {width > 0 && <_Plot data={data} width={width} selected={selected} />}
+          {width > 0 && <Plot data={data} width={width} selected={selected} />}
         </svg>
       </div>
       <div

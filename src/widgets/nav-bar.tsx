@@ -16,14 +16,14 @@ import './nav-bar.css';
 /** The punch tab: the raised button in the middle. */
 export const CENTRE_TAB = 2;
 
-interface _TabSpec {
+interface TabSpec {
   label: string;
   icon: string;
   iconSelected: string;
 }
 
 /** Tabs 0, 1, 3 and 4 by index; 2 is the centre button. */
-const TABS: Readonly<Record<number, _TabSpec>> = {
+const TABS: Readonly<Record<number, TabSpec>> = {
   0: { label: 'کارکرد', icon: barChartOutline, iconSelected: barChart },
   1: { label: 'شیفتها', icon: calendarOutline, iconSelected: calendar },
   3: { label: 'درخواستها', icon: documentTextOutline, iconSelected: documentText },
@@ -37,7 +37,7 @@ function slotStyle(index: number): CSSProperties {
   return { right: `${index * 20}%` };
 }
 
-interface _NavItemProps {
+interface NavItemProps {
   icon: string;
   label: string;
   selected: boolean;
@@ -46,7 +46,7 @@ interface _NavItemProps {
   index: number;
 }
 
-function _NavItem({ icon, label, selected, badge, onTap, index }: _NavItemProps) {
+function NavItem({ icon, label, selected, badge, onTap, index }: NavItemProps) {
   return (
     <button
       type="button"
@@ -96,7 +96,7 @@ export function PlNavBar({ index, onTap, badges }: PlNavBarProps) {
         const selected = index === i;
         const count = badges[i];
         return (
-          <_NavItem
+          <NavItem
             key={i}
             index={i}
             icon={selected ? tab.iconSelected : tab.icon}

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowUndoOutline, chevronDown, hammerOutline } from 'ionicons/icons';
 import { Fa } from '../core/fa';
-import { flag, list, num, optObj } from '../core/read';
-import type { Json, JsonObject } from '../core/read';
+import { displayText, flag, list, num, optObj, present } from '../core/read';
+import type { JsonObject } from '../core/read';
 import './month.css';
 
 /** A hand held out with a heart above it: giving something up, here the month's penalties. */
@@ -54,7 +54,7 @@ function readable(m: number): string {
 /** A small fully rounded pill with bold letters. */
 function _chip(label: string, color: string, background: string) {
   return (
-    <span className="pl-pen-chip" style={{ color, background }}>
+    <span className="pl-pen-chip" style={{ color, backgroundColor: background }}>
       {label}
     </span>
   );
@@ -63,20 +63,11 @@ function _chip(label: string, color: string, background: string) {
 /** A number of the summary; absent, null or unreadable: 0. */
 const amount = (o: unknown, key: string) => num(o, key) ?? 0;
 
-/** A value shown as it was sent. */
-function asSent(v: Json | undefined): string {
-  if (v === undefined || v === null) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'object') return JSON.stringify(v);
-  return String(v);
-}
+const given = (o: JsonObject | null, key: string): boolean => o !== null && present(o[key]);
 
-const present = (o: JsonObject | null, key: string): boolean =>
-  o !== null && o[key] !== undefined && o[key] !== null;
-
-const RED = '#b42318';
-const GREEN = '#067647';
-const AMBER = '#93370d';
+const RED = 'var(--pl-error)';
+const GREEN = 'var(--pl-success-text)';
+const AMBER = 'var(--pl-pending)';
 
 export interface PenaltyCardProps {
   /** The month's penalty summary as the page received it. */
@@ -110,7 +101,11 @@ export function PenaltyCard({ penalty, onWaive, busy = false }: PenaltyCardProps
       <IonIcon icon={hammerOutline} className="pl-pen-head-icon" aria-hidden="true" />
       <div className="pl-pen-title">جریمهی این ماه</div>
       <div className="pl-pen-spacer" />
-      {!applies ? _chip('معاف', '#667085', '#f3f4f8') : waived ? _chip('بخشیده شد', GREEN, '#dcfae6') : null}
+      {!applies
+        ? _chip('معاف', 'var(--pl-muted)', 'var(--pl-bg)')
+        : waived
+          ? _chip('بخشیده شد', GREEN, 'var(--pl-success-light)')
+          : null}
     </div>
   );
   if (!applies) {
@@ -148,9 +143,9 @@ export function PenaltyCard({ penalty, onWaive, busy = false }: PenaltyCardProps
       ' · کسر کار ' +
       readable(amount(penalty, 'deficit_minutes')) +
       ' · غیبت ' +
-      asSent(absentDays) +
+      displayText(absentDays) +
       ' روز' +
-      (freeMinutes > 0 ? ' · ' + asSent(penalty.free_minutes) + ' دقیقه در ماه بدون جریمه' : ''),
+      (freeMinutes > 0 ? ' · ' + displayText(penalty.free_minutes) + ' دقیقه در ماه بدون جریمه' : ''),
   );
 
   const pay = optObj(penalty, 'pay');
@@ -173,7 +168,7 @@ export function PenaltyCard({ penalty, onWaive, busy = false }: PenaltyCardProps
         {_tile('اضافهکار جبرانی', minutes(workTotal), workRemaining > 0 ? AMBER : GREEN, workNote)}
       </div>
       <div className="pl-pen-line">{figures}</div>
-      {present(pay, 'base') && (
+      {given(pay, 'base') && (
         <div className="pl-pen-pay">
           {'حقوق پایه ' +
             money(amount(pay, 'base')) +
@@ -182,12 +177,12 @@ export function PenaltyCard({ penalty, onWaive, busy = false }: PenaltyCardProps
             ' تومان'}
         </div>
       )}
-      {present(pay, 'agreed_amount') && (
+      {given(pay, 'agreed_amount') && (
         <div className="pl-pen-agreed">
           {'توافقی: ' +
             money(amount(pay, 'agreed_amount')) +
             ' تومان' +
-            (present(pay, 'agreed_note') ? ' (' + asSent(pay?.agreed_note) + ')' : '')}
+            (given(pay, 'agreed_note') ? ' (' + displayText(pay?.agreed_note) + ')' : '')}
         </div>
       )}
       {explain.length > 0 && (
@@ -208,16 +203,16 @@ export function PenaltyCard({ penalty, onWaive, busy = false }: PenaltyCardProps
           {open && (
             <div className="pl-pen-explain-body">
               {explain.map((line, i) => (
-                <div key={i}>{Fa.d(asSent(line))}</div>
+                <div key={i}>{Fa.d(displayText(line))}</div>
               ))}
-              {present(penalty, 'rate_basis') && (
-                <div>{Fa.d('دستمزد هر دقیقه = ' + asSent(penalty.rate_basis))}</div>
+              {given(penalty, 'rate_basis') && (
+                <div>{Fa.d('دستمزد هر دقیقه = ' + displayText(penalty.rate_basis))}</div>
               )}
               {dayLines.length > 0 && (
                 <>
                   <div className="pl-pen-days-title">روزبهروز:</div>
                   {dayLines.map((line, i) => (
-                    <div key={i}>{Fa.d(asSent(line))}</div>
+                    <div key={i}>{Fa.d(displayText(line))}</div>
                   ))}
                 </>
               )}
@@ -228,7 +223,7 @@ export function PenaltyCard({ penalty, onWaive, busy = false }: PenaltyCardProps
       {pendingDays > 0 && (
         <div className="pl-pen-pending">
           {Fa.d(
-            asSent(penalty.pending_days) +
+            displayText(penalty.pending_days) +
               ' روز درخواست مرخصی/ماموریت/اصلاح تردد در انتظار تاییده؛ بعد از تایید، جریمه خودکار کم میشه.',
           )}
         </div>

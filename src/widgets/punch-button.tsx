@@ -98,7 +98,7 @@ export interface PunchButtonProps {
   onHeld: () => void;
 }
 
-const BRAND = '#3547e6';
+const BRAND = 'var(--pl-brand)';
 
 function PunchButtonView({ enabled, nfc, caption, onHeld }: PunchButtonProps) {
   const [v, setV] = useState(0);
@@ -195,7 +195,7 @@ function PunchButtonView({ enabled, nfc, caption, onHeld }: PunchButtonProps) {
         <RingPainter
           progress={v}
           color={BRAND}
-          trackColor="rgba(53, 71, 230, 0.12)"
+          trackColor="var(--pl-brand-track)"
           strokeWidth={7}
           idle={v === 0}
         />

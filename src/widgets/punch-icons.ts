@@ -19,8 +19,8 @@ export const locationOutline = svgIcon(
 
 /** The location pin, cut clear around a slash across it. */
 export const locationOffOutline = svgIcon(
-  '<defs><mask id="pl-cut-pin"><rect width="512" height="512" fill="#fff"/>' +
-    '<path d="M80 64 432 448" stroke="#000" stroke-width="88" stroke-linecap="round"/></mask></defs>' +
+  '<defs><mask id="pl-cut-pin"><rect width="512" height="512" fill="white"/>' +
+    '<path d="M80 64 432 448" stroke="black" stroke-width="88" stroke-linecap="round"/></mask></defs>' +
     `<g mask="url(#pl-cut-pin)"><path ${STROKE} d="${PIN}"/><circle ${STROKE} cx="256" cy="192" r="48"/></g>` +
     `<path ${STROKE} d="M80 64 432 448"/>`,
 );

@@ -5,8 +5,8 @@ import { Api } from '../core/api';
 import { APP_BUILD } from '../core/app-version';
 import { Fa } from '../core/fa';
 import { openExternal } from '../core/open-external';
-import { copyJson, isObject } from '../core/read';
-import type { Json, JsonObject } from '../core/read';
+import { copyJson, displayText, isObject } from '../core/read';
+import type { JsonObject } from '../core/read';
 import { platform } from '../platform';
 import { useShown } from '../core/use-shown';
 import { showMessage } from './message';
@@ -16,17 +16,9 @@ const DOWNLOAD_STARTED = 'دانلود شروع شد؛ وقتی تموم بشه 
 const INSTALL_HINT =
   'اگه صفحهی نصب باز نشد، روی اعلان «دانلود کامل شد» بزن. ممکنه اندروید یک بار اجازهی «نصب از این منبع» رو بخواد.';
 
-/** A JSON value as text: a missing value or null gives "". */
-function valueText(v: Json | undefined): string {
-  if (v === undefined || v === null) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return JSON.stringify(v);
-}
-
 /** "Mavelo-<version>-<build>.apk", keeping only ASCII letters and digits, ".", "_" and "-". */
 export function packageFileName(latest: JsonObject): string {
-  const raw = `Mavelo-${valueText(latest.version)}-${valueText(latest.build)}.apk`;
+  const raw = `Mavelo-${displayText(latest.version)}-${displayText(latest.build)}.apk`;
   return raw.replace(/[^0-9A-Za-z._-]/g, '');
 }
 
@@ -60,7 +52,7 @@ export function UpdateCard() {
   if (!latest) return null;
 
   const _update = async () => {
-    const address = valueText(latest.url);
+    const address = displayText(latest.url);
     let started: boolean;
     try {
       started = (await platform().update.download({ url: address, name: packageFileName(latest) })) === true;
@@ -76,16 +68,16 @@ export function UpdateCard() {
     await openExternal(address);
   };
 
-  const notes = valueText(latest.notes);
+  const notes = displayText(latest.notes);
   const hasSize = latest.size !== undefined && latest.size !== null;
   return (
     <div className="pl-update-card" data-testid="update-card">
       <div className="pl-update-title">
         <IonIcon icon={cloudDownloadOutline} aria-hidden="true" />
-        <span>{Fa.d(`نسخهی جدید اپ آمادهست (${valueText(latest.version)})`)}</span>
+        <span>{Fa.d(`نسخهی جدید اپ آمادهست (${displayText(latest.version)})`)}</span>
       </div>
       {notes.trim() !== '' && <div className="pl-update-notes">{Fa.d(notes)}</div>}
-      {hasSize && <div className="pl-update-size">{Fa.d(`حجم: ${valueText(latest.size)}`)}</div>}
+      {hasSize && <div className="pl-update-size">{Fa.d(`حجم: ${displayText(latest.size)}`)}</div>}
       <IonButton className="pl-update-button" disabled={downloading} onClick={() => void _update()}>
         <IonIcon slot="start" icon={downloadOutline} aria-hidden="true" />
         {downloading ? 'در حال دانلود…' : 'بهروزرسانی'}
