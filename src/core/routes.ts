@@ -68,3 +68,16 @@ export function openRoute<N extends RouteName, T = unknown>(
   const page = routes.get(name) as ComponentType<object> | undefined;
   return push<T>(createElement(RoutePage, { title: ROUTE_TITLES[name], page, props }));
 }
+
+declare global {
+  interface Window {
+    /** Opens a named page as a card would; non-production builds only, for the browser tests. */
+    __openRoute?: (name: RouteName) => Promise<unknown>;
+  }
+}
+
+// The browser tests reach a page whose card or row another screen will hold before that screen is
+// built; the phone build has no such door.
+if (import.meta.env.MODE !== 'production' && typeof window !== 'undefined') {
+  window.__openRoute = (name) => openRoute(name as 'admin');
+}

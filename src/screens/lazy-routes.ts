@@ -13,5 +13,10 @@ export function registerLazyRoutes(): void {
 
   // The administration panel (src/screens/admin/): one line per screen as it is built; a route
   // without one opens the bare page with its title.
-  void registerRoute;
+  registerRoute('admin-employees', () =>
+    import('./admin/admin-employees').then((m) => ({ default: m.AdminEmployeesScreen })),
+  );
+  registerRoute('admin-roles', () =>
+    import('./admin/admin-roles').then((m) => ({ default: m.AdminRolesScreen })),
+  );
 }
