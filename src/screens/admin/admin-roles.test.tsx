@@ -73,7 +73,7 @@ describe('_preset', () => {
 });
 
 describe('a role row', () => {
-  const role = (o: Record<string, unknown>) => decodeRoles({ roles: [o] }).roles[0];
+  const role = (o: Record<string, unknown>) => decodeRoles({ roles: [o] } as never).roles[0];
   it.each([
     [
       'a locked role',
