@@ -27,6 +27,11 @@ const KEYS = [
   'today', 'server_time', 'now', 'items', 'unread', 'id', 'body', 'read', 'ack', 'acked', 'requests',
   'swaps_incoming', 'message', 'ok', 'note', 'kind', 'color', 'short', 'working', 'update_available',
   'url', 'version', 'build', 'notes', 'force', 'open', 'missing_exit', 'last_punch', 'in', 'out',
+  // personnel and roles
+  'can_manage', 'payroll', 'units', 'teams', 'managers', 'user_id', 'role_label', 'unit_id', 'branch_id',
+  'team_id', 'manager_user_id', 'role', 'led_units', 'is_me', 'can_change_mobile', 'hourly_rate',
+  'monthly_salary', 'penalty_scope', 'needs_team', 'groups', 'slug', 'help', 'permissions', 'people',
+  'people_names', 'locked', 'editable', 'is_system',
 ];
 
 const LONG_WORD = 'ماولو'.repeat(400);

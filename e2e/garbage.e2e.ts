@@ -96,6 +96,43 @@ async function punchRound(page: Page, demo: DemoService): Promise<void> {
   await expect(opened).toHaveCount(0);
 }
 
+/** The administration page on top, once the one below it is hidden. */
+const adminTop = (page: Page) => page.locator('.pl-admin-page:not(.ion-page-hidden)');
+
+/** Leaves the administration page on top and waits until the page below shows again. */
+async function leaveAdmin(page: Page, count: number): Promise<void> {
+  await back(page);
+  await expect(adminTop(page)).toHaveCount(count - 1);
+}
+
+/**
+ * The personnel list with an existing person's editor and a new one, and the roles list with its
+ * editor. They are opened through the test build's door to named pages, as their home row will.
+ */
+async function adminRound(page: Page, demo: DemoService): Promise<void> {
+  for (const route of ['admin-employees', 'admin-roles'] as const) {
+    await page.evaluate((name) => void window.__openRoute!(name), route);
+    const list = adminTop(page);
+    await expect(list).toHaveCount(1);
+    await settled(demo);
+    await expect.poll(async () => (await list.innerText()).trim().length).toBeGreaterThan(0);
+    const rows = list.locator('.pl-admin-tile[role="button"]');
+    if (route === 'admin-employees') {
+      if ((await rows.count()) > 0 && (await tryClick(rows.first()))) await closeSheet(page);
+      if (await tryClick(list.getByRole('button', { name: 'عضو جدید' }))) {
+        if ((await sheet(page).count()) > 0) await closeSheet(page);
+      }
+    } else if ((await rows.count()) > 0 && (await tryClick(rows.first()))) {
+      await expect(adminTop(page)).toHaveCount(2);
+      await expect
+        .poll(async () => (await adminTop(page).last().innerText()).trim().length)
+        .toBeGreaterThan(0);
+      await leaveAdmin(page, 2);
+    }
+    await leaveAdmin(page, 1);
+  }
+}
+
 async function walk(page: Page, demo: DemoService): Promise<void> {
   await expect(nav(page)).toBeVisible();
   for (const [i, label] of TABS.entries()) {
@@ -126,6 +163,7 @@ async function walk(page: Page, demo: DemoService): Promise<void> {
   for (let i = 0; i < MONTH_ROUNDS; i++) await monthRound(page, demo);
   await punchRound(page, demo);
   await notBlank(page, 2);
+  await adminRound(page, demo);
 }
 
 for (let block = 0; block < BLOCKS; block++) {

@@ -184,8 +184,8 @@ describe('the editor', () => {
   it('asks before a first offboarding only, naming the box as typed', () => {
     const v = initialValues(person(), []);
     expect(offboardingQuestion(inputs(), v)).toBeNull();
-    expect(offboardingQuestion(inputs(), { ...v, status: 'offboarded', name: ' مریم ' })).toMatch(
-      /^ مریم  از افراد/,
+    expect(offboardingQuestion(inputs(), { ...v, status: 'offboarded', name: ' مریم ' })).toBe(
+      ' مریم  از افراد سازمان خارج می‌شه و دیگه نمی‌تونه وارد بشه. سوابق ترددش می‌مونه و هر وقت بخواید برمی‌گرده.',
     );
     const gone = inputs({ employee: person({ status: 'offboarded' }) });
     expect(offboardingQuestion(gone, initialValues(gone.employee, []))).toBeNull();
