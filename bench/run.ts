@@ -1,4 +1,6 @@
 // `npm run bench`: the benchmarks, one after another. They print figures and assert nothing.
+import { adminPeople } from './admin-people.ts';
 import { homeStart } from './home-start.ts';
 
 await homeStart();
+await adminPeople();
