@@ -263,3 +263,19 @@ test('the onboarding card’s step "همکارانت رو اضافه کن" opens
   await expect(list.locator('.pl-admin-tile-title')).toHaveText(['امیر توکلی', 'نگار حسینی']);
   await expect(row(list, 'نگار حسینی')).toHaveClass(/pl-dimmed/);
 });
+
+test('a long list draws more rows as it is scrolled to its end, and the search reaches every person', async ({
+  page,
+  demo,
+}) => {
+  await demo.control('people', { count: 100 });
+  const list = await openAdmin(page, demo, PEOPLE.admin.mobile, 'admin-employees');
+  const rows = list.locator('[data-testid="people"] .pl-admin-tile');
+  await expect(rows).toHaveCount(40);
+  for (const count of [80, 100]) {
+    await rows.last().scrollIntoViewIfNeeded();
+    await expect(rows).toHaveCount(count);
+  }
+  await list.locator('ion-input.pl-people-search input:not(.cloned-input)').fill('فاطمه صادقی 95');
+  await expect(list.locator('.pl-admin-tile-title')).toHaveText('فاطمه صادقی ۹۵');
+});

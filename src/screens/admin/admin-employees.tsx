@@ -1,15 +1,7 @@
 // The personnel page: the organization's people with a search and a status filter, the invitation
 // of a new person and the person editor in the form sheet.
-import { useMemo, useRef, useState } from 'react';
-import {
-  IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonInput,
-  IonLabel,
-  IonSegment,
-  IonSegmentButton,
-} from '@ionic/react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { IonIcon, IonInput, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { personAddOutline, searchOutline, warningOutline } from 'ionicons/icons';
 import { Api, apiPath } from '../../core/api';
 import { useOverlay } from '../../core/navigator';
@@ -140,17 +132,39 @@ export function AdminEmployeesScreen() {
         )}
       </div>
       {rows.length > shownCount && (
-        <IonInfiniteScroll
-          onIonInfinite={(e) => {
-            setShownCount((n) => n + PAGE);
-            void e.target.complete();
-          }}
-        >
-          <IonInfiniteScrollContent />
-        </IonInfiniteScroll>
+        <MoreRows key={shownCount} onShown={() => setShownCount((n) => n + PAGE)} />
       )}
     </AdminScaffold>
   );
+}
+
+/**
+ * The end of the rows drawn so far: once it scrolls into view the next page is drawn. Keyed by the
+ * count drawn, so each new end is watched afresh (a short page leaves it in view at once).
+ */
+function MoreRows({ onShown }: { onShown: () => void }) {
+  const end = useRef<HTMLDivElement>(null);
+  const shown = useRef(onShown);
+  useEffect(() => {
+    shown.current = onShown;
+  });
+  useEffect(() => {
+    const el = end.current;
+    if (!el) return;
+    if (typeof IntersectionObserver === 'undefined') {
+      shown.current();
+      return;
+    }
+    const watcher = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) {
+        watcher.disconnect();
+        shown.current();
+      }
+    });
+    watcher.observe(el);
+    return () => watcher.disconnect();
+  }, []);
+  return <div ref={end} className="pl-more-rows" aria-hidden="true" />;
 }
 
 function EmployeeRow({ person, onTap }: { person: EmployeeRecord; onTap: () => void }) {
