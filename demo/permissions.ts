@@ -1,6 +1,7 @@
 // The permission catalogue of the demo service, the preset roles every organization starts with,
 // and the one table that turns a person's permissions into what the app opens for them: the
 // bootstrap's administration flags and planner, and the administration documents' own switches.
+import { _preset } from '../src/screens/admin/admin-roles-rules.ts';
 import type { AdminCapability } from './org.ts';
 
 /** The permissions, in the groups and order the role editor shows them. */
@@ -64,45 +65,11 @@ export const ALL_PERMISSIONS: readonly string[] = PERMISSION_GROUPS.flatMap((g) 
   g.items.map((i) => i.slug),
 );
 
-const BASE = [
-  'attendance.view',
-  'attendance.punch',
-  'shifts.view',
-  'schedules.view',
-  'holidays.view',
-  'leave.view',
-  'leave.request',
-  'mission.view',
-  'mission.request',
-  'overtime.view',
-  'overtime.request',
-];
-
 /** The role editor's presets, the same lists the app's chips apply. */
 export const PRESETS = {
-  employee: BASE,
-  lead: [
-    ...BASE,
-    'attendance.approve',
-    'leave.manage',
-    'mission.manage',
-    'overtime.manage',
-    'schedules.manage',
-    'reports.view',
-  ],
-  hr: [
-    ...BASE,
-    'employees.view',
-    'employees.manage',
-    'organization.view',
-    'attendance.manage',
-    'attendance.approve',
-    'leave.manage',
-    'mission.manage',
-    'overtime.manage',
-    'reports.view',
-    'holidays.manage',
-  ],
+  employee: _preset('employee'),
+  lead: _preset('lead'),
+  hr: _preset('hr'),
 } as const;
 
 /** The key every person falls back to when no other role is left. */

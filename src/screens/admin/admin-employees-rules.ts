@@ -177,17 +177,9 @@ export const isDimmed = (status: string): boolean => status === 'offboarded' || 
 
 // ---- The editor -------------------------------------------------------------------------------
 
-/** What the list gives the editor (`_EmployeeForm`'s fields). */
-export interface EmployeeFormInputs {
+/** What the list gives the editor (`_EmployeeForm`'s fields): the person (none for a new one) and the lookups. */
+export interface EmployeeFormInputs extends Omit<Personnel, 'items'> {
   employee: EmployeeRecord | null;
-  units: Lookup<number>;
-  branches: Lookup<number>;
-  teams: Lookup<number>;
-  managers: Lookup<number>;
-  roles: Lookup<string>;
-  teamRoles: ReadonlySet<string>;
-  canManage: boolean;
-  payroll: boolean;
 }
 
 export type EditableStatus = 'active' | 'suspended' | 'offboarded';

@@ -79,17 +79,8 @@ export function AdminEmployeesScreen() {
 
   const _open = async (employee: EmployeeRecord | null) => {
     if (!personnel) return;
-    const inputs: EmployeeFormInputs = {
-      employee,
-      units: personnel.units,
-      branches: personnel.branches,
-      teams: personnel.teams,
-      managers: personnel.managers,
-      roles: personnel.roles,
-      teamRoles: personnel.teamRoles,
-      canManage: personnel.canManage,
-      payroll: personnel.payroll,
-    };
+    const { items: _items, ...lookups } = personnel;
+    const inputs: EmployeeFormInputs = { ...lookups, employee };
     const saved = await showFormSheet<boolean>(<EmployeeForm inputs={inputs} />);
     if (saved === true) void _load();
   };

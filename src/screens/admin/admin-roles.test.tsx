@@ -16,7 +16,8 @@ vi.mock('../../core/navigator', async (original) => ({
   confirmDialog: asked.confirm,
 }));
 
-const { _preset, AdminRolesScreen, decodeRoles, roleSubtitle } = await import('./admin-roles');
+const { AdminRolesScreen, decodeRoles, roleSubtitle } = await import('./admin-roles');
+const { _preset } = await import('./admin-roles-rules');
 
 setupIonicReact({ mode: 'md', animated: false });
 
@@ -97,17 +98,12 @@ describe('a role row', () => {
 });
 
 describe('the role editor', () => {
-  let backHandler: (() => void) | null = null;
   const lifecycle = {
-    onBackButton: (cb: () => void) => {
-      backHandler = cb;
-      return () => (backHandler = null);
-    },
+    onBackButton: () => () => {},
     onPause: () => () => {},
     onResume: () => () => {},
     exitApp: async () => {},
   };
-  void backHandler;
 
   beforeAll(() => {
     (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;

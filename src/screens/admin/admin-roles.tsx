@@ -30,6 +30,7 @@ import {
   useAdminLoader,
   useAdminSend,
 } from './admin-common';
+import { _preset } from './admin-roles-rules';
 import './admin-people.css';
 
 /** One role of the document (`Role`). */
@@ -91,51 +92,6 @@ export function roleSubtitle(r: RoleRecord): string {
   const parts = [r.locked ? 'همه‌ی دسترسی‌ها' : `${r.permissions.length} دسترسی`, `${r.people} نفر`];
   if (r.peopleNames.length > 0) parts.push(r.peopleNames.join('، '));
   return parts.join(' · ');
-}
-
-const BASE_PRESET = [
-  'attendance.view',
-  'attendance.punch',
-  'shifts.view',
-  'schedules.view',
-  'holidays.view',
-  'leave.view',
-  'leave.request',
-  'mission.view',
-  'mission.request',
-  'overtime.view',
-  'overtime.request',
-];
-
-/** The slugs a preset chip sets, in order: "lead", "hr", and the base list for any other key. */
-export function _preset(key: string): string[] {
-  if (key === 'lead') {
-    return [
-      ...BASE_PRESET,
-      'attendance.approve',
-      'leave.manage',
-      'mission.manage',
-      'overtime.manage',
-      'schedules.manage',
-      'reports.view',
-    ];
-  }
-  if (key === 'hr') {
-    return [
-      ...BASE_PRESET,
-      'employees.view',
-      'employees.manage',
-      'organization.view',
-      'attendance.manage',
-      'attendance.approve',
-      'leave.manage',
-      'mission.manage',
-      'overtime.manage',
-      'reports.view',
-      'holidays.manage',
-    ];
-  }
-  return [...BASE_PRESET];
 }
 
 const PRESET_CHIPS = [
