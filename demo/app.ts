@@ -8,6 +8,7 @@ import { MESSAGES, refuse, requireSession } from './http.ts';
 import { seedOrg } from './org.ts';
 import { registerAdminMethodsRoutes } from './routes/admin-methods.ts';
 import { registerAdminSettingsRoutes } from './routes/admin-settings.ts';
+import { registerAdminPeopleRoutes } from './routes/admin-people.ts';
 import { registerAppUpdateRoutes } from './routes/app-update.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
 import { registerBootstrapRoutes } from './routes/bootstrap.ts';
@@ -46,6 +47,7 @@ const ROUTE_FILES: ((api: Hono<DemoEnv>, state: DemoState) => void)[] = [
   registerManagerRoutes,
   registerAdminMethodsRoutes,
   registerAdminSettingsRoutes,
+  registerAdminPeopleRoutes,
 ];
 
 export function createDemoApp(options: DemoAppOptions = {}): Hono<DemoEnv> {

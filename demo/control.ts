@@ -5,6 +5,7 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { DemoEnv, DemoState } from './http.ts';
 import { garbageOf } from './garbage.ts';
 import { readBody } from './http.ts';
+import { growPeople, seedId } from './org.ts';
 
 export interface Fault {
   id: number;
@@ -254,6 +255,16 @@ export function registerControlRoutes(app: Hono<DemoEnv>, state: DemoState, rese
       control.garbage = { on, seed: typeof seed === 'number' ? seed : 0, served: 0 };
     }
     return c.json({ ok: true, ...control.garbage });
+  });
+
+  // {"count": n}: آرمان grows to n people, for the benchmarks of long lists.
+  app.post('/__control/people', async (c) => {
+    const { count } = await readBody(c);
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 20_000) {
+      return badRequest(c, '"count" must be an integer from 1 to 20000');
+    }
+    const tenant = state.org.tenants.find((t) => t.uuid === seedId('tenant:arman'))!;
+    return c.json({ ok: true, people: growPeople(state.org, tenant, count) });
   });
 
   app.post('/__control/clear-faults', (c) => {

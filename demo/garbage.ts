@@ -31,6 +31,11 @@ const KEYS = [
   'help', 'state', 'states', 'default_limit', 'custom', 'targets', 'units', 'teams', 'people', 'attendance',
   'prevent_duplicate_minutes', 'location_radius_m', 'require_location', 'auto_calculate', 'minimum_minutes',
   'round_to_minutes',
+  // personnel and roles
+  'can_manage', 'payroll', 'managers', 'user_id', 'role_label', 'unit_id', 'branch_id', 'team_id',
+  'manager_user_id', 'role', 'led_units', 'is_me', 'can_change_mobile', 'hourly_rate', 'monthly_salary',
+  'penalty_scope', 'needs_team', 'groups', 'slug', 'permissions', 'people_names', 'locked', 'editable',
+  'is_system',
 ];
 
 const LONG_WORD = 'ماولو'.repeat(400);

@@ -4,7 +4,8 @@ import type { Context, MiddlewareHandler } from 'hono';
 import type { HttpBindings } from '@hono/node-server';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { ControlState } from './control.ts';
-import { adminFlags, findSession } from './org.ts';
+import { findSession, permissionsOf } from './org.ts';
+import { adminFlags } from './permissions.ts';
 import type { AdminCapability, DemoOrg, Session } from './org.ts';
 
 export interface DemoState {
@@ -83,7 +84,8 @@ export function origin(c: Context): string {
 /** An administration area: 403 unless the signed-in membership holds its flag. */
 export function requireAdmin(capability: AdminCapability): MiddlewareHandler<DemoEnv> {
   return async (c, next) => {
-    if (!adminFlags(c.var.session.member)[capability]) return refuse(c, 403, MESSAGES.adminOnly);
+    const { tenant, member } = c.var.session;
+    if (!adminFlags(permissionsOf(tenant, member))[capability]) return refuse(c, 403, MESSAGES.adminOnly);
     await next();
   };
 }

@@ -4,6 +4,7 @@
 import { createHash, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import { DEMO_BRANCHES, DEMO_NFC_TAG } from '../src/platform/sim-defaults.ts';
 import { dayOffset, isoDate, minutesToHm } from './dates.ts';
+import { ALL_PERMISSIONS, BASE_ROLE, OWNER_ROLE, PRESETS } from './permissions.ts';
 
 /** The SMS code the demo "sends" to every mobile; the service has no SMS gateway. */
 export const OTP_CODE = '12345';
@@ -52,6 +53,8 @@ interface PasswordHash {
 /** A person who signs in; belongs to one or more tenants through `Member` records. */
 export interface Account {
   id: string;
+  /** The account's number, by which the administration's lists name people (direct managers). */
+  userId: number;
   name: string;
   mobile: string;
   email: string | null;
@@ -66,6 +69,7 @@ export interface WifiAccessPoint {
 
 export interface Branch {
   uuid: string;
+  id: number;
   key: string;
   name: string;
   lat: number;
@@ -84,6 +88,7 @@ export interface NfcTag {
 
 export interface Unit {
   uuid: string;
+  id: number;
   name: string;
 }
 
@@ -94,6 +99,7 @@ export interface Position {
 
 export interface Team {
   uuid: string;
+  id: number;
   name: string;
   managerUuid: string | null;
 }
@@ -123,7 +129,45 @@ export interface Member {
    * tenant's methods.
    */
   methods: MethodCode[] | null;
+  /** May sign in and is counted among the people: `status` is "active" (see `setMemberStatus`). */
   active: boolean;
+  status: MemberStatus;
+  /** Has signed in to this organization at least once; an active person who never has is invited. */
+  signedIn: boolean;
+  /** The permission roles held (`PermissionRole.key`); their permissions add up. */
+  roleKeys: string[];
+  /** The units whose approvals, punches and penalties this person oversees. */
+  ledUnitIds: number[];
+  /** The direct manager's `Account.userId`. */
+  managerUserId: number | null;
+  pay: MemberPay;
+}
+
+export type MemberStatus = 'active' | 'suspended' | 'offboarded';
+
+export interface MemberPay {
+  hourlyRate: number | null;
+  monthlySalary: number | null;
+  agreedAmount: number | null;
+  agreedNote: string | null;
+  penaltyScope: 'inherit' | 'apply' | 'exempt';
+}
+
+/** A named set of permissions; people hold one or more (`Member.roleKeys`). */
+export interface PermissionRole {
+  id: number;
+  /** What members store; the person editor's chips send it. */
+  key: string;
+  name: string;
+  permissions: string[];
+  /** Holds every permission, whatever is stored. */
+  locked: boolean;
+  /** May be changed from the app. */
+  editable: boolean;
+  /** Cannot be deleted. */
+  system: boolean;
+  /** Works on a team's data: its holders are expected to lead units. */
+  needsTeam: boolean;
 }
 
 export interface Punch {
@@ -210,6 +254,7 @@ export interface Tenant {
   punchChanges: PunchChangeRequest[];
   /** Months whose penalties a manager waived, as "<member uuid>:<jy>-<jm>". */
   waivers: string[];
+  roles: PermissionRole[];
 }
 
 export interface TokenGrant {
@@ -311,6 +356,8 @@ export function issueToken(
 ): { token: string; expires_in: number } {
   const token = newToken();
   org.tokens.set(token, { accountId, tenantUuid, expiresAt: nowMs + TOKEN_TTL_S * 1000 });
+  const member = findTenant(org, tenantUuid)?.members.find((m) => m.accountId === accountId && m.active);
+  if (member) member.signedIn = true;
   return { token, expires_in: TOKEN_TTL_S };
 }
 
@@ -362,11 +409,6 @@ export function methodsOf(tenant: Tenant, member: Member): Record<MethodCode, bo
   return { wifi: allowed('wifi'), gps: allowed('gps'), nfc: allowed('nfc'), mobile: allowed('mobile') };
 }
 
-/** The administration flags of a membership: an administrator holds every one. */
-export function adminFlags(member: Member): Record<AdminCapability, boolean> {
-  const isAdmin = member.role === 'admin';
-  return Object.fromEntries(ADMIN_CAPABILITIES.map((k) => [k, isAdmin])) as Record<AdminCapability, boolean>;
-}
 
 export function unreadCount(tenant: Tenant, memberUuid: string): number {
   return tenant.inbox.filter((i) => i.memberUuid === memberUuid && !i.read).length;
@@ -376,6 +418,111 @@ export function unreadCount(tenant: Tenant, memberUuid: string): number {
 export function teamOf(tenant: Tenant, managerUuid: string): Member[] {
   const teams = new Set(tenant.teams.filter((t) => t.managerUuid === managerUuid).map((t) => t.uuid));
   return tenant.members.filter((m) => m.active && m.teamUuid !== null && teams.has(m.teamUuid));
+}
+
+/** Suspends, offboards or brings back a person; only an active one may sign in. */
+export function setMemberStatus(member: Member, status: MemberStatus): void {
+  member.status = status;
+  member.active = status === 'active';
+}
+
+/** No pay set: the organization's penalty rules apply. */
+export function noPay(): MemberPay {
+  return {
+    hourlyRate: null,
+    monthlySalary: null,
+    agreedAmount: null,
+    agreedNote: null,
+    penaltyScope: 'inherit',
+  };
+}
+
+/** An account that has never signed in anywhere, numbered after every other. */
+export function addAccount(org: DemoOrg, id: string, name: string, mobile: string): Account {
+  const account: Account = {
+    id,
+    userId: org.accounts.reduce((max, a) => Math.max(max, a.userId), 0) + 1,
+    name,
+    mobile,
+    email: null,
+    password: null,
+    avatar: null,
+  };
+  org.accounts.push(account);
+  return account;
+}
+
+/** A new membership, active and not signed in yet: the base role, nothing placed, no pay set. */
+export function newMember(tenant: Tenant, uuid: string, accountId: string, code: string): Member {
+  return {
+    uuid,
+    accountId,
+    code,
+    role: 'employee',
+    unitUuid: null,
+    positionUuid: null,
+    teamUuid: null,
+    branchUuid: null,
+    shiftUuid: tenant.shifts[0]?.uuid ?? null,
+    methods: null,
+    active: true,
+    status: 'active',
+    signedIn: false,
+    roleKeys: [BASE_ROLE],
+    ledUnitIds: [],
+    managerUserId: null,
+    pay: noPay(),
+  };
+}
+
+/**
+ * Test mode: grows the organization to `count` people (signed-in employees of its first unit and
+ * branch), for the benchmarks of long lists. Gives how many there are.
+ */
+export function growPeople(org: DemoOrg, tenant: Tenant, count: number): number {
+  const first = ['علی', 'مریم', 'رضا', 'زهرا', 'حسین', 'فاطمه', 'محمد', 'سارا', 'امیر', 'نگار'];
+  const last = ['احمدی', 'محمدی', 'کریمی', 'رضایی', 'حسینی', 'کاظمی', 'موسوی', 'جعفری', 'نوری', 'صادقی'];
+  for (let n = tenant.members.length; n < count; n++) {
+    const name = `${first[n % 10]} ${last[Math.floor(n / 10) % 10]} ${n}`;
+    const account = addAccount(
+      org,
+      seedId(`account:grown:${tenant.uuid}:${n}`),
+      name,
+      `0990${String(n).padStart(7, '0')}`,
+    );
+    const member = newMember(
+      tenant,
+      seedId(`member:grown:${tenant.uuid}:${n}`),
+      account.id,
+      String(5000 + n),
+    );
+    member.signedIn = true;
+    member.unitUuid = tenant.units[0]?.uuid ?? null;
+    member.positionUuid = tenant.positions[0]?.uuid ?? null;
+    member.branchUuid = tenant.branches[0]?.uuid ?? null;
+    tenant.members.push(member);
+  }
+  return tenant.members.length;
+}
+
+/** The status the administration shows: "invited" is an active person who never signed in. */
+export function memberStatusCode(member: Member): MemberStatus | 'invited' {
+  return member.status === 'active' && !member.signedIn ? 'invited' : member.status;
+}
+
+/** The permissions of this person's roles, added up; a locked role gives every permission. */
+export function permissionsOf(tenant: Tenant, member: Member): Set<string> {
+  return permissionsOfRoles(tenant, member.roleKeys);
+}
+
+export function permissionsOfRoles(tenant: Tenant, keys: readonly string[]): Set<string> {
+  const out = new Set<string>();
+  for (const key of keys) {
+    const role = tenant.roles.find((r) => r.key === key);
+    if (!role) continue;
+    for (const slug of role.locked ? ALL_PERMISSIONS : role.permissions) out.add(slug);
+  }
+  return out;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -413,6 +560,53 @@ interface MemberSeed {
   team?: string;
   branch?: string;
   methods?: MethodCode[];
+  /** The permission roles; by `role` unless given (an administrator owns, a manager manages a team). */
+  roles?: string[];
+  status?: MemberStatus;
+  /** Never signed in yet (an invitation). */
+  invited?: boolean;
+  ledUnits?: string[];
+  pay?: Partial<MemberPay>;
+}
+
+const ROLES_BY_KIND: Record<Role, string[]> = {
+  admin: [OWNER_ROLE],
+  manager: ['team_manager'],
+  employee: [BASE_ROLE],
+};
+
+/** The roles every organization starts with. */
+function seedRoles(): PermissionRole[] {
+  const role = (
+    key: string,
+    name: string,
+    permissions: readonly string[],
+    more: Partial<PermissionRole> = {},
+  ): Omit<PermissionRole, 'id'> => ({
+    key,
+    name,
+    permissions: [...permissions],
+    locked: false,
+    editable: true,
+    system: false,
+    needsTeam: false,
+    ...more,
+  });
+  return [
+    role(OWNER_ROLE, 'مالک سازمان', ALL_PERMISSIONS, { locked: true, system: true }),
+    role(BASE_ROLE, 'کارمند', PRESETS.employee, { system: true }),
+    role('lead', 'تیم‌لیدر', PRESETS.lead, { needsTeam: true }),
+    role('hr', 'منابع انسانی', PRESETS.hr),
+    // A team's manager plans and approves, without the monthly report of a team lead.
+    role(
+      'team_manager',
+      'مدیر تیم',
+      PRESETS.lead.filter((p) => p !== 'reports.view'),
+      { needsTeam: true },
+    ),
+    // Kept by the service's own panel; the app shows it but cannot change it.
+    role('auditor', 'حسابرس', ['attendance.view', 'reports.view'], { editable: false, system: true }),
+  ].map((r, i) => ({ id: i + 1, ...r }));
 }
 
 interface TenantSeed {
@@ -475,6 +669,9 @@ const PEOPLE: PersonSeed[] = [
     email: 'amir.tavakoli@mehr.example',
     password: SEED_PASSWORD,
   },
+  { key: 'nima', name: 'نیما جعفری', mobile: '09127778899' },
+  { key: 'kaveh', name: 'کاوه نوری', mobile: '09128889900' },
+  { key: 'leila', name: 'لیلا امینی', mobile: '09129990011' },
 ];
 
 const ALL_METHODS: Record<MethodCode, MethodState> = { wifi: 'on', gps: 'on', nfc: 'on', mobile: 'on' };
@@ -558,6 +755,7 @@ const TENANTS: TenantSeed[] = [
         position: 'کارشناس پشتیبانی',
         team: 'tech',
         branch: 'hq',
+        pay: { monthlySalary: 28_500_000 },
       },
       {
         person: 'reza',
@@ -567,6 +765,7 @@ const TENANTS: TenantSeed[] = [
         position: 'طراح رابط کاربری',
         team: 'tech',
         branch: 'hq',
+        pay: { hourlyRate: 182_500.5, agreedAmount: 1_250_000, agreedNote: 'پاداش پروژه' },
       },
       {
         person: 'negar',
@@ -602,6 +801,7 @@ const TENANTS: TenantSeed[] = [
         unit: 'فناوری اطلاعات',
         position: 'مدیر فنی',
         branch: 'hq',
+        ledUnits: ['فناوری اطلاعات'],
       },
       {
         person: 'sara',
@@ -610,6 +810,34 @@ const TENANTS: TenantSeed[] = [
         unit: 'منابع انسانی',
         position: 'مدیر منابع انسانی',
         branch: 'hq',
+      },
+      // Invited and not signed in yet, suspended, and gone: the personnel list's other statuses.
+      {
+        person: 'nima',
+        code: '1030',
+        role: 'employee',
+        unit: 'فروش',
+        position: 'کارشناس فروش',
+        branch: 'north',
+        invited: true,
+      },
+      {
+        person: 'kaveh',
+        code: '1031',
+        role: 'employee',
+        unit: 'مالی',
+        position: 'حسابدار',
+        branch: 'hq',
+        status: 'suspended',
+      },
+      {
+        person: 'leila',
+        code: '1032',
+        role: 'employee',
+        unit: 'فروش',
+        position: 'کارشناس فروش',
+        branch: 'hq',
+        status: 'offboarded',
       },
     ],
     punches: true,
@@ -635,8 +863,9 @@ const TENANTS: TenantSeed[] = [
 function seedTenant(seed: TenantSeed, accounts: Map<string, Account>, now: Date): Tenant {
   const id = (kind: string, key: string) => seedId(`${kind}:${seed.key}:${key}`);
   const branches: Branch[] = seed.withBranches
-    ? DEMO_BRANCHES.map((b) => ({
+    ? DEMO_BRANCHES.map((b, i) => ({
         uuid: id('branch', b.key),
+        id: i + 1,
         key: b.key,
         name: b.name,
         lat: b.lat,
@@ -647,16 +876,19 @@ function seedTenant(seed: TenantSeed, accounts: Map<string, Account>, now: Date)
     : [];
   const hq = branches.find((b) => b.key === 'hq');
   const shift: Shift = { uuid: id('shift', 'default'), ...seed.shift };
-  const units = seed.units.map((name) => ({ uuid: id('unit', name), name }));
+  const units = seed.units.map((name, i) => ({ uuid: id('unit', name), id: i + 1, name }));
   const positions = seed.positions.map((name) => ({ uuid: id('position', name), name }));
-  const teams = seed.teams.map((t) => ({
+  const teams = seed.teams.map((t, i) => ({
     uuid: id('team', t.key),
+    id: i + 1,
     name: t.name,
     managerUuid: t.manager === null ? null : seedId(`member:${seed.key}:${t.manager}`),
   }));
   const members: Member[] = seed.members.map((m) => {
     const account = accounts.get(m.person);
     if (!account) throw new Error(`unknown seed person ${m.person}`);
+    const status = m.status ?? 'active';
+    const manager = m.team ? seed.teams.find((t) => t.key === m.team)?.manager : undefined;
     return {
       uuid: seedId(`member:${seed.key}:${m.person}`),
       accountId: account.id,
@@ -668,7 +900,13 @@ function seedTenant(seed: TenantSeed, accounts: Map<string, Account>, now: Date)
       branchUuid: m.branch ? (branches.find((b) => b.key === m.branch)?.uuid ?? null) : null,
       shiftUuid: shift.uuid,
       methods: m.methods ?? null,
-      active: true,
+      active: status === 'active',
+      status,
+      signedIn: m.invited !== true,
+      roleKeys: m.roles ?? ROLES_BY_KIND[m.role],
+      ledUnitIds: (m.ledUnits ?? []).map((name) => units.find((u) => u.name === name)!.id),
+      managerUserId: manager && manager !== m.person ? (accounts.get(manager)?.userId ?? null) : null,
+      pay: { ...noPay(), ...m.pay },
     };
   });
   const tenant: Tenant = {
@@ -695,6 +933,7 @@ function seedTenant(seed: TenantSeed, accounts: Map<string, Account>, now: Date)
     corrections: [],
     punchChanges: [],
     waivers: [],
+    roles: seedRoles(),
   };
   if (seed.punches) tenant.punches = seedPunches(tenant, now);
   tenant.inbox = seedInbox(tenant, seed.key, now);
@@ -709,6 +948,7 @@ function seedTenant(seed: TenantSeed, accounts: Map<string, Account>, now: Date)
 function seedPunches(tenant: Tenant, now: Date): Punch[] {
   const punches: Punch[] = [];
   for (const member of tenant.members) {
+    if (!member.signedIn) continue;
     const allowed = methodsOf(tenant, member);
     const sources = (['wifi', 'gps', 'nfc'] as const).filter((m) => allowed[m]);
     let forcedMissingOut = member.code.endsWith('01');
@@ -810,9 +1050,10 @@ function seedInbox(tenant: Tenant, key: string, now: Date): InboxItem[] {
 /** A fresh world. `now` fixes which days the seeded month covers. */
 export function seedOrg(now: Date): DemoOrg {
   const accounts = new Map<string, Account>();
-  for (const p of PEOPLE) {
+  for (const [i, p] of PEOPLE.entries()) {
     const account: Account = {
       id: seedId(`account:${p.key}`),
+      userId: i + 1,
       name: p.name,
       mobile: p.mobile,
       email: p.email ?? null,

@@ -1,16 +1,20 @@
 // The administration panel for the browser tests: a signed-in administrator on its home, its pages,
 // and what the demo service was sent.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 import type { DemoService, LoggedRequest } from './fixtures';
 import { home, openHome } from './home-kit';
 import { plain, zw } from '../src/test-text';
 
-/** The administration page on top (the nav keeps the ones under it, hidden, before it). */
-export const adminPage = (page: Page) => page.locator('.pl-admin-page').last();
+/** The administration page on top, once the one below it is hidden. */
+export const adminPage = (page: Page) => page.locator('.pl-admin-page:not(.ion-page-hidden)').last();
 
 /** The form sheet on top. */
 export const formSheet = (page: Page) => page.locator('ion-modal.pl-sheet').last();
+
+export const alert = (page: Page) => page.locator('ion-alert');
+
+export const toast = (page: Page) => page.locator('ion-toast.pl-message').last();
 
 /** The floating message shown last. */
 export { message } from './home-kit';
@@ -32,6 +36,21 @@ export async function openArea(page: Page, row: string, title: string): Promise<
   await expect(adminPage(page).locator('.pl-admin-title')).toHaveText(zw(title));
 }
 
+/** The home's row and the page title of each area a test opens with `openAdmin`. */
+const AREAS = {
+  'admin-employees': { row: 'پرسنل', title: 'پرسنل' },
+  'admin-roles': { row: 'نقش‌ها و سطوح دسترسی', title: 'نقش‌ها و سطوح دسترسی' },
+} as const;
+
+export type AdminRoute = keyof typeof AREAS;
+
+/** Signs the person in and opens an administration area by its row on the administration home. */
+export async function openAdmin(page: Page, demo: DemoService, mobile: string, route: AdminRoute): Promise<Locator> {
+  await openAdminHome(page, demo, mobile);
+  await openArea(page, AREAS[route].row, AREAS[route].title);
+  return adminPage(page);
+}
+
 /** The sections of the home on top, each with its rows' titles, without non-joiners. */
 export async function homeSections(page: Page): Promise<[string, string[]][]> {
   const sections = await adminPage(page)
@@ -45,12 +64,23 @@ export async function homeSections(page: Page): Promise<[string, string[]][]> {
   return sections.map(([t, rows]) => [plain(t as string), (rows as string[]).map(plain)]);
 }
 
+/** A row of an administration list, by its title. */
+export const row = (scope: Locator, title: string) =>
+  scope
+    .locator('.pl-admin-tile')
+    .filter({ has: scope.page().locator('.pl-admin-tile-title', { hasText: title }) });
+
 /** The writes the service was sent to `path`, oldest first. */
 export async function posts(demo: DemoService, path: string): Promise<LoggedRequest[]> {
   return (await demo.log()).filter((r) => r.method === 'POST' && r.path === path);
 }
 
-/** The hardware back action. */
+/** The requests to a path that have been answered. */
+export async function requests(demo: DemoService, method: string, path: string) {
+  return (await demo.log()).filter((r) => r.method === method && r.path === path && r.status !== null);
+}
+
+/** The system back action (Android's back button). */
 export async function back(page: Page): Promise<void> {
   await page.evaluate(() => window.__sim!.back());
 }

@@ -155,6 +155,33 @@ async function adminRound(page: Page, demo: DemoService): Promise<void> {
     await adminNotBlank(page);
     await backTo(page, pages, 1);
   }
+
+  if ((await row(/پرسنل/).count()) > 0 && (await tryClick(row(/پرسنل/)))) {
+    // The personnel list with an existing person's editor and a new one.
+    await expect(pages).toHaveCount(2);
+    await settled(demo);
+    await adminNotBlank(page);
+    const rows = pages.last().locator('.pl-admin-tile[role="button"]');
+    if ((await rows.count()) > 0 && (await tryClick(rows.first()))) await closeSheet(page);
+    if (await tryClick(pages.last().getByRole('button', { name: 'عضو جدید' }))) {
+      if ((await sheet(page).count()) > 0) await closeSheet(page);
+    }
+    await backTo(page, pages, 1);
+  }
+
+  if ((await row(/نقش‌?ها/).count()) > 0 && (await tryClick(row(/نقش‌?ها/)))) {
+    // The roles list with a role's editor.
+    await expect(pages).toHaveCount(2);
+    await settled(demo);
+    await adminNotBlank(page);
+    const rows = pages.last().locator('.pl-admin-tile[role="button"]');
+    if ((await rows.count()) > 0 && (await tryClick(rows.first()))) {
+      await expect(pages).toHaveCount(3);
+      await adminNotBlank(page);
+      await backTo(page, pages, 2);
+    }
+    await backTo(page, pages, 1);
+  }
   await backTo(page, pages, 0);
 }
 

@@ -2,11 +2,16 @@
 import type { Hono } from 'hono';
 import type { DemoEnv, DemoState } from '../http.ts';
 import { origin } from '../http.ts';
-import { adminFlags, byUuid, methodsOf, teamOf, unreadCount } from '../org.ts';
-import type { Member, Session, Tenant } from '../org.ts';
+import { byUuid, methodsOf, permissionsOf, teamOf, unreadCount } from '../org.ts';
+import { adminFlags, GRANTS } from '../permissions.ts';
+import type { Account, Member, Session, Tenant } from '../org.ts';
 
 export function avatarUrl(base: string, session: Session): string | null {
-  const image = session.account.avatar;
+  return accountAvatarUrl(base, session.account);
+}
+
+export function accountAvatarUrl(base: string, account: Account): string | null {
+  const image = account.avatar;
   return image ? `${base}/api/media/avatars/${image.id}` : null;
 }
 
@@ -50,6 +55,7 @@ function onboarding(tenant: Tenant, member: Member) {
 
 export function bootstrapDocument(session: Session, base: string): Record<string, unknown> {
   const { account, tenant, member } = session;
+  const perms = permissionsOf(tenant, member);
   const doc: Record<string, unknown> = {
     user: {
       name: account.name,
@@ -75,8 +81,9 @@ export function bootstrapDocument(session: Session, base: string): Record<string
     })),
     unread_notifications: unreadCount(tenant, member.uuid),
     manager: managerCaps(tenant, member),
-    planner: { enabled: member.role !== 'employee' },
-    admin: adminFlags(member),
+    // What the person's roles open (demo/permissions.ts).
+    planner: { enabled: perms.has(GRANTS.planner) },
+    admin: adminFlags(perms),
   };
   const steps = onboarding(tenant, member);
   if (steps) doc.onboarding = steps;

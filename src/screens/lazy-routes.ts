@@ -20,4 +20,10 @@ export function registerLazyRoutes(): void {
   registerRoute('admin-rules', () =>
     import('./admin/admin-rules').then((m) => ({ default: m.AdminRulesScreen })),
   );
+  registerRoute('admin-employees', () =>
+    import('./admin/admin-employees').then((m) => ({ default: m.AdminEmployeesScreen })),
+  );
+  registerRoute('admin-roles', () =>
+    import('./admin/admin-roles').then((m) => ({ default: m.AdminRolesScreen })),
+  );
 }

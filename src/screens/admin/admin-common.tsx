@@ -27,6 +27,7 @@
 // from `AdminColor`.
 import { useCallback, useMemo, useState, type MouseEvent, type ReactElement, type ReactNode } from 'react';
 import {
+  IonButton,
   IonButtons,
   IonContent,
   IonFab,
@@ -162,6 +163,16 @@ export function AdminScaffold({ title, children, fab, actions, onRefresh, classN
   );
 }
 
+/** The extended floating button of a list page ("عضو جدید", "نقش جدید"): white on the brand colour. */
+export function AdminFab({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+  return (
+    <IonButton className="pl-admin-fab" shape="round" onClick={onTap}>
+      <IonIcon slot="start" icon={icon} aria-hidden="true" />
+      {label}
+    </IonButton>
+  );
+}
+
 export interface AdminTileProps {
   title: string;
   subtitle?: string | null;
@@ -293,6 +304,44 @@ export function showFormSheet<T = unknown>(content: SheetContent<T>): Promise<T 
 /** The heading of a form sheet's content. */
 export function SheetTitle({ text }: { text: string }) {
   return <div className="pl-form-title">{text}</div>;
+}
+
+/**
+ * A selectable chip of the panel's forms and filters (roles, units, presets, a status filter):
+ * pressed while `selected`. Tapping it runs `onTap`, the selected one too.
+ */
+export function ChoiceChip({
+  label,
+  selected,
+  onTap,
+  disabled = false,
+}: {
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+  disabled?: boolean;
+}) {
+  return (
+    <button
+      type="button"
+      className={selected ? 'pl-choice-chip pl-selected' : 'pl-choice-chip'}
+      aria-pressed={selected}
+      disabled={disabled}
+      onClick={onTap}
+    >
+      {Fa.d(label)}
+    </button>
+  );
+}
+
+/** A refusal's message for one field (`AdminSend.fields`), in red under the field; none without one. */
+export function FieldError({ text }: { text: string | undefined }) {
+  if (text === undefined || text === '') return null;
+  return (
+    <div className="pl-field-error" role="alert">
+      {Fa.d(text)}
+    </div>
+  );
 }
 
 // ---- Loading --------------------------------------------------------------------------------

@@ -1,0 +1,188 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { IonApp, IonPage, setupIonicReact } from '@ionic/react';
+import { NavigatorHost, push } from '../../core/navigator';
+import { holdSession } from '../../core/test-session';
+import { json } from '../../core/test-fakes';
+import type { FakeHttp } from '../../core/test-fakes';
+import type { HttpRequest, HttpResponse } from '../../platform/types';
+
+const messages = vi.hoisted(() => ({
+  showMessage: vi.fn(async (_text: string, _opts?: { error?: boolean }) => {}),
+}));
+vi.mock('../../widgets/message', () => messages);
+const asked = vi.hoisted(() => ({ confirm: vi.fn(async (_opts: { title: string; text?: string }) => true) }));
+vi.mock('../../core/navigator', async (original) => ({
+  ...(await original<typeof import('../../core/navigator')>()),
+  confirmDialog: asked.confirm,
+}));
+
+const { AdminRolesScreen, decodeRoles, roleSubtitle } = await import('./admin-roles');
+const { _preset } = await import('./admin-roles-rules');
+
+setupIonicReact({ mode: 'md', animated: false });
+
+describe('_preset', () => {
+  const base = [
+    'attendance.view',
+    'attendance.punch',
+    'shifts.view',
+    'schedules.view',
+    'holidays.view',
+    'leave.view',
+    'leave.request',
+    'mission.view',
+    'mission.request',
+    'overtime.view',
+    'overtime.request',
+  ];
+  it.each([
+    [
+      'lead',
+      17,
+      [
+        'attendance.approve',
+        'leave.manage',
+        'mission.manage',
+        'overtime.manage',
+        'schedules.manage',
+        'reports.view',
+      ],
+    ],
+    [
+      'hr',
+      21,
+      [
+        'employees.view',
+        'employees.manage',
+        'organization.view',
+        'attendance.manage',
+        'attendance.approve',
+        'leave.manage',
+        'mission.manage',
+        'overtime.manage',
+        'reports.view',
+        'holidays.manage',
+      ],
+    ],
+    ['employee', 11, []],
+    ['', 11, []],
+    ['LEAD', 11, []],
+  ])('%j gives %i slugs: the base ones, then its own in order', (key, count, own) => {
+    expect(_preset(key)).toEqual([...base, ...own]);
+    expect(_preset(key)).toHaveLength(count);
+  });
+});
+
+describe('a role row', () => {
+  const role = (o: Record<string, unknown>) => decodeRoles({ roles: [o] } as never).roles[0];
+  it.each([
+    [
+      'a locked role',
+      { locked: true, permissions: ['a'], people: 1, people_names: ['سارا محمدی'] },
+      'همه‌ی دسترسی‌ها · 1 نفر · سارا محمدی',
+    ],
+    [
+      'a role without holders',
+      { permissions: ['a', 'b', 'a'], people: 0, people_names: [] },
+      '2 دسترسی · 0 نفر',
+    ],
+    [
+      'several holders',
+      { permissions: [], people: 2, people_names: ['الف', 'ب'] },
+      '0 دسترسی · 2 نفر · الف، ب',
+    ],
+    ['a role without its lists', {}, '0 دسترسی · 0 نفر'],
+  ])('%s', (_, o, subtitle) => {
+    expect(roleSubtitle(role(o))).toBe(subtitle);
+  });
+});
+
+describe('the role editor', () => {
+  const lifecycle = {
+    onBackButton: () => () => {},
+    onPause: () => () => {},
+    onResume: () => () => {},
+    exitApp: async () => {},
+  };
+
+  beforeAll(() => {
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+  });
+
+  const ROLES = {
+    roles: [
+      { id: 3, name: 'تیم‌لیدر', permissions: ['reports.view'], people: 0, people_names: [], editable: true },
+      {
+        id: 6,
+        name: 'حسابرس',
+        permissions: [],
+        people: 0,
+        people_names: [],
+        editable: false,
+        is_system: true,
+      },
+    ],
+    groups: [{ name: 'گزارش', items: [{ slug: 'reports.view', label: 'گزارش ماهانه' }] }],
+  };
+
+  async function openEditor() {
+    const held = await holdSession({}, { extra: { lifecycle } as never });
+    const http = held.http as FakeHttp;
+    const pending: { req: HttpRequest; answer(r: HttpResponse): void }[] = [];
+    http.reply = (req) => new Promise<HttpResponse>((answer) => pending.push({ req, answer }));
+    render(
+      <IonApp>
+        <NavigatorHost root={<IonPage>home</IonPage>} />
+      </IonApp>,
+    );
+    await screen.findByText('home');
+    act(() => void push(<AdminRolesScreen />));
+    await waitFor(() => expect(pending).toHaveLength(1));
+    pending[0].answer(json(200, ROLES));
+    // The role the service keeps shows a lock and does not react.
+    fireEvent.click(await screen.findByText('حسابرس'));
+    fireEvent.click(await screen.findByText('تیم‌لیدر'));
+    await screen.findByText('ویرایش نقش');
+    return { pending, posts: () => pending.filter((p) => p.req.method === 'POST') };
+  }
+
+  beforeEach(() => {
+    asked.confirm.mockClear();
+    messages.showMessage.mockClear();
+  });
+
+  it('while a save runs the delete is disabled, and one tap sends one write', async () => {
+    const { posts } = await openEditor();
+    fireEvent.click(screen.getByText('ذخیره'));
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    expect(new URL(posts()[0].req.url).pathname).toBe('/api/mobile/admin/roles/3');
+    const del = screen.getByText('حذف نقش').closest('ion-button')!;
+    expect(del).toHaveProperty('disabled', true);
+    fireEvent.click(del);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(asked.confirm).not.toHaveBeenCalled();
+    expect(posts()).toHaveLength(1);
+  });
+
+  it('while a delete runs the save is disabled; a second delete tap sends nothing', async () => {
+    const { posts } = await openEditor();
+    fireEvent.click(screen.getByText('حذف نقش'));
+    await waitFor(() => expect(asked.confirm).toHaveBeenCalledTimes(1));
+    expect(asked.confirm.mock.calls[0][0]).toMatchObject({
+      title: 'حذف نقش؟',
+      text: 'این نقش از ۰ نفر برداشته می‌شه.',
+    });
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    expect(new URL(posts()[0].req.url).pathname).toBe('/api/mobile/admin/roles/3/delete');
+    expect(document.querySelector('.pl-busy-button')).toHaveProperty('disabled', true);
+    expect(screen.getByText('حذف نقش').closest('ion-button')).toHaveProperty('disabled', true);
+    fireEvent.click(screen.getByText('حذف نقش'));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(asked.confirm).toHaveBeenCalledTimes(1);
+    expect(posts()).toHaveLength(1);
+    posts()[0].answer(json(200, { ok: true, message: 'نقش حذف شد.' }));
+    // The page closes with true and the list loads again, once.
+    await waitFor(() => expect(screen.queryByText('ویرایش نقش')).toBeNull());
+    expect(messages.showMessage.mock.calls.map(([t]) => t)).toEqual(['نقش حذف شد.']);
+  });
+});
