@@ -14,6 +14,7 @@ import { registerMediaRoutes, registerProfileRoutes } from './routes/profile.ts'
 import { registerManagerRoutes } from './routes/manager.ts';
 import { registerMonthRoutes } from './routes/month.ts';
 import { registerPunchRoutes } from './routes/punch.ts';
+import { registerScheduleRoutes } from './routes/schedule.ts';
 import { registerTodayRoutes } from './routes/today.ts';
 import { registerStatic } from './static.ts';
 
@@ -42,6 +43,7 @@ const ROUTE_FILES: ((api: Hono<DemoEnv>, state: DemoState) => void)[] = [
   registerTodayRoutes,
   registerMonthRoutes,
   registerManagerRoutes,
+  registerScheduleRoutes,
 ];
 
 export function createDemoApp(options: DemoAppOptions = {}): Hono<DemoEnv> {

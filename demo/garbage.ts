@@ -27,6 +27,11 @@ const KEYS = [
   'today', 'server_time', 'now', 'items', 'unread', 'id', 'body', 'read', 'ack', 'acked', 'requests',
   'swaps_incoming', 'message', 'ok', 'note', 'kind', 'color', 'short', 'working', 'update_available',
   'url', 'version', 'build', 'notes', 'force', 'open', 'missing_exit', 'last_punch', 'in', 'out',
+  // schedule, swaps, shift notices
+  'team_name', 'incoming', 'mine', 'team_today', 'colleagues', 'my_upcoming', 'upcoming', 'origin',
+  'requester', 'colleague', 'requester_date', 'requester_shift', 'colleague_date', 'colleague_shift',
+  'reason', 'review_note', 'working_days', 'off', 'past', 'weekday_short', 'unseen_changes',
+  'acknowledged', 'notice_id',
 ];
 
 const LONG_WORD = 'ماولو'.repeat(400);
