@@ -7,6 +7,7 @@ import { dayOffset, parseIsoDate } from './dates.ts';
 import { garbageOf } from './garbage.ts';
 import { readBody } from './http.ts';
 import { findAccountByMobile, membershipsOf, plannedShift } from './org.ts';
+import { seedPlannerTeam } from './routes/planner.ts';
 import { publishChange } from './routes/schedule.ts';
 
 export interface Fault {
@@ -285,6 +286,23 @@ export function registerControlRoutes(app: Hono<DemoEnv>, state: DemoState, rese
     } else shiftUuid = tenant.shifts.find((s) => s.uuid !== planned)?.uuid ?? null;
     const { notice, item } = publishChange(tenant, member, day, shiftUuid, now);
     return c.json({ ok: true, notice_id: notice.id, inbox_id: item.id });
+  });
+
+  // {"mobile", "count"}: the manager with this mobile gets a new team of `count` people (and no
+  // other), every day of the plannable months in their published roster.
+  app.post('/__control/planner-team', async (c) => {
+    const body = await readBody(c);
+    const account = typeof body.mobile === 'string' ? findAccountByMobile(state.org, body.mobile) : undefined;
+    const membership = account && membershipsOf(state.org, account.id)[0];
+    if (!membership || membership.member.role === 'employee') {
+      return badRequest(c, '"mobile" must name a manager or an administrator');
+    }
+    const count = body.count;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 2000) {
+      return badRequest(c, '"count" must be an integer from 1 to 2000');
+    }
+    const team = seedPlannerTeam(state.org, membership.tenant, membership.member, count, state.now());
+    return c.json({ ok: true, team: team.uuid });
   });
 
   app.get('/__control/log', (c) => {

@@ -32,6 +32,10 @@ const KEYS = [
   'requester', 'colleague', 'requester_date', 'requester_shift', 'colleague_date', 'colleague_shift',
   'reason', 'review_note', 'working_days', 'off', 'past', 'weekday_short', 'unseen_changes',
   'acknowledged', 'notice_id',
+  // shift planner
+  'from', 'to', 'drafts', 'pending_requests', 'policy', 'editable', 'scenarios', 'manager_change',
+  'employee_swap', 'filters', 'units', 'teams', 'coverage', 'live', 'cells', 'custom', 'start', 'end',
+  'summary', 'seen', 'can_decide', 'step', 'delivered', 'acknowledged', 'people',
 ];
 
 const LONG_WORD = 'ماولو'.repeat(400);

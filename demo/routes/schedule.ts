@@ -359,7 +359,7 @@ export function managerSwapItems(org: DemoOrg, tenant: Tenant, manager: Member) 
 }
 
 /** The approved request takes effect: the published days change, and both people are told. */
-function applySwap(tenant: Tenant, swap: SwapRequest, now: Date): void {
+export function applySwap(tenant: Tenant, swap: SwapRequest, now: Date): void {
   const requester = memberOf(tenant, swap.requesterUuid);
   const colleague = memberOf(tenant, swap.colleagueUuid);
   const own = parseIsoDate(swap.requesterDate);
