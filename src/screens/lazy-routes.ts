@@ -8,7 +8,7 @@ let registered = false;
 export function registerLazyRoutes(): void {
   if (registered) return;
   registered = true;
-  // One line per page, for example:
-  // registerRoute('manager', () => import('./manager-screen').then((m) => ({ default: m.ManagerScreen })));
-  void registerRoute;
+  registerRoute('planner', () =>
+    import('./planner/planner-screen').then((m) => ({ default: m.PlannerScreen })),
+  );
 }
