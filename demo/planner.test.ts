@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createDemoApp } from './app.ts';
 import { MAX_DRAFT_CHANGES, PLANNER_MESSAGES } from './routes/planner.ts';
-import { get, post, signInByCode } from './testing.ts';
+import { get, post, tokens } from './testing.ts';
 
 // Sunday 15 Azar 1405: the roster is published from next Saturday (21 Azar) to the end of Dey.
 const NOW = new Date(2026, 11, 6, 10, 30);
@@ -38,11 +38,7 @@ type Month = Json & {
 
 async function world() {
   const app = createDemoApp({ test: true, now: () => NOW });
-  const tokens = new Map<string, string>();
-  const as = async (mobile: string) => {
-    if (!tokens.has(mobile)) tokens.set(mobile, await signInByCode(app, mobile));
-    return tokens.get(mobile)!;
-  };
+  const as = tokens(app);
   const month = async (mobile = ALI, query = '') => {
     const r = await get(app, `/api/mobile/planner${query}`, await as(mobile));
     expect(r.status).toBe(200);

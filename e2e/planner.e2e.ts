@@ -1,4 +1,5 @@
-import { test, expect } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, type DemoService } from './fixtures';
 import { fa, message } from './home-kit';
 import { zw } from '../src/test-text';
 import {
@@ -14,8 +15,6 @@ import {
   planner,
   sheet,
   writes,
-  type Month,
-  type Person,
 } from './planner-kit';
 import { PEOPLE } from './signed-in';
 
@@ -24,8 +23,15 @@ const TODAY = '2026-12-06';
 const PUBLISHED = '2026-12-13'; // Sunday 22 Azar, published
 const UNPUBLISHED = '2026-12-08'; // Tuesday 17 Azar
 
-const withShift = (m: Month, date: string) => m.people.filter((p) => p.cells[date].shift !== null);
-const freeOn = (p: Person, date: string) => p.cells[date].pending === null;
+/** The planner open, and two people who both work the published day with no request pending. */
+async function twoOnThePublishedDay(page: Page, demo: DemoService) {
+  const token = await openPlanner(page, demo);
+  const m = await monthDoc(demo, token);
+  const [from, to] = m.people.filter(
+    (p) => p.cells[PUBLISHED].shift !== null && p.cells[PUBLISHED].pending === null,
+  );
+  return { m, from, to, finger: await Finger.of(page) };
+}
 
 test('the planner opens from the home card with the day before today at the start edge', async ({
   page,
@@ -117,10 +123,7 @@ test('on a published day the replacement asks for approval and posts a move on t
   page,
   demo,
 }) => {
-  const token = await openPlanner(page, demo);
-  const m = await monthDoc(demo, token);
-  const [from, to] = withShift(m, PUBLISHED).filter((p) => freeOn(p, PUBLISHED));
-  const finger = await Finger.of(page);
+  const { m, from, to, finger } = await twoOnThePublishedDay(page, demo);
   await finger.tap(await reveal(page, m, from.uuid, PUBLISHED));
   await expect(sheet(page).getByText(zw('این روز منتشر شده؛ ', { partial: true }))).toBeVisible();
   const send = sheet(page).getByRole('button', { name: zw('فرستادن درخواست جایگزینی') });
@@ -143,10 +146,7 @@ test('a 600 ms hold dragged onto another person of that published day shows the 
   page,
   demo,
 }) => {
-  const token = await openPlanner(page, demo);
-  const m = await monthDoc(demo, token);
-  const [from, to] = withShift(m, PUBLISHED).filter((p) => freeOn(p, PUBLISHED));
-  const finger = await Finger.of(page);
+  const { m, from, to, finger } = await twoOnThePublishedDay(page, demo);
   const source = await reveal(page, m, from.uuid, PUBLISHED);
   const target = cell(page, to.uuid, PUBLISHED);
 

@@ -51,31 +51,26 @@ import './planner.css';
 export const DRAFTS_PATH = '/mobile/planner/drafts';
 export const MOVE_PATH = '/mobile/planner/move';
 
+/** A month arrow: always enabled; a month without that neighbour does nothing. */
+function arrow(label: string, icon: string, onTap: () => void) {
+  return (
+    <IonButton fill="clear" className="pl-pbar-arrow" aria-label={label} onClick={onTap}>
+      <IonIcon slot="icon-only" icon={icon} />
+    </IonButton>
+  );
+}
+
 /** `_monthBar`: the month with its arrows, the filter menu and the search. */
 function MonthBar({ state, month }: { state: PlannerState; month: PlannerMonth }) {
   const [menu, setMenu] = useState<Event | null>(null);
   const filtered = state.ask.unit !== null || state.ask.team !== null;
   return (
     <div className="pl-pbar-bar">
-      <IonButton
-        fill="clear"
-        className="pl-pbar-arrow"
-        aria-label="ماه قبل"
-        onClick={() => state.goMonth(month.prev)}
-      >
-        <IonIcon slot="icon-only" icon={chevronForward} />
-      </IonButton>
+      {arrow('ماه قبل', chevronForward, () => state.goMonth(month.prev))}
       <div className="pl-pbar-label" data-testid="planner-month-label">
         {Fa.d(month.label)}
       </div>
-      <IonButton
-        fill="clear"
-        className="pl-pbar-arrow"
-        aria-label="ماه بعد"
-        onClick={() => state.goMonth(month.next)}
-      >
-        <IonIcon slot="icon-only" icon={chevronBack} />
-      </IonButton>
+      {arrow('ماه بعد', chevronBack, () => state.goMonth(month.next))}
       <div className="pl-pbar-gap" />
       {offersFilter(month) && (
         <IonButton
