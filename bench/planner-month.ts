@@ -147,6 +147,7 @@ async function plannerRun(
   service: Served,
   token: string,
   named: boolean,
+  run: number,
 ): Promise<PlannerRun> {
   const context = await phone(browser);
   await storedSignIn(context, token);
@@ -159,11 +160,13 @@ async function plannerRun(
   const painted = await seen(page, '[data-testid="planner-grid"] .pl-cell');
   const first = painted - (await lastReply(page));
 
-  // The pen of the month's first shift, then today's cell of the first row.
+  // The pen of the month's first shift, then today's cell of the run's own row: the drafts of
+  // earlier runs stay in the service.
   await touch(cdp, page, '[data-testid="planner-pen"]');
   await page.locator('[data-testid="planner-pen"][aria-pressed="true"]').waitFor();
   const date = await page.locator('.pl-dhead:has(.pl-dhead-today)').getAttribute('data-date');
-  const cell = `.pl-grow [data-date="${date}"]`;
+  const person = await page.locator('.pl-grow').nth(run).getAttribute('data-person');
+  const cell = `.pl-grow[data-person="${person}"] [data-date="${date}"]`;
   if (named)
     await page.evaluate(
       () => void ((window as unknown as { __benchCommits: Commit[] }).__benchCommits.length = 0),
@@ -213,9 +216,9 @@ export async function plannerMonth(runCount = RUNS): Promise<void> {
     console.log(`Shift planner: ${PEOPLE} people × 31 days, CPU 4× slower, ${runCount} runs each`);
 
     const runs: PlannerRun[] = [];
-    for (let i = 0; i < runCount; i++) runs.push(await plannerRun(browser, app, token, false));
+    for (let i = 0; i < runCount; i++) runs.push(await plannerRun(browser, app, token, false, i));
     const counted: PlannerRun[] = [];
-    for (let i = 0; i < runCount; i++) counted.push(await plannerRun(browser, named, namedToken, true));
+    for (let i = 0; i < runCount; i++) counted.push(await plannerRun(browser, named, namedToken, true, i));
 
     const line = (label: string, values: number[], unit: (v: number) => string) =>
       console.log(`  ${label.padEnd(34)} ${values.map(unit).join('  ')}   median ${unit(median(values))}`);
