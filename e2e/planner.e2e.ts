@@ -200,9 +200,8 @@ test('the month arrows, the team filter and the search', async ({ page, demo }) 
 
   const team = m.filters.teams[0];
   await page.getByRole('button', { name: 'فیلتر' }).click();
-  await page
-    .locator('ion-popover ion-item')
-    .filter({ hasText: `تیم ${team.name}` })
+  await sheet(page)
+    .getByRole('button', { name: `تیم ${team.name}` })
     .click();
   const filtered = await monthDoc(demo, token, `?jy=${m.next!.jy}&jm=${m.next!.jm}&team=${team.id}`);
   await expect(page.locator('.pl-names-head')).toHaveText(fa(`${filtered.people.length} نفر`));

@@ -4,7 +4,7 @@
 // refused, it shows why and keeps the choice.
 import { useState } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
-import { swapHorizontal } from 'ionicons/icons';
+import { swapHorizontal } from './planner-icons';
 import { hexColor } from '../../core/caps';
 import { Fa } from '../../core/fa';
 import { useOverlay } from '../../core/navigator';

@@ -18,7 +18,7 @@ import {
   type TouchSensorOptions,
   type UniqueIdentifier,
 } from '@dnd-kit/core';
-import { arrowBack, copyOutline, shieldCheckmarkOutline, swapHorizontal } from 'ionicons/icons';
+import { arrowBack, copyOutline, shieldCheckmarkOutline, swapHorizontal } from './planner-icons';
 import { SheetPanel, useOverlay } from '../../core/navigator';
 import { InfoBox } from '../../widgets/common';
 import { CellSlot } from './planner-grid';

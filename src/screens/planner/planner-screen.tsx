@@ -1,24 +1,20 @@
 // The month shift planner: a grid of the planner's people by the days of a Jalali month, pens for
 // quick marking, a long press to move a shift and a sheet for finer choices. Every edit is a
 // draft the service keeps until the month is published; after every write the month is reloaded.
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import {
   IonButton,
   IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
-  IonItem,
-  IonList,
   IonPage,
-  IonPopover,
-  IonProgressBar,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { chevronBack, chevronForward, filter, searchOutline } from 'ionicons/icons';
+import { chevronBack, chevronForward, filter, searchOutline } from './planner-icons';
 import { Fa } from '../../core/fa';
-import { BackButton, showFormSheet, showSheet } from '../../core/navigator';
+import { BackButton, SheetPanel, showFormSheet, showSheet } from '../../core/navigator';
 import { platform } from '../../platform';
 import { LoadState } from '../../widgets/common';
 import { CellSheet } from './planner-cell-sheet';
@@ -60,9 +56,22 @@ function arrow(label: string, icon: string, onTap: () => void) {
   );
 }
 
+/** The filter menu: "همه", then the units, then the teams; the choice loads the month anew. */
+async function _chooseFilter(state: PlannerState, month: PlannerMonth) {
+  const value = await showSheet<string>((close) => (
+    <SheetPanel radius={24} className="pl-filter-menu">
+      {filterEntries(month).map(([v, label]) => (
+        <button key={v} type="button" className="pl-filter-entry" onClick={() => close(v)}>
+          {label}
+        </button>
+      ))}
+    </SheetPanel>
+  ));
+  if (value !== undefined) state.chooseFilter(value);
+}
+
 /** `_monthBar`: the month with its arrows, the filter menu and the search. */
 function MonthBar({ state, month }: { state: PlannerState; month: PlannerMonth }) {
-  const [menu, setMenu] = useState<Event | null>(null);
   const filtered = state.ask.unit !== null || state.ask.team !== null;
   return (
     <div className="pl-pbar-bar">
@@ -78,28 +87,11 @@ function MonthBar({ state, month }: { state: PlannerState; month: PlannerMonth }
           className={filtered ? 'pl-pbar-filter pl-pbar-filter-on' : 'pl-pbar-filter'}
           aria-label="فیلتر"
           title="فیلتر"
-          onClick={(e) => setMenu(e.nativeEvent)}
+          onClick={() => void _chooseFilter(state, month)}
         >
           <IonIcon slot="icon-only" icon={filter} />
         </IonButton>
       )}
-      <IonPopover isOpen={menu !== null} event={menu ?? undefined} onDidDismiss={() => setMenu(null)}>
-        <IonList className="pl-filter-menu">
-          {filterEntries(month).map(([value, label]) => (
-            <IonItem
-              key={value}
-              button
-              detail={false}
-              onClick={() => {
-                setMenu(null);
-                state.chooseFilter(value);
-              }}
-            >
-              {label}
-            </IonItem>
-          ))}
-        </IonList>
-      </IonPopover>
       <label className="pl-pbar-search">
         <IonIcon icon={searchOutline} aria-hidden="true" />
         <input
@@ -236,7 +228,7 @@ export function PlannerScreen() {
           <MonthBar state={state} month={data} />
           <PenStrip pens={pens} brush={brush} onBrush={state.setBrush} />
           <div className="pl-planner-progress">
-            {state.busy && <IonProgressBar type="indeterminate" aria-label="در حال ذخیره" />}
+            {state.busy && <div className="pl-planner-busy" role="progressbar" aria-label="در حال ذخیره" />}
           </div>
         </>
       )}
