@@ -266,7 +266,9 @@ export function PlannerGrid({
 
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
 
-  // The vertical scroll view lives inside the content's shadow root.
+  // The vertical scroll view lives inside the content's shadow root; the content is a new one when
+  // the rows come back after a search that matched nobody.
+  const empty = rows.length === 0;
   useEffect(() => {
     const el = content.current;
     if (!el) return;
@@ -293,7 +295,7 @@ export function PlannerGrid({
       scroller?.removeEventListener('scroll', onScroll);
       onScroller?.(null);
     };
-  }, [schedule, onScroller]);
+  }, [schedule, onScroller, empty]);
 
   // A new month or search changes the number of rows and columns.
   useLayoutEffect(() => {
