@@ -61,6 +61,12 @@ export async function openPlanner(page: Page, demo: DemoService, mobile: string 
   return token;
 }
 
+/** The planner open, and the month the service answered it with. */
+export async function openMonth(page: Page, demo: DemoService, mobile?: string) {
+  const token = await openPlanner(page, demo, mobile);
+  return { token, m: await monthDoc(demo, token) };
+}
+
 /**
  * Scrolls the grid until the cell of that row and date is built and in view: rows and columns far
  * from the view are not built.

@@ -10,7 +10,7 @@ import {
   reveal,
   monthDoc,
   monthLabel,
-  openPlanner,
+  openMonth,
   pen,
   planner,
   sheet,
@@ -25,8 +25,7 @@ const UNPUBLISHED = '2026-12-08'; // Tuesday 17 Azar
 
 /** The planner open, and two people who both work the published day with no request pending. */
 async function twoOnThePublishedDay(page: Page, demo: DemoService) {
-  const token = await openPlanner(page, demo);
-  const m = await monthDoc(demo, token);
+  const { m } = await openMonth(page, demo);
   const [from, to] = m.people.filter(
     (p) => p.cells[PUBLISHED].shift !== null && p.cells[PUBLISHED].pending === null,
   );
@@ -38,8 +37,7 @@ test('the planner opens from the home card with the day before today at the star
   demo,
   consoleErrors,
 }) => {
-  const token = await openPlanner(page, demo);
-  const m = await monthDoc(demo, token);
+  const { m } = await openMonth(page, demo);
   await expect(monthLabel(page)).toHaveText(fa(m.label));
   await expect(page.locator('.pl-names-head')).toHaveText(fa(`${m.people.length} نفر`));
   const today = m.days.findIndex((d) => d.is_today);
@@ -57,8 +55,7 @@ test('pen A posts one quiet change and the cell then shows the draft; a past cel
   page,
   demo,
 }) => {
-  const token = await openPlanner(page, demo);
-  const m = await monthDoc(demo, token);
+  const { m } = await openMonth(page, demo);
   const finger = await Finger.of(page);
   const a = m.shifts[0];
   const person = m.people[0];
@@ -87,8 +84,7 @@ test('the editor on an empty cell saves the first shift with "start" and "end" n
   page,
   demo,
 }) => {
-  const token = await openPlanner(page, demo);
-  const m = await monthDoc(demo, token);
+  const { m } = await openMonth(page, demo);
   // A Friday before the published roster: the regular schedule leaves it empty.
   const friday = m.days.find((d) => d.off && !d.past && !d.live)!.date;
   const person = m.people.find((p) => p.cells[friday].shift === null)!;
@@ -176,8 +172,7 @@ test('the chip "استراحت" dropped on a cell while pen A is active sends "o
   page,
   demo,
 }) => {
-  const token = await openPlanner(page, demo);
-  const m = await monthDoc(demo, token);
+  const { m } = await openMonth(page, demo);
   const a = m.shifts[0];
   const person = m.people[1];
   const finger = await Finger.of(page);
@@ -192,8 +187,7 @@ test('the chip "استراحت" dropped on a cell while pen A is active sends "o
 });
 
 test('the month arrows, the team filter and the search', async ({ page, demo }) => {
-  const token = await openPlanner(page, demo, PEOPLE.admin.mobile);
-  const m = await monthDoc(demo, token);
+  const { token, m } = await openMonth(page, demo, PEOPLE.admin.mobile);
   await page.getByRole('button', { name: 'ماه بعد' }).click();
   const next = await monthDoc(demo, token, `?jy=${m.next!.jy}&jm=${m.next!.jm}`);
   await expect(monthLabel(page)).toHaveText(fa(next.label));
@@ -228,8 +222,7 @@ test('failures: a failed write, a refusal with "ok" false, and a failed month ch
   page,
   demo,
 }) => {
-  const token = await openPlanner(page, demo);
-  const m = await monthDoc(demo, token);
+  const { m } = await openMonth(page, demo);
   const finger = await Finger.of(page);
   const person = m.people[0];
   await finger.tap(pen(page, m.shifts[1].name));
@@ -277,8 +270,7 @@ test('failures: a failed write, a refusal with "ok" false, and a failed month ch
 
 test('with 300 people the head counts them and the last row opens its editor', async ({ page, demo }) => {
   await demo.control('planner-team', { mobile: PEOPLE.manager.mobile, count: 300 });
-  const token = await openPlanner(page, demo);
-  const m = await monthDoc(demo, token);
+  const { m } = await openMonth(page, demo);
   expect(m.people).toHaveLength(300);
   await expect(page.locator('.pl-names-head')).toHaveText('۳۰۰ نفر');
   const last = m.people.at(-1)!;
