@@ -167,7 +167,7 @@ async function coldStart(browser: Browser, service: Served, target: 'home' | 'ba
   return run;
 }
 
-interface Commit {
+export interface Commit {
   t: number;
   names: string[];
 }
@@ -176,7 +176,7 @@ interface Commit {
  * Records, for every React commit, the components whose render ran in it: a stand-in for the
  * developer tools' hook, walking the committed tree against the one before as those tools do.
  */
-async function commitRecorder(context: BrowserContext): Promise<void> {
+export async function commitRecorder(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     type Fiber = {
       tag: number;

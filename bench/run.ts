@@ -2,7 +2,9 @@
 import { adminOpen } from './admin-open.ts';
 import { adminPeople } from './admin-people.ts';
 import { homeStart } from './home-start.ts';
+import { plannerMonth } from './planner-month.ts';
 
 await homeStart();
 await adminOpen();
 await adminPeople();
+await plannerMonth();

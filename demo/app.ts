@@ -16,7 +16,9 @@ import { registerInboxRoutes } from './routes/inbox.ts';
 import { registerMediaRoutes, registerProfileRoutes } from './routes/profile.ts';
 import { registerManagerRoutes } from './routes/manager.ts';
 import { registerMonthRoutes } from './routes/month.ts';
+import { registerPlannerRoutes } from './routes/planner.ts';
 import { registerPunchRoutes } from './routes/punch.ts';
+import { registerScheduleRoutes } from './routes/schedule.ts';
 import { registerTodayRoutes } from './routes/today.ts';
 import { registerStatic } from './static.ts';
 
@@ -48,6 +50,8 @@ const ROUTE_FILES: ((api: Hono<DemoEnv>, state: DemoState) => void)[] = [
   registerAdminMethodsRoutes,
   registerAdminSettingsRoutes,
   registerAdminPeopleRoutes,
+  registerScheduleRoutes,
+  registerPlannerRoutes,
 ];
 
 export function createDemoApp(options: DemoAppOptions = {}): Hono<DemoEnv> {

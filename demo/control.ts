@@ -3,9 +3,13 @@
 import type { Context, Hono, MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { DemoEnv, DemoState } from './http.ts';
+import { dayOffset, parseIsoDate } from './dates.ts';
 import { garbageOf } from './garbage.ts';
 import { readBody } from './http.ts';
 import { growPeople, seedId } from './org.ts';
+import { findAccountByMobile, membershipsOf, plannedShift } from './org.ts';
+import { seedPlannerTeam } from './routes/planner.ts';
+import { publishChange } from './routes/schedule.ts';
 
 export interface Fault {
   id: number;
@@ -270,6 +274,46 @@ export function registerControlRoutes(app: Hono<DemoEnv>, state: DemoState, rese
   app.post('/__control/clear-faults', (c) => {
     control.faults = [];
     return c.json({ ok: true });
+  });
+
+  // {"mobile", "date"?, "shift"?}: the planner publishes a change of that person's day (tomorrow
+  // unless given) to a shift (its uuid or name; another one than planned unless given, or "off").
+  app.post('/__control/publish-change', async (c) => {
+    const body = await readBody(c);
+    const account = typeof body.mobile === 'string' ? findAccountByMobile(state.org, body.mobile) : undefined;
+    const membership = account && membershipsOf(state.org, account.id)[0];
+    if (!membership) return badRequest(c, '"mobile" must name a person with a membership');
+    const { tenant, member } = membership;
+    const now = state.now();
+    const day = typeof body.date === 'string' ? parseIsoDate(body.date) : dayOffset(now, 1);
+    if (!day) return badRequest(c, '"date" must be a date as "YYYY-MM-DD"');
+    const planned = plannedShift(tenant, member, day)?.shift.uuid ?? null;
+    let shiftUuid: string | null;
+    if (body.shift === 'off') shiftUuid = null;
+    else if (typeof body.shift === 'string') {
+      const named = tenant.shifts.find((s) => s.uuid === body.shift || s.name === body.shift);
+      if (!named) return badRequest(c, '"shift" must name a shift of the organization, or be "off"');
+      shiftUuid = named.uuid;
+    } else shiftUuid = tenant.shifts.find((s) => s.uuid !== planned)?.uuid ?? null;
+    const { notice, item } = publishChange(tenant, member, day, shiftUuid, now);
+    return c.json({ ok: true, notice_id: notice.id, inbox_id: item.id });
+  });
+
+  // {"mobile", "count"}: the manager with this mobile gets a new team of `count` people (and no
+  // other), every day of the plannable months in their published roster.
+  app.post('/__control/planner-team', async (c) => {
+    const body = await readBody(c);
+    const account = typeof body.mobile === 'string' ? findAccountByMobile(state.org, body.mobile) : undefined;
+    const membership = account && membershipsOf(state.org, account.id)[0];
+    if (!membership || membership.member.role === 'employee') {
+      return badRequest(c, '"mobile" must name a manager or an administrator');
+    }
+    const count = body.count;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 2000) {
+      return badRequest(c, '"count" must be an integer from 1 to 2000');
+    }
+    const team = seedPlannerTeam(state.org, membership.tenant, membership.member, count, state.now());
+    return c.json({ ok: true, team: team.uuid });
   });
 
   app.get('/__control/log', (c) => {

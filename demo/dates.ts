@@ -1,6 +1,6 @@
 // Calendar helpers of the demo service. Dates on the wire are local Gregorian "YYYY-MM-DD",
 // times "HH:MM"; display texts use the Jalali calendar.
-import { toJalaali } from 'jalaali-js';
+import { jalaaliMonthLength, toGregorian, toJalaali } from 'jalaali-js';
 import { JALALI_MONTHS, WEEKDAYS } from '../src/core/fa.ts';
 
 export function two(n: number): string {
@@ -25,6 +25,23 @@ export function dayOffset(d: Date, days: number): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() + days);
 }
 
+/** The last day of the Jalali month `ahead` months after the one `d` falls in. */
+export function jalaliMonthEnd(d: Date, ahead = 0): Date {
+  const j = toJalaali(d);
+  const index = j.jy * 12 + (j.jm - 1) + ahead;
+  const jy = Math.floor(index / 12);
+  const jm = (index % 12) + 1;
+  const g = toGregorian(jy, jm, jalaaliMonthLength(jy, jm));
+  return new Date(g.gy, g.gm - 1, g.gd);
+}
+
+/** Whole days from `a`'s day to `b`'s day. */
+export function daysBetween(a: Date, b: Date): number {
+  const ua = Date.UTC(a.getFullYear(), a.getMonth(), a.getDate());
+  const ub = Date.UTC(b.getFullYear(), b.getMonth(), b.getDate());
+  return Math.round((ub - ua) / 86_400_000);
+}
+
 /** "1404/03/12" */
 export function jalaliText(d: Date): string {
   const j = toJalaali(d);
@@ -34,6 +51,39 @@ export function jalaliText(d: Date): string {
 /** The weekday's name; `WEEKDAYS` starts on Saturday, `Date.getDay()` on Sunday. */
 export function weekdayName(d: Date): string {
   return WEEKDAYS[(d.getDay() + 1) % 7];
+}
+
+/** Official holidays on fixed Jalali dates, "month-day". */
+export const HOLIDAYS: Readonly<Record<string, string>> = {
+  '1-1': 'نوروز',
+  '1-2': 'نوروز',
+  '1-3': 'نوروز',
+  '1-4': 'نوروز',
+  '1-12': 'روز جمهوری اسلامی',
+  '1-13': 'روز طبیعت',
+  '3-14': 'رحلت امام خمینی',
+  '3-15': 'قیام ۱۵ خرداد',
+  '11-22': 'پیروزی انقلاب',
+  '12-29': 'ملی شدن صنعت نفت',
+};
+
+/** The name of the official holiday on this day, or none. */
+export function holidayOf(d: Date): string | undefined {
+  const j = toJalaali(d);
+  return HOLIDAYS[`${j.jm}-${j.jd}`];
+}
+
+/** A Friday or an official holiday. */
+export function isDayOff(d: Date): boolean {
+  return d.getDay() === 5 || holidayOf(d) !== undefined;
+}
+
+/** "2025-05-20" as local midnight; null for anything else, or a date that does not exist. */
+export function parseIsoDate(date: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
+  if (!m) return null;
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return isoDate(d) === date ? d : null;
 }
 
 /** "سه‌شنبه 30 اردیبهشت", with the Jalali year after it when `withYear`. */

@@ -36,6 +36,15 @@ const KEYS = [
   'manager_user_id', 'role', 'led_units', 'is_me', 'can_change_mobile', 'hourly_rate', 'monthly_salary',
   'penalty_scope', 'needs_team', 'groups', 'slug', 'permissions', 'people_names', 'locked', 'editable',
   'is_system',
+  // schedule, swaps, shift notices
+  'team_name', 'incoming', 'mine', 'team_today', 'colleagues', 'my_upcoming', 'upcoming', 'origin',
+  'requester', 'colleague', 'requester_date', 'requester_shift', 'colleague_date', 'colleague_shift',
+  'reason', 'review_note', 'working_days', 'off', 'past', 'weekday_short', 'unseen_changes',
+  'acknowledged', 'notice_id',
+  // shift planner
+  'from', 'to', 'drafts', 'pending_requests', 'policy', 'editable', 'scenarios', 'manager_change',
+  'employee_swap', 'filters', 'units', 'teams', 'coverage', 'live', 'cells', 'custom', 'start', 'end',
+  'summary', 'seen', 'can_decide', 'step', 'delivered',
 ];
 
 const LONG_WORD = 'ماولو'.repeat(400);

@@ -1,10 +1,11 @@
 // The demo service's in-memory world: the organizations (tenants), the people who sign in, their
-// memberships, branches, punch points and a month of punches. Seeded the same way at every start and
-// every reset, relative to the day the seed runs. Route files read and change it through `DemoOrg`.
+// memberships, branches, punch points, a month of punches and the shift plan with its swaps and
+// notices. Seeded the same way at every start and every reset, relative to the day the seed runs.
+// Route files read and change it through `DemoOrg`.
 import { createHash, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import { DEMO_BRANCHES, DEMO_NFC_TAG } from '../src/platform/sim-defaults.ts';
-import { dayOffset, isoDate, minutesToHm } from './dates.ts';
 import { ALL_PERMISSIONS, BASE_ROLE, OWNER_ROLE, PRESETS } from './permissions.ts';
+import { dayLabel, dayOffset, isDayOff, isoDate, jalaliMonthEnd, minutesToHm } from './dates.ts';
 
 /** The SMS code the demo "sends" to every mobile; the service has no SMS gateway. */
 export const OTP_CODE = '12345';
@@ -116,6 +117,8 @@ export interface Shift {
 /** One person's membership of one tenant (the employee record). */
 export interface Member {
   uuid: string;
+  /** The numeric identifier the schedule's colleague lists send; unique within the tenant. */
+  id: number;
   accountId: string;
   code: string;
   role: Role;
@@ -123,6 +126,7 @@ export interface Member {
   positionUuid: string | null;
   teamUuid: string | null;
   branchUuid: string | null;
+  /** The shift of the person's regular schedule (their work policy); null for none. */
   shiftUuid: string | null;
   /**
    * Methods of this person's own (given to them, their team or their unit); null follows the
@@ -193,6 +197,8 @@ export interface InboxItem {
   read: boolean;
   ack: boolean;
   acked: boolean;
+  /** The shift notice this item tells of; acknowledging either acknowledges both. */
+  noticeId?: number;
 }
 
 /** A request to add a missed arrival or departure; it waits for a manager's approval. */
@@ -233,6 +239,95 @@ export interface OrgRules {
   };
 }
 
+// ---- The shift plan ---------------------------------------------------------------------------
+
+/**
+ * One person's plan for one day: a shift, or a day off (`shiftUuid` null). `start` and `end` are
+ * the hours of a shift worked at times of its own; null keeps the shift's hours.
+ */
+export interface PlanCell {
+  memberUuid: string;
+  date: string;
+  shiftUuid: string | null;
+  start: string | null;
+  end: string | null;
+}
+
+/** A change to a person's published day, kept until the person has seen the schedule. */
+export interface PlanChange {
+  memberUuid: string;
+  date: string;
+  at: Date;
+  seen: boolean;
+}
+
+/** A party whose approval a shift change needs: the shift's holder, the colleague, the manager. */
+export type SwapStep = 'original' | 'colleague' | 'manager';
+export type StepStatus = 'pending' | 'approved' | 'rejected';
+
+/**
+ * The approval steps, in order: "employee_swap" for a swap or cover an employee proposes,
+ * "manager_change" for a change the planner makes to a published day. An empty list needs no
+ * approval: the change applies at once and the people are only told.
+ */
+export interface SwapPolicy {
+  employee_swap: SwapStep[];
+  manager_change: SwapStep[];
+}
+
+/** A request to hand a shift over ("cover") or to exchange shifts on two days ("swap"). */
+export interface SwapRequest {
+  /** Numeric, as the planner writes it into "/mobile/swaps/<id>/respond". */
+  id: number;
+  kind: 'cover' | 'swap';
+  /** "manager" when the planner proposed it; its steps then follow "manager_change". */
+  origin: 'employee' | 'manager';
+  /** The holder of the shift given away: the "original" party. */
+  requesterUuid: string;
+  /** Who takes the shift, or gives one in return: the "colleague" party. */
+  colleagueUuid: string;
+  requesterDate: string;
+  /** The requester's shift on that day when the request was made. */
+  requesterShiftUuid: string | null;
+  /** For a swap: the colleague's day given in return, and the colleague's shift on it. */
+  colleagueDate: string | null;
+  colleagueShiftUuid: string | null;
+  reason: string | null;
+  reviewNote: string | null;
+  steps: { step: SwapStep; status: StepStatus }[];
+  cancelled: boolean;
+  /** The manager or planner who proposed it, for origin "manager"; null when unknown. */
+  createdByUuid: string | null;
+  createdAt: Date;
+  decidedAt: Date | null;
+}
+
+/** A notice of a published or changed schedule that waits for the person's acknowledgement. */
+export interface ShiftNotice {
+  id: number;
+  memberUuid: string;
+  title: string;
+  body: string;
+  at: Date;
+  read: boolean;
+  acknowledged: boolean;
+}
+
+export interface ShiftPlan {
+  /** The published schedule by `cellKey`; a day without an entry follows the regular schedule. */
+  roster: Map<string, PlanCell>;
+  /** The planner's unpublished changes by `cellKey`; nobody but the planner sees them. */
+  drafts: Map<string, PlanCell>;
+  /** The dates whose schedule has been published. */
+  published: Set<string>;
+  changes: PlanChange[];
+  policy: SwapPolicy;
+  swaps: SwapRequest[];
+  notices: ShiftNotice[];
+  nextSwapId: number;
+  nextNoticeId: number;
+}
+
 export interface Tenant {
   uuid: string;
   name: string;
@@ -255,6 +350,7 @@ export interface Tenant {
   /** Months whose penalties a manager waived, as "<member uuid>:<jy>-<jm>". */
   waivers: string[];
   roles: PermissionRole[];
+  plan: ShiftPlan;
 }
 
 export interface TokenGrant {
@@ -456,6 +552,7 @@ export function addAccount(org: DemoOrg, id: string, name: string, mobile: strin
 export function newMember(tenant: Tenant, uuid: string, accountId: string, code: string): Member {
   return {
     uuid,
+    id: tenant.members.reduce((max, m) => Math.max(max, m.id), 0) + 1,
     accountId,
     code,
     role: 'employee',
@@ -523,6 +620,59 @@ export function permissionsOfRoles(tenant: Tenant, keys: readonly string[]): Set
     for (const slug of role.locked ? ALL_PERMISSIONS : role.permissions) out.add(slug);
   }
   return out;
+}
+
+/** The active members of the person's team, the person left out; none without a team. */
+export function teammates(tenant: Tenant, member: Member): Member[] {
+  if (member.teamUuid === null) return [];
+  return tenant.members.filter((m) => m.active && m.teamUuid === member.teamUuid && m.uuid !== member.uuid);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Look-ups of the shift plan
+
+export function cellKey(memberUuid: string, date: string): string {
+  return `${memberUuid}:${date}`;
+}
+
+/** The person's regular schedule (their work policy): their shift, but on Fridays and holidays. */
+export function regularCell(member: Member, day: Date): PlanCell {
+  const shiftUuid = isDayOff(day) ? null : member.shiftUuid;
+  return { memberUuid: member.uuid, date: isoDate(day), shiftUuid, start: null, end: null };
+}
+
+/** The day as the person sees it: the published roster's entry, else the regular schedule. */
+export function publishedCell(tenant: Tenant, member: Member, day: Date): PlanCell {
+  return tenant.plan.roster.get(cellKey(member.uuid, isoDate(day))) ?? regularCell(member, day);
+}
+
+export interface PlannedShift {
+  shift: Shift;
+  start: string;
+  end: string;
+}
+
+/** The shift the person works on the day as published, with its hours; null on a day off. */
+export function plannedShift(tenant: Tenant, member: Member, day: Date): PlannedShift | null {
+  const cell = publishedCell(tenant, member, day);
+  const shift = byUuid(tenant.shifts, cell.shiftUuid);
+  return shift ? { shift, start: cell.start ?? shift.start, end: cell.end ?? shift.end } : null;
+}
+
+/** The step that waits for an answer: the first pending one, while the request is open. */
+export function currentStep(swap: SwapRequest): { step: SwapStep; status: StepStatus } | undefined {
+  if (swap.cancelled || swap.steps.some((s) => s.status === 'rejected')) return undefined;
+  return swap.steps.find((s) => s.status === 'pending');
+}
+
+export function swapOpen(swap: SwapRequest): boolean {
+  return currentStep(swap) !== undefined;
+}
+
+/** May this person answer the manager's step of a request made by or for `requester`? */
+export function decidesFor(tenant: Tenant, member: Member, requester: Member): boolean {
+  if (member.role === 'employee') return false;
+  return member.role === 'admin' || teamOf(tenant, member.uuid).some((m) => m.uuid === requester.uuid);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -618,10 +768,26 @@ interface TenantSeed {
   units: string[];
   positions: string[];
   teams: { key: string; name: string; manager: string | null }[];
+  /** Everybody's regular shift. */
   shift: Omit<Shift, 'uuid'>;
+  /** The other shifts, which the published roster rotates the team members through with the first. */
+  shifts: (Omit<Shift, 'uuid'> & { key: string })[];
   members: MemberSeed[];
   punches: boolean;
 }
+
+const OFFICE_SHIFT = { name: 'شیفت اداری', short: 'ا', color: '#3547E6', start: '08:00', end: '16:00' };
+const ROTATING_SHIFTS = [
+  { key: 'morning', name: 'شیفت صبح', short: 'ص', color: '#12B76A', start: '07:00', end: '15:00' },
+  { key: 'evening', name: 'شیفت عصر', short: 'ع', color: '#F79009', start: '15:00', end: '23:00' },
+  { key: 'night', name: 'شیفت شب', short: 'ش', color: '#7A5AF8', start: '23:00', end: '07:00' },
+];
+
+/** The approval steps every organization starts with. */
+export const DEFAULT_SWAP_POLICY: SwapPolicy = {
+  employee_swap: ['colleague', 'manager'],
+  manager_change: ['original', 'colleague'],
+};
 
 export const SEED_PASSWORD = 'mavelo123';
 
@@ -686,9 +852,18 @@ const TENANTS: TenantSeed[] = [
     units: ['عملیات', 'پشتیبانی'],
     positions: ['مدیر واحد', 'کارشناس عملیات', 'کارشناس پشتیبانی'],
     teams: [{ key: 'ops', name: 'تیم عملیات', manager: 'guest' }],
-    shift: { name: 'شیفت اداری', short: 'ا', color: '#3547E6', start: '08:00', end: '16:00' },
+    shift: OFFICE_SHIFT,
+    shifts: ROTATING_SHIFTS,
     members: [
-      { person: 'guest', code: '9001', role: 'admin', unit: 'عملیات', position: 'مدیر واحد', branch: 'hq' },
+      {
+        person: 'guest',
+        code: '9001',
+        role: 'admin',
+        unit: 'عملیات',
+        position: 'مدیر واحد',
+        team: 'ops',
+        branch: 'hq',
+      },
       {
         person: 'parastoo',
         code: '9002',
@@ -745,7 +920,8 @@ const TENANTS: TenantSeed[] = [
       'مدیر منابع انسانی',
     ],
     teams: [{ key: 'tech', name: 'تیم فنی', manager: 'ali' }],
-    shift: { name: 'شیفت اداری', short: 'ا', color: '#3547E6', start: '08:00', end: '16:00' },
+    shift: OFFICE_SHIFT,
+    shifts: ROTATING_SHIFTS,
     members: [
       {
         person: 'maryam',
@@ -852,6 +1028,9 @@ const TENANTS: TenantSeed[] = [
     positions: ['مدیر درمانگاه', 'منشی پذیرش'],
     teams: [],
     shift: { name: 'شیفت صبح', short: 'ص', color: '#12B76A', start: '07:30', end: '14:00' },
+    shifts: [
+      { key: 'evening', name: 'شیفت عصر', short: 'ع', color: '#F79009', start: '14:00', end: '20:30' },
+    ],
     members: [
       { person: 'amir', code: '2001', role: 'admin', unit: 'پذیرش', position: 'مدیر درمانگاه' },
       { person: 'negar', code: '2002', role: 'employee', unit: 'پذیرش', position: 'منشی پذیرش' },
@@ -876,6 +1055,7 @@ function seedTenant(seed: TenantSeed, accounts: Map<string, Account>, now: Date)
     : [];
   const hq = branches.find((b) => b.key === 'hq');
   const shift: Shift = { uuid: id('shift', 'default'), ...seed.shift };
+  const others: Shift[] = seed.shifts.map(({ key, ...rest }) => ({ uuid: id('shift', key), ...rest }));
   const units = seed.units.map((name, i) => ({ uuid: id('unit', name), id: i + 1, name }));
   const positions = seed.positions.map((name) => ({ uuid: id('position', name), name }));
   const teams = seed.teams.map((t, i) => ({
@@ -884,13 +1064,14 @@ function seedTenant(seed: TenantSeed, accounts: Map<string, Account>, now: Date)
     name: t.name,
     managerUuid: t.manager === null ? null : seedId(`member:${seed.key}:${t.manager}`),
   }));
-  const members: Member[] = seed.members.map((m) => {
+  const members: Member[] = seed.members.map((m, i) => {
     const account = accounts.get(m.person);
     if (!account) throw new Error(`unknown seed person ${m.person}`);
     const status = m.status ?? 'active';
     const manager = m.team ? seed.teams.find((t) => t.key === m.team)?.manager : undefined;
     return {
       uuid: seedId(`member:${seed.key}:${m.person}`),
+      id: i + 1,
       accountId: account.id,
       code: m.code,
       role: m.role,
@@ -926,7 +1107,7 @@ function seedTenant(seed: TenantSeed, accounts: Map<string, Account>, now: Date)
     units,
     positions,
     teams,
-    shifts: [shift],
+    shifts: [shift, ...others],
     members,
     punches: [],
     inbox: [],
@@ -934,9 +1115,22 @@ function seedTenant(seed: TenantSeed, accounts: Map<string, Account>, now: Date)
     punchChanges: [],
     waivers: [],
     roles: seedRoles(),
+    plan: {
+      roster: new Map(),
+      drafts: new Map(),
+      published: new Set(),
+      changes: [],
+      policy: structuredClone(DEFAULT_SWAP_POLICY),
+      swaps: [],
+      notices: [],
+      nextSwapId: 1,
+      nextNoticeId: 1,
+    },
   };
   if (seed.punches) tenant.punches = seedPunches(tenant, now);
   tenant.inbox = seedInbox(tenant, seed.key, now);
+  seedRoster(tenant, now);
+  seedSwapsAndNotices(tenant, seed.key, now);
   return tenant;
 }
 
@@ -1013,15 +1207,6 @@ function seedInbox(tenant: Tenant, key: string, now: Date): InboxItem[] {
       acked: false,
     });
   }
-  const shiftNotice = {
-    type: 'shift' as const,
-    title: 'برنامه شیفت ماه بعد منتشر شد',
-    body: 'برنامه شیفتهای ماه بعد رو ببین و تایید کن.',
-    at: hoursAgo(5),
-    read: false,
-    ack: true,
-    acked: false,
-  };
   const teamNotice = {
     type: 'team' as const,
     title: 'جلسه هفتگی تیم',
@@ -1032,7 +1217,6 @@ function seedInbox(tenant: Tenant, key: string, now: Date): InboxItem[] {
     acked: false,
   };
   if (key === 'arman') {
-    add('maryam', 1, shiftNotice);
     add('maryam', 2, teamNotice);
     add('ali', 1, {
       ...teamNotice,
@@ -1041,10 +1225,282 @@ function seedInbox(tenant: Tenant, key: string, now: Date): InboxItem[] {
     });
   }
   if (key === 'demo') {
-    add('guest', 1, shiftNotice);
     add('guest', 2, teamNotice);
   }
   return items;
+}
+
+// ---- Changes of the shift plan, shared by the seed and the routes ---------------------------
+
+/**
+ * Publishes one person's day: the roster takes it, the date counts as published, and the person
+ * has one more change not seen yet.
+ */
+export function publishCell(
+  tenant: Tenant,
+  memberUuid: string,
+  date: string,
+  shiftUuid: string | null,
+  at: Date,
+) {
+  tenant.plan.roster.set(cellKey(memberUuid, date), { memberUuid, date, shiftUuid, start: null, end: null });
+  tenant.plan.published.add(date);
+  tenant.plan.changes.push({ memberUuid, date, at, seen: false });
+}
+
+/** A shift notice for the person and the inbox item that tells of it. */
+export function addShiftNotice(
+  tenant: Tenant,
+  memberUuid: string,
+  notice: { title: string; body: string; at: Date; read?: boolean },
+): { notice: ShiftNotice; item: InboxItem } {
+  const plan = tenant.plan;
+  const id = plan.nextNoticeId++;
+  const read = notice.read === true;
+  const record: ShiftNotice = {
+    id,
+    memberUuid,
+    title: notice.title,
+    body: notice.body,
+    at: notice.at,
+    read,
+    acknowledged: false,
+  };
+  plan.notices.push(record);
+  const item: InboxItem = {
+    id: seedId(`inbox:${tenant.uuid}:notice:${id}`),
+    memberUuid,
+    type: 'shift',
+    title: notice.title,
+    body: notice.body,
+    at: notice.at,
+    read,
+    ack: true,
+    acked: false,
+    noticeId: id,
+  };
+  tenant.inbox.push(item);
+  return { notice: record, item };
+}
+
+// ---- The seeded plan ----------------------------------------------------------------------
+
+/** Saturday 0 to Friday 6. */
+const saturdayIndex = (d: Date) => (d.getDay() + 1) % 7;
+
+/**
+ * The published roster: from next Saturday to the end of next month, each team member rotates week
+ * by week through the tenant's shifts and has one weekday of rest besides Friday and the holidays.
+ * Up to then everyone follows the regular schedule, which the seeded punches match.
+ */
+function seedRoster(tenant: Tenant, now: Date): void {
+  const start = dayOffset(now, 7 - saturdayIndex(now));
+  const end = jalaliMonthEnd(now, 1);
+  const rotation = tenant.shifts.map((s) => s.uuid);
+  for (const team of tenant.teams) {
+    const people = tenant.members.filter((m) => m.teamUuid === team.uuid);
+    for (let k = 0; dayOffset(start, k) <= end; k++) {
+      const day = dayOffset(start, k);
+      const date = isoDate(day);
+      const week = Math.floor(k / 7) + 1;
+      tenant.plan.published.add(date);
+      people.forEach((member, i) => {
+        const rest = isDayOff(day) || saturdayIndex(day) === (i + 2 * week) % 6;
+        const shiftUuid = rest ? null : rotation[(i + week) % rotation.length];
+        tenant.plan.roster.set(cellKey(member.uuid, date), {
+          memberUuid: member.uuid,
+          date,
+          shiftUuid,
+          start: null,
+          end: null,
+        });
+      });
+    }
+  }
+}
+
+/** Who stands where in the seeded requests of one organization. */
+const SWAP_CAST: Record<string, { me: string; a: string; b: string; c: string; manager: string }> = {
+  arman: { me: 'maryam', a: 'reza', b: 'negar', c: 'zahra', manager: 'ali' },
+  demo: { me: 'guest', a: 'parastoo', b: 'kamran', c: 'elham', manager: 'guest' },
+};
+
+/**
+ * For the person who signs in (مریم, the demo guest): requests waiting for their answer, of a
+ * colleague and of the manager on either side; their own, open and decided; one at the manager's
+ * step between two colleagues; and two notices of the published roster waiting for acknowledgement.
+ */
+function seedSwapsAndNotices(tenant: Tenant, key: string, now: Date): void {
+  const cast = SWAP_CAST[key];
+  if (!cast) return;
+  const member = (person: string) =>
+    tenant.members.find((m) => m.uuid === seedId(`member:${key}:${person}`))!;
+  const [me, a, b, c, manager] = [cast.me, cast.a, cast.b, cast.c, cast.manager].map(member);
+  const hoursAgo = (h: number) => new Date(now.getTime() - h * 3600_000);
+  const used = new Set<string>();
+  const works = (m: Member, d: Date) => plannedShift(tenant, m, d) !== null;
+  /** The first coming day, not used by an earlier seed for these people, that passes the test. */
+  const dayWhen = (people: Member[], test: (d: Date) => boolean): Date | null => {
+    for (let k = 1; k <= 60; k++) {
+      const d = dayOffset(now, k);
+      if (people.some((p) => used.has(cellKey(p.uuid, isoDate(d))))) continue;
+      if (test(d)) {
+        for (const p of people) used.add(cellKey(p.uuid, isoDate(d)));
+        return d;
+      }
+    }
+    return null;
+  };
+  const cover = (holder: Member, taker: Member) => {
+    const d = dayWhen([holder, taker], (x) => works(holder, x) && !works(taker, x));
+    return d ? ([d, null] as const) : null;
+  };
+  const swapDays = (holder: Member, other: Member) => {
+    const own = dayWhen([holder], (x) => works(holder, x));
+    const theirs = own && dayWhen([other], (x) => works(other, x) && isoDate(x) !== isoDate(own));
+    return own && theirs ? ([own, theirs] as const) : null;
+  };
+  const P = 'pending';
+  const seeds: {
+    kind: 'cover' | 'swap';
+    origin: 'employee' | 'manager';
+    holder: Member;
+    other: Member;
+    steps: [SwapStep, StepStatus][];
+    hours: number;
+    reason?: string;
+    note?: string;
+  }[] = [
+    // Waiting for my answer: a colleague's cover, and the manager's changes with me on either side.
+    {
+      kind: 'cover',
+      origin: 'employee',
+      holder: a,
+      other: me,
+      steps: [
+        ['colleague', P],
+        ['manager', P],
+      ],
+      hours: 20,
+      reason: 'اون روز کار اداری دارم؛ ممنون می‌شم جام وایسی.',
+    },
+    {
+      kind: 'cover',
+      origin: 'manager',
+      holder: b,
+      other: me,
+      steps: [
+        ['original', 'approved'],
+        ['colleague', P],
+      ],
+      hours: 8,
+    },
+    {
+      kind: 'swap',
+      origin: 'manager',
+      holder: me,
+      other: c,
+      steps: [
+        ['original', P],
+        ['colleague', P],
+      ],
+      hours: 6,
+    },
+    // My own: one open, one the manager turned down with a note, one the colleague declined.
+    {
+      kind: 'cover',
+      origin: 'employee',
+      holder: me,
+      other: c,
+      steps: [
+        ['colleague', P],
+        ['manager', P],
+      ],
+      hours: 4,
+    },
+    {
+      kind: 'swap',
+      origin: 'employee',
+      holder: me,
+      other: a,
+      steps: [
+        ['colleague', 'approved'],
+        ['manager', 'rejected'],
+      ],
+      hours: 50,
+      reason: 'برای کلاس دانشگاه',
+      note: 'اون هفته نیروی عصر کمه؛ هفته‌ی بعدش رو امتحان کن.',
+    },
+    {
+      kind: 'cover',
+      origin: 'employee',
+      holder: me,
+      other: b,
+      steps: [
+        ['colleague', 'rejected'],
+        ['manager', P],
+      ],
+      hours: 70,
+    },
+    // Between two colleagues, waiting for the manager.
+    {
+      kind: 'swap',
+      origin: 'employee',
+      holder: a,
+      other: b,
+      steps: [
+        ['colleague', 'approved'],
+        ['manager', P],
+      ],
+      hours: 10,
+      reason: 'جابه‌جایی با هماهنگی خودمون',
+    },
+  ];
+  for (const seed of seeds) {
+    const days = seed.kind === 'cover' ? cover(seed.holder, seed.other) : swapDays(seed.holder, seed.other);
+    if (!days) continue;
+    const [own, theirs] = days;
+    const steps = seed.steps.map(([step, status]) => ({ step, status }));
+    const decided = steps.some((x) => x.status === 'rejected');
+    tenant.plan.swaps.push({
+      id: tenant.plan.nextSwapId++,
+      kind: seed.kind,
+      origin: seed.origin,
+      requesterUuid: seed.holder.uuid,
+      colleagueUuid: seed.other.uuid,
+      requesterDate: isoDate(own),
+      requesterShiftUuid: plannedShift(tenant, seed.holder, own)?.shift.uuid ?? null,
+      colleagueDate: theirs && isoDate(theirs),
+      colleagueShiftUuid: theirs && (plannedShift(tenant, seed.other, theirs)?.shift.uuid ?? null),
+      reason: seed.reason ?? null,
+      reviewNote: seed.note ?? null,
+      steps,
+      cancelled: false,
+      createdByUuid: seed.origin === 'manager' ? manager.uuid : null,
+      createdAt: hoursAgo(seed.hours),
+      decidedAt: decided ? hoursAgo(seed.hours - 2) : null,
+    });
+  }
+
+  // The roster's publication, seen in the inbox but not acknowledged, and a later change.
+  const first = [...tenant.plan.published].sort()[0];
+  if (first) tenant.plan.changes.push({ memberUuid: me.uuid, date: first, at: hoursAgo(26), seen: false });
+  addShiftNotice(tenant, me.uuid, {
+    title: 'برنامه‌ی شیفت هفته‌های بعد منتشر شد',
+    body: 'برنامه‌ی شیفت‌های هفته‌های بعد منتشر شد؛ از صفحه‌ی «شیفت‌ها» ببینش.\n\nلطفاً بعد از دیدن، تایید کن که در جریانی.',
+    at: hoursAgo(26),
+    read: true,
+  });
+  const changed = dayWhen([me], (d) => works(me, d));
+  const evening = tenant.shifts.find((x) => x.name === 'شیفت عصر');
+  if (changed && evening) {
+    publishCell(tenant, me.uuid, isoDate(changed), evening.uuid, hoursAgo(2));
+    addShiftNotice(tenant, me.uuid, {
+      title: `تغییر شیفت ${dayLabel(changed)}`,
+      body: `شیفت ${dayLabel(changed)} تو «${evening.name}» شد (${evening.start} تا ${evening.end}).`,
+      at: hoursAgo(2),
+    });
+  }
 }
 
 /** A fresh world. `now` fixes which days the seeded month covers. */

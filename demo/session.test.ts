@@ -128,6 +128,7 @@ describe('inbox count and update check', () => {
     const items = full.items as { id: string; read: boolean; type: string }[];
     expect(items.map((i) => [i.type, i.read])).toEqual([
       ['shift', false],
+      ['shift', true],
       ['team', false],
       ['general', true],
     ]);

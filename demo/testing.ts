@@ -45,3 +45,12 @@ export async function signInByCode(app: DemoApp, mobile: string): Promise<string
 }
 
 export const PERSIAN = /[\u0600-\u06FF]/;
+
+/** Signs each person in at the first use and keeps the token. */
+export function tokens(app: DemoApp): (mobile: string) => Promise<string> {
+  const held = new Map<string, string>();
+  return async (mobile) => {
+    if (!held.has(mobile)) held.set(mobile, await signInByCode(app, mobile));
+    return held.get(mobile)!;
+  };
+}

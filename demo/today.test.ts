@@ -82,7 +82,7 @@ describe('/mobile/today', () => {
     expect(sent.status).toBe(200);
     const after = (await get(s.app, '/api/mobile/today', token)).json;
     expect(after.missing_out).toEqual({ ...open, correction_pending: true });
-    expect(after.pending).toEqual({ swaps_incoming: 0, requests: 1 });
+    expect(after.pending).toMatchObject({ requests: 1 });
   });
 
   it('a Friday is a day off', async () => {

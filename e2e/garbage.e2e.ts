@@ -186,6 +186,38 @@ async function adminRound(page: Page, demo: DemoService): Promise<void> {
 }
 
 
+/** Walks that reached the planner, for the closing line. */
+let plannerWalks = 0;
+
+/**
+ * The planner, when the home card offers it: a month moved, a cell's editor opened and closed, and
+ * a pen touched. The page shows what it could read or its error box, and closes again.
+ */
+async function plannerRound(page: Page, demo: DemoService): Promise<void> {
+  await nav(page).getByRole('button', { name: 'تردد', exact: true }).click();
+  const card = page.locator('.pl-shell-tab[data-tab="2"]').getByTestId('planner-entry-card');
+  if ((await card.count()) === 0 || !(await tryClick(card))) return;
+  const planner = page.locator('.pl-planner-page');
+  await expect(planner).toBeVisible();
+  plannerWalks++;
+  await settled(demo);
+  const readable = async () =>
+    expect.poll(async () => (await planner.innerText()).trim().length).toBeGreaterThan(0);
+  await readable();
+  if (await tryClick(planner.getByRole('button', { name: 'ماه بعد' }))) await settled(demo);
+  await readable();
+  const open = planner.locator('[data-cell-id]:not([aria-disabled])');
+  if ((await open.count()) > 0 && (await tryClick(open.first()))) {
+    if ((await sheet(page).count()) > 0) await closeSheet(page);
+  }
+  const pens = planner.getByTestId('planner-pen');
+  if ((await pens.count()) > 0 && (await tryClick(pens.first()))) await settled(demo);
+  await readable();
+  await back(page);
+  await expect(planner).toHaveCount(0);
+}
+
+
 /**
  * The shell has started. A bootstrap reply that is no document fails a start that holds none: the
  * failure view says so, and its retry asks again (for the next reply of the sequence).
@@ -233,6 +265,8 @@ async function walk(page: Page, demo: DemoService): Promise<void> {
   await notBlank(page, 2);
   await adminRound(page, demo);
   await notBlank(page, 4);
+  await plannerRound(page, demo);
+  await notBlank(page, 2);
 }
 
 for (let block = 0; block < BLOCKS; block++) {
@@ -266,7 +300,7 @@ for (let block = 0; block < BLOCKS; block++) {
     }
     served += (await garbage(demo, {})).served;
     test.info().annotations.push({ type: 'garbage replies', description: String(served) });
-    console.log(`garbage replies tried, seeds ${first} to ${last}: ${served}`);
+    console.log(`garbage replies tried, seeds ${first} to ${last}: ${served}; planner walks ${plannerWalks}`);
 
     // A photo address that answers 404 is reported by the browser itself; it is not an app error.
     expect(consoleErrors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);

@@ -16,6 +16,7 @@ export function inboxItemJson(item: InboxItem) {
     read: item.read,
     ack: item.ack,
     acked: item.acked,
+    ...(item.noticeId === undefined ? {} : { notice_id: item.noticeId }),
   };
 }
 

@@ -1,9 +1,11 @@
 // "/mobile/manager/*": the manager desk's reads. For now the approval inbox, which the manager's
-// entry card counts: the team's requests that still wait for a decision.
+// entry card counts: the team's requests that still wait for a decision, shift swaps at the
+// manager's step among them.
 import type { Hono } from 'hono';
 import type { DemoEnv, DemoState } from '../http.ts';
 import { refuse } from '../http.ts';
 import { memberAccount, teamOf } from '../org.ts';
+import { managerSwapItems } from './schedule.ts';
 import type { Member, Tenant } from '../org.ts';
 
 const NOT_MANAGER = 'اجازهی این کار رو نداری.';
@@ -38,6 +40,7 @@ export function registerManagerRoutes(api: Hono<DemoEnv>, state: DemoState): voi
       ...tenant.punchChanges
         .filter((r) => r.status === 'pending' && team.has(r.memberUuid))
         .map((r) => ({ id: r.uuid, kind: 'punch_change', person: nameOf(r.memberUuid) })),
+      ...managerSwapItems(state.org, tenant, member),
     ];
     return c.json({ items });
   });

@@ -6,10 +6,10 @@ import { randomUUID } from 'node:crypto';
 import type { Hono } from 'hono';
 import { jalaaliMonthLength, toGregorian, toJalaali } from 'jalaali-js';
 import { JALALI_MONTHS } from '../../src/core/fa.ts';
-import { isoDate, two, weekdayName } from '../dates.ts';
+import { HOLIDAYS, isoDate, parseIsoDate, two, weekdayName } from '../dates.ts';
 import type { DemoContext, DemoEnv, DemoState } from '../http.ts';
 import { readBody, refuse, text } from '../http.ts';
-import { byUuid, memberAccount, SEED_CORRECTION_LIMIT, teamOf } from '../org.ts';
+import { byUuid, memberAccount, plannedShift, SEED_CORRECTION_LIMIT, teamOf } from '../org.ts';
 import type { DemoOrg, Member, Punch, Tenant } from '../org.ts';
 
 export const MONTH_MESSAGES = {
@@ -41,20 +41,6 @@ export const FREE_LATE_MINUTES = 60;
 /** An arrival up to this many minutes after the shift's start is not late. */
 const LATE_GRACE = 10;
 
-/** Official holidays on fixed Jalali dates, "month-day". */
-const HOLIDAYS: Record<string, string> = {
-  '1-1': 'نوروز',
-  '1-2': 'نوروز',
-  '1-3': 'نوروز',
-  '1-4': 'نوروز',
-  '1-12': 'روز جمهوری اسلامی',
-  '1-13': 'روز طبیعت',
-  '3-14': 'رحلت امام خمینی',
-  '3-15': 'قیام ۱۵ خرداد',
-  '11-22': 'پیروزی انقلاب',
-  '12-29': 'ملی شدن صنعت نفت',
-};
-
 const STATUS_LABELS: Record<string, string> = {
   present: 'حاضر',
   late: 'تاخیر',
@@ -71,24 +57,17 @@ export interface MonthRef {
   jm: number;
 }
 
-const monthIndex = (m: MonthRef) => m.jy * 12 + (m.jm - 1);
-const fromIndex = (i: number): MonthRef => ({ jy: Math.floor(i / 12), jm: (i % 12) + 1 });
+export const monthIndex = (m: MonthRef) => m.jy * 12 + (m.jm - 1);
+export const fromIndex = (i: number): MonthRef => ({ jy: Math.floor(i / 12), jm: (i % 12) + 1 });
 
-function jalaliOf(d: Date): MonthRef & { jd: number } {
+export function jalaliOf(d: Date): MonthRef & { jd: number } {
   const j = toJalaali(d.getFullYear(), d.getMonth() + 1, d.getDate());
   return { jy: j.jy, jm: j.jm, jd: j.jd };
 }
 
-function gregorian(jy: number, jm: number, jd: number): Date {
+export function gregorian(jy: number, jm: number, jd: number): Date {
   const g = toGregorian(jy, jm, jd);
   return new Date(g.gy, g.gm - 1, g.gd);
-}
-
-function parseIso(date: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
-  if (!m) return null;
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return isoDate(d) === date ? d : null;
 }
 
 const toMinutes = (hm: string) => Number(hm.slice(0, 2)) * 60 + Number(hm.slice(3, 5));
@@ -118,7 +97,7 @@ function startDate(tenant: Tenant, member: Member, today: Date): string {
  */
 export function monthRange(tenant: Tenant, member: Member, today: Date): { first: MonthRef; last: MonthRef } {
   const last = jalaliOf(today);
-  const start = jalaliOf(parseIso(startDate(tenant, member, today)) ?? today);
+  const start = jalaliOf(parseIsoDate(startDate(tenant, member, today)) ?? today);
   return { first: fromIndex(Math.min(monthIndex(start), monthIndex(last) - 1)), last };
 }
 
@@ -168,8 +147,9 @@ function dayFacts(
   const holiday = HOLIDAYS[`${jm}-${jd}`];
   const weekend = d.getDay() === 5;
   const off = weekend || holiday !== undefined;
-  const shift = byUuid(tenant.shifts, member.shiftUuid);
-  const start = toMinutes(shift?.start ?? '08:00');
+  // The day's published shift; a day without one measures lateness from the regular shift.
+  const shift = plannedShift(tenant, member, d);
+  const start = toMinutes(shift?.start ?? byUuid(tenant.shifts, member.shiftUuid)?.start ?? '08:00');
 
   const punches = tenant.punches
     .filter((p) => p.memberUuid === member.uuid && p.date === date)
@@ -242,7 +222,7 @@ function dayFacts(
     weekday: weekdayName(d),
     status,
     status_label: holiday ?? STATUS_LABELS[status] ?? '',
-    shift: off ? null : (shift?.name ?? null),
+    shift: off ? null : (shift?.shift.name ?? null),
     punches: punches.map(punchJson),
     first_in: firstIn,
     last_out: lastOut,
@@ -323,7 +303,7 @@ const SOURCE_LABELS: Record<string, string> = {
 };
 
 function jalaliText(date: string): string {
-  const d = parseIso(date);
+  const d = parseIsoDate(date);
   if (!d) return date;
   const j = jalaliOf(d);
   return `${j.jy}/${two(j.jm)}/${two(j.jd)}`;
@@ -416,7 +396,7 @@ export function monthDocument(
   const sum = (f: (d: DayFacts) => number) => counted.reduce((s, d) => s + f(d), 0);
 
   const used = tenant.corrections.filter((c) => {
-    const d = parseIso(c.date);
+    const d = parseIsoDate(c.date);
     if (c.memberUuid !== member.uuid || c.status === 'rejected' || !d) return false;
     const j = jalaliOf(d);
     return j.jy === ref.jy && j.jm === ref.jm;
@@ -453,7 +433,7 @@ export function monthDocument(
 }
 
 /** The month named by the query: none for the current month, 'bad' for a malformed one. */
-function askedMonth(c: DemoContext): MonthRef | null | 'bad' {
+export function askedMonth(c: DemoContext): MonthRef | null | 'bad' {
   const jy = c.req.query('jy');
   const jm = c.req.query('jm');
   if (jy === undefined && jm === undefined) return null;
@@ -545,7 +525,7 @@ export function registerMonthRoutes(api: Hono<DemoEnv>, state: DemoState): void 
     const { tenant, member } = c.var.session;
     const body = await readBody(c);
     const dateText = text(body, 'date');
-    const date = dateText === null ? null : parseIso(dateText);
+    const date = dateText === null ? null : parseIsoDate(dateText);
     if (!date) return refuse(c, 422, MONTH_MESSAGES.dateRequired, 'date');
     const now = state.now();
     if (isoDate(date) > isoDate(now)) return refuse(c, 422, MONTH_MESSAGES.futureDate, 'date');
@@ -557,7 +537,7 @@ export function registerMonthRoutes(api: Hono<DemoEnv>, state: DemoState): void 
     if (reason !== null && reason.length > 500) return refuse(c, 422, MONTH_MESSAGES.reasonTooLong, 'reason');
     const month = jalaliOf(date);
     const used = tenant.corrections.filter((x) => {
-      const d = parseIso(x.date);
+      const d = parseIsoDate(x.date);
       if (x.memberUuid !== member.uuid || x.status === 'rejected' || !d) return false;
       const j = jalaliOf(d);
       return j.jy === month.jy && j.jm === month.jm;

@@ -4,9 +4,10 @@
 import type { Hono } from 'hono';
 import { dayLabel, dayOffset, isoDate } from '../dates.ts';
 import type { DemoEnv, DemoState } from '../http.ts';
-import { byUuid } from '../org.ts';
+import { cellKey, plannedShift } from '../org.ts';
 import type { Member, Punch, Tenant } from '../org.ts';
 import { monthDocument } from './month.ts';
+import { shiftTime, swapsOf } from './schedule.ts';
 
 /** How far back a day without a departure is still brought up. */
 const MISSING_OUT_DAYS = 30;
@@ -79,12 +80,11 @@ export function todayDocument(tenant: Tenant, member: Member, now: Date): Record
   const month = monthDocument(tenant, member, now, null, { manager: false });
   const days = Array.isArray(month?.days) ? (month.days as Record<string, unknown>[]) : [];
   const today = days.find((d) => d.date === todayIso);
-  const off = today?.status === 'weekend' || today?.status === 'holiday';
-  const shift = byUuid(tenant.shifts, member.shiftUuid);
+  const planned = plannedShift(tenant, member, now);
 
   const firstIn = punches.find((p) => p.type === 'in');
   const late =
-    today?.status === 'late' && shift && firstIn ? minutesOf(firstIn.time) - minutesOf(shift.start) : 0;
+    today?.status === 'late' && planned && firstIn ? minutesOf(firstIn.time) - minutesOf(planned.start) : 0;
 
   const totals = (month?.totals ?? {}) as Record<string, unknown>;
   const pendingRequests =
@@ -93,7 +93,7 @@ export function todayDocument(tenant: Tenant, member: Member, now: Date): Record
 
   const doc: Record<string, unknown> = {
     now: now.toISOString(),
-    pending: { swaps_incoming: 0, requests: pendingRequests },
+    pending: { swaps_incoming: swapsOf(tenant, member).incoming.length, requests: pendingRequests },
     today: todayLine(punches, now, Math.max(0, late)),
     next_type: punches.length % 2 === 1 ? 'out' : 'in',
     month: {
@@ -105,8 +105,10 @@ export function todayDocument(tenant: Tenant, member: Member, now: Date): Record
     },
     leave_balance_days: leaveBalance(member),
   };
-  if (shift) {
-    doc.shift = { working: !off, name: shift.name, time: `${shift.start} تا ${shift.end}` };
+  // The day as published; a person with no shift at all has none to show.
+  if (planned) doc.shift = { working: true, name: planned.shift.name, time: shiftTime(planned) };
+  else if (member.shiftUuid !== null || tenant.plan.roster.has(cellKey(member.uuid, todayIso))) {
+    doc.shift = { working: false, name: 'استراحت' };
   }
   const open = missingOut(tenant, member, now);
   if (open) doc.missing_out = open;

@@ -7,7 +7,11 @@ const STYLES = { light: ImpactStyle.Light, medium: ImpactStyle.Medium, heavy: Im
 export function nativeHaptics(): HapticsService {
   return {
     impact: (style) => Haptics.impact({ style: STYLES[style] }),
-    selection: () => Haptics.selectionChanged(),
+    // The native side ticks on a change only inside a selection gesture that was started.
+    selection: async () => {
+      await Haptics.selectionStart();
+      await Haptics.selectionChanged();
+    },
   };
 }
 

@@ -26,4 +26,7 @@ export function registerLazyRoutes(): void {
   registerRoute('admin-roles', () =>
     import('./admin/admin-roles').then((m) => ({ default: m.AdminRolesScreen })),
   );
+  registerRoute('planner', () =>
+    import('./planner/planner-screen').then((m) => ({ default: m.PlannerScreen })),
+  );
 }

@@ -2,9 +2,10 @@ import { useEffect, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { calendarNumber, chevronBack, people, settings } from 'ionicons/icons';
 import { Api } from '../core/api';
-import { AdminCaps, managerCanApprove, managerEnabled, managerSeesAll, plannerEnabled } from '../core/caps';
+import { AdminCaps, managerCanApprove, managerEnabled, managerSeesAll } from '../core/caps';
 import { AppEvents, Notifier, useNotifier } from '../core/events';
 import { Fa } from '../core/fa';
+import { PlannerScreen } from '../core/planner-entry';
 import { openRoute } from '../core/routes';
 import './cards.css';
 
@@ -92,15 +93,15 @@ ManagerEntryCard.visible = managerEnabled;
 
 /** The way into the month shift planner. */
 export function PlannerEntryCard() {
-  if (!plannerEnabled()) return null;
+  if (!PlannerScreen.visible()) return null;
   return (
     <EntryCard
       testId="planner-entry-card"
       icon={calendarNumber}
       tone="planner"
       title="چیدمان شیفت"
-      subtitle="شیفت ماه رو بچین، جابهجا کن و منتشر کن"
-      onTap={() => void openRoute('planner')}
+      subtitle="شیفت ماه رو بچین، جابه‌جا کن و منتشر کن"
+      onTap={() => void PlannerScreen.open()}
     />
   );
 }

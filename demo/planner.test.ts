@@ -1,0 +1,280 @@
+// @vitest-environment node
+import { createDemoApp } from './app.ts';
+import { MAX_DRAFT_CHANGES, PLANNER_MESSAGES } from './routes/planner.ts';
+import { get, post, tokens } from './testing.ts';
+
+// Sunday 15 Azar 1405: the roster is published from next Saturday (21 Azar) to the end of Dey.
+const NOW = new Date(2026, 11, 6, 10, 30);
+const ALI = '09121112233'; // the manager of تیم فنی: مریم, رضا, نگار, زهرا
+const SARA = '09125556677'; // administrator of آرمان
+const MARYAM = '09121234567';
+const TODAY = '2026-12-06';
+const PUBLISHED = '2026-12-13'; // Sunday 22 Azar
+const UNPUBLISHED = '2026-12-08'; // Tuesday 17 Azar
+
+type Json = Record<string, unknown>;
+type Cell = {
+  shift: { uuid: string } | null;
+  source: string;
+  past: boolean;
+  pending: unknown;
+  custom: boolean;
+};
+type Person = {
+  uuid: string;
+  name: string;
+  unit: string | null;
+  team: string | null;
+  cells: Record<string, Cell>;
+};
+type Month = Json & {
+  days: (Json & { date: string })[];
+  people: Person[];
+  shifts: { uuid: string; name: string }[];
+  filters: { units: { id: number; name: string }[]; teams: { id: number; name: string }[] };
+  coverage: Record<string, Record<string, number>>;
+  pending_requests: Json[];
+};
+
+async function world() {
+  const app = createDemoApp({ test: true, now: () => NOW });
+  const as = tokens(app);
+  const month = async (mobile = ALI, query = '') => {
+    const r = await get(app, `/api/mobile/planner${query}`, await as(mobile));
+    expect(r.status).toBe(200);
+    return r.json as Month;
+  };
+  const send = async (path: string, body: unknown, mobile = ALI) =>
+    post(app, `/api/mobile/planner${path}`, body, await as(mobile));
+  return { app, month, send, as };
+}
+
+const person = (m: Month, name: string) => m.people.find((p) => p.name === name)!;
+
+describe('GET /mobile/planner', () => {
+  it("gives the manager's team by day with the month's days, shifts, coverage and policy", async () => {
+    const w = await world();
+    const m = await w.month();
+    expect(m.label).toBe('آذر 1405');
+    expect(m.days).toHaveLength(30);
+    expect(m.days.filter((d) => d.is_today === true).map((d) => d.date)).toEqual([TODAY]);
+    expect(m.days.find((d) => d.date === PUBLISHED)).toMatchObject({ live: true, past: false });
+    expect(m.days.find((d) => d.date === UNPUBLISHED)).toMatchObject({ live: false, past: false });
+    expect(m.days.find((d) => d.date === '2026-12-01')).toMatchObject({ past: true, day: 10 });
+    expect(m.days.find((d) => d.date === '2026-12-11')).toMatchObject({ off: true, weekday_short: 'ج' });
+    expect(m.people.map((p) => p.name).sort()).toEqual([
+      'رضا کریمی',
+      'زهرا کاظمی',
+      'مریم احمدی',
+      'نگار حسینی',
+    ]);
+    expect(m.shifts.length).toBeGreaterThan(1);
+    expect(m.prev).toEqual({ jy: 1405, jm: 8 });
+    expect(m.next).toEqual({ jy: 1405, jm: 10 });
+    expect(m.policy).toMatchObject({ scenarios: { manager_change: { steps: ['original', 'colleague'] } } });
+    for (const f of [...m.filters.units, ...m.filters.teams]) expect(Number.isInteger(f.id)).toBe(true);
+
+    const reza = person(m, 'رضا کریمی');
+    expect(reza.cells[UNPUBLISHED].source).toBe('policy');
+    expect(reza.cells[PUBLISHED].source).toBe('roster');
+    expect(Object.keys(reza.cells[TODAY]).sort()).toEqual(
+      ['custom', 'end', 'past', 'pending', 'shift', 'source', 'start'].sort(),
+    );
+    const counted = m.people.filter((p) => p.cells[PUBLISHED].shift !== null).length;
+    expect(Object.values(m.coverage[PUBLISHED] ?? {}).reduce((a, b) => a + b, 0)).toBe(counted);
+    // The seeded swaps of the team mark their cells pending and list in the month's requests.
+    expect(m.pending_requests.length).toBeGreaterThan(0);
+  });
+
+  it('narrows by unit or team; an administrator plans for everyone; an employee is refused', async () => {
+    const w = await world();
+    const all = await w.month(SARA);
+    expect(all.people.length).toBeGreaterThan(4);
+    const unit = all.filters.units.find((u) => u.name === 'فروش')!;
+    const sales = await w.month(SARA, `?unit=${unit.id}`);
+    expect(sales.people.map((p) => p.unit)).toEqual(['فروش']);
+    const team = all.filters.teams[0];
+    const byTeam = await w.month(SARA, `?team=${team.id}&jy=1405&jm=10`);
+    expect(byTeam.label).toBe('دی 1405');
+    expect(new Set(byTeam.people.map((p) => p.team))).toEqual(new Set([team.name]));
+
+    const r = await get(w.app, '/api/mobile/planner', await w.as(MARYAM));
+    expect(r.status).toBe(403);
+    const far = await get(w.app, '/api/mobile/planner?jy=1406&jm=1', await w.as(ALI));
+    expect(far.status).toBe(422);
+  });
+});
+
+describe('POST /mobile/planner/drafts', () => {
+  it('keeps a shift, a day off, a reset and a discard as drafts of the month', async () => {
+    const w = await world();
+    const before = await w.month();
+    const reza = person(before, 'رضا کریمی').uuid;
+    const night = before.shifts.find((s) => s.name === 'شیفت شب')!.uuid;
+    const r = await w.send('/drafts', {
+      changes: [
+        { person: reza, date: UNPUBLISHED, action: 'shift', shift: night, start: '22:00', end: null },
+        { person: reza, date: PUBLISHED, action: 'off' },
+      ],
+    });
+    expect(r.json).toMatchObject({ ok: true, message: PLANNER_MESSAGES.saved });
+    const after = await w.month();
+    const cells = person(after, 'رضا کریمی').cells;
+    expect(cells[UNPUBLISHED]).toMatchObject({
+      source: 'draft',
+      shift: { uuid: night },
+      custom: true,
+      start: '22:00',
+    });
+    expect(cells[PUBLISHED]).toMatchObject({ source: 'draft', shift: null });
+    expect(after.drafts).toBe(2);
+
+    await w.send('/drafts', { changes: [{ person: reza, date: PUBLISHED, action: 'discard' }] });
+    await w.send('/drafts', { changes: [{ person: reza, date: UNPUBLISHED, action: 'reset' }] });
+    const last = person(await w.month(), 'رضا کریمی').cells;
+    expect(last[PUBLISHED].source).toBe('roster');
+    expect(last[UNPUBLISHED]).toMatchObject({ source: 'draft', custom: false });
+    expect(last[UNPUBLISHED].shift).not.toBeNull();
+  });
+
+  it.each([
+    [
+      'an unknown person',
+      { person: 'nobody', date: UNPUBLISHED, action: 'off' },
+      'person',
+      PLANNER_MESSAGES.unknownPerson,
+    ],
+    ['a past date', { person: 'REZA', date: '2026-12-05', action: 'off' }, 'date', PLANNER_MESSAGES.pastDate],
+    [
+      'a date outside the months',
+      { person: 'REZA', date: '2027-06-01', action: 'off' },
+      'date',
+      PLANNER_MESSAGES.badDate,
+    ],
+    [
+      'no date at all',
+      { person: 'REZA', date: '2026-02-30', action: 'off' },
+      'date',
+      PLANNER_MESSAGES.badDate,
+    ],
+    [
+      'an unknown shift',
+      { person: 'REZA', date: UNPUBLISHED, action: 'shift', shift: 'x' },
+      'shift',
+      PLANNER_MESSAGES.unknownShift,
+    ],
+    [
+      'an unknown action',
+      { person: 'REZA', date: UNPUBLISHED, action: 'paint' },
+      'action',
+      PLANNER_MESSAGES.badAction,
+    ],
+  ])('refuses %s with 422 and changes nothing', async (_, change, field, message) => {
+    const w = await world();
+    const reza = person(await w.month(), 'رضا کریمی').uuid;
+    const ok = { person: reza, date: UNPUBLISHED, action: 'off' };
+    const bad = { ...change, person: change.person === 'REZA' ? reza : change.person };
+    const r = await w.send('/drafts', { changes: [ok, bad] });
+    expect(r.status).toBe(422);
+    expect(r.json).toEqual({ message, errors: { [field]: [message] } });
+    expect((await w.month()).drafts).toBe(0);
+  });
+
+  it(`takes up to ${MAX_DRAFT_CHANGES} changes at once`, async () => {
+    const w = await world();
+    const reza = person(await w.month(), 'رضا کریمی').uuid;
+    const change = { person: reza, date: UNPUBLISHED, action: 'off' };
+    expect((await w.send('/drafts', { changes: Array(MAX_DRAFT_CHANGES).fill(change) })).status).toBe(200);
+    const over = await w.send('/drafts', { changes: Array(MAX_DRAFT_CHANGES + 1).fill(change) });
+    expect(over.status).toBe(422);
+    expect((await w.send('/drafts', { changes: [] })).status).toBe(422);
+  });
+});
+
+describe('POST /mobile/planner/move', () => {
+  it("between two people on a published day opens a swap request with the manager's steps", async () => {
+    const w = await world();
+    const m = await w.month();
+    const working = m.people.filter(
+      (p) => p.cells[PUBLISHED].shift !== null && p.cells[PUBLISHED].pending === null,
+    );
+    const resting = m.people.filter(
+      (p) => p.cells[PUBLISHED].shift === null && p.cells[PUBLISHED].pending === null,
+    );
+    const [from] = working;
+    const to = resting[0] ?? working[1];
+    const r = await w.send('/move', {
+      from_person: from.uuid,
+      from_date: PUBLISHED,
+      to_person: to.uuid,
+      to_date: PUBLISHED,
+      mode: resting[0] ? 'move' : 'swap',
+    });
+    expect(r.json).toMatchObject({ ok: true, message: PLANNER_MESSAGES.swapSent });
+    const after = await w.month();
+    expect(person(after, from.name).cells[PUBLISHED].pending).not.toBeNull();
+    expect(person(after, to.name).cells[PUBLISHED].pending).not.toBeNull();
+    // The roster is unchanged until the request is approved.
+    expect(person(after, from.name).cells[PUBLISHED]).toMatchObject({
+      source: 'roster',
+      shift: from.cells[PUBLISHED].shift,
+    });
+    const request = after.pending_requests.find((p) => !m.pending_requests.some((q) => q.id === p.id))!;
+    expect(request.steps).toEqual([
+      { step: 'original', status: 'pending' },
+      { step: 'colleague', status: 'pending' },
+    ]);
+  });
+
+  it('on another day, or the same person, moves, swaps or copies in the drafts', async () => {
+    const w = await world();
+    const m = await w.month();
+    const reza = person(m, 'رضا کریمی');
+    const zahra = person(m, 'زهرا کاظمی');
+    const shift = reza.cells[UNPUBLISHED].shift;
+    expect(shift).not.toBeNull();
+    const move = (to: Person, date: string, mode: string) =>
+      w.send('/move', {
+        from_person: reza.uuid,
+        from_date: UNPUBLISHED,
+        to_person: to.uuid,
+        to_date: date,
+        mode,
+      });
+
+    expect((await move(zahra, UNPUBLISHED, 'copy')).json).toMatchObject({ ok: true });
+    let cells = (await w.month()).people;
+    expect(cells.find((p) => p.uuid === zahra.uuid)!.cells[UNPUBLISHED]).toMatchObject({
+      source: 'draft',
+      shift,
+    });
+    expect(cells.find((p) => p.uuid === reza.uuid)!.cells[UNPUBLISHED].source).toBe('policy');
+
+    await move(reza, '2026-12-09', 'move');
+    cells = (await w.month()).people;
+    const mine = cells.find((p) => p.uuid === reza.uuid)!.cells;
+    expect(mine[UNPUBLISHED]).toMatchObject({ source: 'draft', shift: null });
+    expect(mine['2026-12-09']).toMatchObject({ source: 'draft', shift });
+
+    const same = await move(reza, UNPUBLISHED, 'move');
+    expect(same.status).toBe(422);
+  });
+});
+
+describe('/__control/planner-team', () => {
+  it('gives the manager a team of n people with every day planned', async () => {
+    const w = await world();
+    const r = await w.app.request('/__control/planner-team', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mobile: ALI, count: 25 }),
+    });
+    expect(r.status).toBe(200);
+    const m = await w.month();
+    expect(m.people).toHaveLength(25);
+    for (const p of m.people) {
+      expect(Object.keys(p.cells)).toHaveLength(30);
+      expect(Object.values(p.cells).every((c) => c.source === 'roster')).toBe(true);
+    }
+  });
+});

@@ -1,0 +1,248 @@
+// Drag and drop in the planner: a cell with a shift is picked up after a 500 ms hold (a swipe before
+// then still scrolls), a pen chip as soon as it moves (a touch still switches it); whatever is held
+// follows the finger, the grid scrolls at its edges, and the cell under the finger is the target.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
+import {
+  DndContext,
+  DragOverlay,
+  MouseSensor,
+  TouchSensor,
+  useSensor,
+  useSensors,
+  type CollisionDetection,
+  type DragEndEvent,
+  type DragStartEvent,
+  type MouseSensorOptions,
+  type SensorProps,
+  type TouchSensorOptions,
+  type UniqueIdentifier,
+} from '@dnd-kit/core';
+import { arrowBack, copyOutline, shieldCheckmarkOutline, swapHorizontal } from './planner-icons';
+import { SheetPanel, useOverlay } from '../../core/navigator';
+import { InfoBox } from '../../widgets/common';
+import { CellSlot } from './planner-grid';
+import type { CellRef } from './planner-grid';
+import { moveChoices } from './planner-month';
+import type { Brush, MoveMode, Pen, PlannerCell } from './planner-month';
+import { PenFace } from './planner-pens';
+import type { PenRef } from './planner-pens';
+
+/** How long a cell is held before it is picked up, and how far the finger may wander meanwhile. */
+export const HOLD_MS = 500;
+const HOLD_TOLERANCE = 8;
+/** A pen chip is picked up once the finger has moved this far; less is a touch. */
+const PEN_DISTANCE = 4;
+/** The band along the grid's edges where a held item scrolls it, and the fastest step a frame. */
+const EDGE = 44;
+const EDGE_STEP = 14;
+
+type Constraint = { delay: number; tolerance: number } | { distance: number };
+
+function constraintOf(id: UniqueIdentifier): Constraint {
+  return String(id).startsWith('cell|')
+    ? { delay: HOLD_MS, tolerance: HOLD_TOLERANCE }
+    : { distance: PEN_DISTANCE };
+}
+
+/** The touch sensor with the hold for cells and the at-once start for pens. */
+class PlannerTouchSensor extends TouchSensor {
+  constructor(props: SensorProps<TouchSensorOptions>) {
+    super({ ...props, options: { ...props.options, activationConstraint: constraintOf(props.active) } });
+  }
+}
+
+/** The same for a mouse, where the app runs in a desktop browser. */
+class PlannerMouseSensor extends MouseSensor {
+  constructor(props: SensorProps<MouseSensorOptions>) {
+    super({ ...props, options: { ...props.options, activationConstraint: constraintOf(props.active) } });
+  }
+}
+
+export type DragPayload = CellRef | PenRef;
+
+/** The drop target under a point: a cell that takes drops, as its person and date. */
+export function cellAt(x: number, y: number): { id: string; person: string; date: string } | null {
+  const el = document.elementFromPoint(x, y)?.closest<HTMLElement>('[data-cell-id]');
+  if (!el || el.getAttribute('aria-disabled') === 'true') return null;
+  const id = el.dataset.cellId ?? '';
+  const person = el.dataset.person ?? '';
+  const date = el.dataset.date ?? '';
+  return id && person && date ? { id, person, date } : null;
+}
+
+function isPayload(v: unknown): v is DragPayload {
+  const kind = (v as { kind?: unknown } | null)?.kind;
+  return kind === 'cell' || kind === 'pen';
+}
+
+type Point = { x: number; y: number };
+
+/** Where a touch or mouse event is on the screen. */
+function pointOf(e: Event): Point | null {
+  if (typeof TouchEvent !== 'undefined' && e instanceof TouchEvent) {
+    const t = e.touches[0] ?? e.changedTouches[0];
+    return t ? { x: t.clientX, y: t.clientY } : null;
+  }
+  return e instanceof MouseEvent ? { x: e.clientX, y: e.clientY } : null;
+}
+
+export interface PlannerDndProps {
+  children: ReactNode;
+  pens: Pen[];
+  /** The record of a dragged cell, for its image. */
+  cellOf: (person: string, date: string) => PlannerCell;
+  onDrop: (payload: DragPayload, person: string, date: string) => void;
+  /** The grid's two scroll views: vertical (rows) and sideways (days). */
+  scrollers: () => { rows: HTMLElement | null; days: HTMLElement | null };
+  /** A drag has started: its touch is not a tap. */
+  onPicked?: () => void;
+}
+
+export function PlannerDnd({ children, pens, cellOf, onDrop, scrollers, onPicked }: PlannerDndProps) {
+  const sensors = useSensors(useSensor(PlannerTouchSensor), useSensor(PlannerMouseSensor));
+  const [held, setHeld] = useState<DragPayload | null>(null);
+  const pointer = useRef<{ x: number; y: number } | null>(null);
+  const frame = useRef(0);
+  const unfollow = useRef<(() => void) | null>(null);
+
+  /*
+   * The target is the cell under the finger, found in the page as it is drawn now, so it holds
+   * while the grid scrolls under a still finger and whichever rows are built. The finger is
+   * followed on the window itself: the drag's own deltas count the scrolling of a right-to-left
+   * strip the wrong way. A cell is never its own target.
+   */
+  const underFinger = useCallback<CollisionDetection>(({ droppableContainers, active }) => {
+    const p = pointer.current;
+    const hit = p && cellAt(p.x, p.y);
+    if (!hit || hit.id === active.id) return [];
+    return droppableContainers.some((c) => c.id === hit.id) ? [{ id: hit.id }] : [];
+  }, []);
+
+  const stopEdges = useCallback(() => {
+    cancelAnimationFrame(frame.current);
+    frame.current = 0;
+  }, []);
+
+  const edges = useCallback(() => {
+    frame.current = requestAnimationFrame(edges);
+    const p = pointer.current;
+    if (!p) return;
+    const { rows, days } = scrollers();
+    const speed = (d: number) => Math.ceil(EDGE_STEP * (1 - Math.max(0, d) / EDGE));
+    if (rows) {
+      const r = rows.getBoundingClientRect();
+      if (p.y < r.top + EDGE && p.y > r.top - EDGE) rows.scrollTop -= speed(p.y - r.top);
+      else if (p.y > r.bottom - EDGE && p.y < r.bottom + EDGE) rows.scrollTop += speed(r.bottom - p.y);
+    }
+    if (days) {
+      const r = days.getBoundingClientRect();
+      if (p.x < r.left + EDGE && p.x > r.left - EDGE) days.scrollLeft -= speed(p.x - r.left);
+      else if (p.x > r.right - EDGE && p.x < r.right + EDGE) days.scrollLeft += speed(r.right - p.x);
+    }
+  }, [scrollers]);
+
+  const finish = useCallback(() => {
+    stopEdges();
+    unfollow.current?.();
+    unfollow.current = null;
+    setHeld(null);
+    pointer.current = null;
+  }, [stopEdges]);
+
+  useEffect(() => finish, [finish]);
+
+  const onDragStart = (e: DragStartEvent) => {
+    const data = e.active.data.current;
+    if (!isPayload(data)) return;
+    pointer.current = pointOf(e.activatorEvent);
+    const follow = (ev: Event) => {
+      const p = pointOf(ev);
+      if (p) pointer.current = p;
+    };
+    unfollow.current?.();
+    window.addEventListener('touchmove', follow, { capture: true, passive: true });
+    window.addEventListener('mousemove', follow, { capture: true, passive: true });
+    unfollow.current = () => {
+      window.removeEventListener('touchmove', follow, { capture: true });
+      window.removeEventListener('mousemove', follow, { capture: true });
+    };
+    setHeld(data);
+    onPicked?.();
+    stopEdges();
+    frame.current = requestAnimationFrame(edges);
+  };
+
+  const onDragEnd = (e: DragEndEvent) => {
+    const data = e.active.data.current;
+    const p = pointer.current;
+    finish();
+    if (!isPayload(data) || !p) return;
+    const hit = cellAt(p.x, p.y);
+    if (!hit || hit.id === e.active.id) return;
+    onDrop(data, hit.person, hit.date);
+  };
+
+  const image =
+    held?.kind === 'cell' ? (
+      <div className="pl-drag-cell">
+        <CellSlot cell={cellOf(held.person, held.date)} past={false} />
+      </div>
+    ) : held?.kind === 'pen' ? (
+      <PenImage pens={pens} brush={held.brush} />
+    ) : null;
+
+  return (
+    <DndContext
+      sensors={sensors}
+      collisionDetection={underFinger}
+      autoScroll={false}
+      onDragStart={onDragStart}
+      onDragEnd={onDragEnd}
+      onDragCancel={finish}
+    >
+      {children}
+      <DragOverlay className="pl-drag-overlay" dropAnimation={null}>
+        {image}
+      </DragOverlay>
+    </DndContext>
+  );
+}
+
+function PenImage({ pens, brush }: { pens: Pen[]; brush: Brush }) {
+  const pen = pens.find((p) => p.brush.same(brush));
+  return pen ? <PenFace pen={pen} active={false} /> : null;
+}
+
+// ---- The move sheet ---------------------------------------------------------------------------
+
+export interface MoveSheetProps {
+  title: string;
+  /** The approval note of a published day, or none. */
+  note: string | null;
+  occupied: boolean;
+}
+
+const MODE_ICONS: Record<MoveMode, string> = { move: arrowBack, swap: swapHorizontal, copy: copyOutline };
+
+/** Asks what a dropped cell should do: closes with "move", "swap" or "copy". */
+export function MoveSheet({ title, note, occupied }: MoveSheetProps) {
+  const sheet = useOverlay<MoveMode>();
+  return (
+    <SheetPanel radius={24} className="pl-move-sheet">
+      <div className="pl-move-title">{title}</div>
+      {note !== null && <InfoBox tone="brand" icon={shieldCheckmarkOutline} text={note} />}
+      <div className="pl-move-choices">
+        {moveChoices(occupied).map((c) => (
+          <button key={c.mode} type="button" className="pl-move-choice" onClick={() => sheet.close(c.mode)}>
+            <IonIcon icon={MODE_ICONS[c.mode]} aria-hidden="true" />
+            <span className="pl-move-texts">
+              <span className="pl-move-choice-title">{c.title}</span>
+              {c.subtitle !== null && <span className="pl-move-choice-subtitle">{c.subtitle}</span>}
+            </span>
+          </button>
+        ))}
+      </div>
+    </SheetPanel>
+  );
+}
