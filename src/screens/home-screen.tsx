@@ -35,8 +35,10 @@ import {
 import { dateFromWire, openCorrectionSheet } from '../widgets/correction-sheet';
 import { AdminEntryCard, ManagerEntryCard, PlannerEntryCard } from '../widgets/entry-cards';
 import { showMessage } from '../widgets/message';
+import { MyShiftsCard } from '../widgets/my-shifts-card';
 import { showNfcSheet } from '../widgets/nfc-sheet';
 import { DemoBanner, OnboardingCard } from '../widgets/onboarding-card';
+import { ShiftNoticesCard } from '../widgets/shift-notices-card';
 import { ClockDate, ClockGreeting, ClockHm, ClockSeconds, PunchButton } from '../widgets/punch-button';
 import type { ServiceClock } from '../widgets/punch-button';
 import { locationOffOutline, methodIcon } from '../widgets/punch-icons';
@@ -247,12 +249,16 @@ function _InboxBellSlot() {
 
 /** Where the shift notices stand, under the today line. */
 function _ShiftNoticesSlot() {
-  return null;
+  return <ShiftNoticesCard />;
 }
 
 /** Where the card of the coming shifts stands, under the methods. */
 function _MyShiftsSlot() {
-  return null;
+  return (
+    <div className="pl-home-card">
+      <MyShiftsCard />
+    </div>
+  );
 }
 
 interface HeroProps {

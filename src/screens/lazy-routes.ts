@@ -10,5 +10,5 @@ export function registerLazyRoutes(): void {
   registered = true;
   // One line per page, for example:
   // registerRoute('manager', () => import('./manager-screen').then((m) => ({ default: m.ManagerScreen })));
-  void registerRoute;
+  registerRoute('my-shifts', () => import('./my-shifts-screen').then((m) => ({ default: m.MyShiftsScreen })));
 }

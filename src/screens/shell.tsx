@@ -16,7 +16,8 @@ import { PlNavBar } from '../widgets/nav-bar';
 import { ProfileScreen } from './profile-screen';
 import { HomeScreen } from './home-screen';
 import { MonthScreen } from './month-screen';
-import { RequestsScreen, ScheduleScreen } from './tab-placeholders';
+import { ScheduleScreen } from './schedule-screen';
+import { RequestsScreen } from './tab-placeholders';
 import { useShown } from '../core/use-shown';
 import './shell.css';
 

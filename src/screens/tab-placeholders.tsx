@@ -18,10 +18,6 @@ function _TabPage({ title, active, children }: { title: string; active: boolean;
   );
 }
 
-export function ScheduleScreen({ active }: TabScreenProps) {
-  return <_TabPage title="شیفتها" active={active} />;
-}
-
 export function RequestsScreen({ active }: TabScreenProps) {
   return <_TabPage title="درخواستها" active={active} />;
 }

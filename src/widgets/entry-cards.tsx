@@ -2,9 +2,10 @@ import { useEffect, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { calendarNumber, chevronBack, people, settings } from 'ionicons/icons';
 import { Api } from '../core/api';
-import { AdminCaps, managerCanApprove, managerEnabled, managerSeesAll, plannerEnabled } from '../core/caps';
+import { AdminCaps, managerCanApprove, managerEnabled, managerSeesAll } from '../core/caps';
 import { AppEvents, Notifier, useNotifier } from '../core/events';
 import { Fa } from '../core/fa';
+import { PlannerScreen } from '../core/planner-entry';
 import { openRoute } from '../core/routes';
 import './cards.css';
 
@@ -92,7 +93,7 @@ ManagerEntryCard.visible = managerEnabled;
 
 /** The way into the month shift planner. */
 export function PlannerEntryCard() {
-  if (!plannerEnabled()) return null;
+  if (!PlannerScreen.visible()) return null;
   return (
     <_EntryCard
       testId="planner-entry-card"
@@ -100,7 +101,7 @@ export function PlannerEntryCard() {
       tone="planner"
       title="چیدمان شیفت"
       subtitle="شیفت ماه رو بچین، جابهجا کن و منتشر کن"
-      onTap={() => void openRoute('planner')}
+      onTap={() => void PlannerScreen.open()}
     />
   );
 }
