@@ -35,7 +35,7 @@ import { shiftColor, shiftTint } from '../widgets/shift-colors';
 import { ShiftNoticesPanel, loadShiftNotices, useNoticeAck } from '../widgets/shift-notices-card';
 import { canWithdraw, decodeSchedule, swapLines, swapTitle } from './schedule-rules';
 import type { ScheduleDay, ScheduleView, SwapItem } from './schedule-rules';
-import '../widgets/cards.css';
+import '../widgets/shifts.css';
 import './schedule-screen.css';
 
 const SWAP_HINT =
@@ -235,7 +235,7 @@ function PlannerCard({ onTap }: { onTap: () => void }) {
   return (
     <button
       type="button"
-      className="pl-entry-card pl-planner-card"
+      className="pl-tap-card"
       data-testid="schedule-planner-card"
       onClick={onTap}
     >

@@ -8,7 +8,6 @@ import { displayText, flag, int, objects, optObj, present, str } from '../core/r
 import { useDocument } from '../core/use-document';
 import { StatusChip } from './common';
 import { shiftColor, shiftTint } from './shift-colors';
-import './cards.css';
 import './shifts.css';
 
 // The home screen's card of the coming shifts: today's shift, a row of the coming days and the
@@ -105,7 +104,7 @@ export function MyShiftsCard() {
   return (
     <button
       type="button"
-      className="pl-entry-card pl-myshifts"
+      className="pl-tap-card pl-myshifts"
       data-testid="my-shifts-card"
       onClick={() => void _open()}
     >
