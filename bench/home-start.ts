@@ -15,8 +15,8 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { build } from 'vite';
 import { createDemoApp } from '../demo/app.ts';
 
-const RUNS = 5;
-const CPU_SLOWDOWN = 4;
+export const RUNS = 5;
+export const CPU_SLOWDOWN = 4;
 const EMPLOYEE = '09121234567';
 const LOADING = 'در حال بارگذاری…';
 /** How long the tick is watched once the screen has settled. */
@@ -26,7 +26,7 @@ const repo = resolve(import.meta.dirname, '..');
 
 // ---- Setting up ---------------------------------------------------------------------------------
 
-function findChromium(): string {
+export function findChromium(): string {
   const candidates = [process.env.CHROMIUM_PATH ?? ''];
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     if (dir) candidates.push(join(dir, 'chromium'), join(dir, 'chromium-browser'));
@@ -43,7 +43,7 @@ function findChromium(): string {
   throw new Error('Chromium was not found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
 }
 
-async function viteBuild(root: string, outDir: string, minify: boolean): Promise<void> {
+export async function viteBuild(root: string, outDir: string, minify: boolean): Promise<void> {
   await build({
     configFile: join(repo, 'vite.config.ts'),
     root,
@@ -53,13 +53,13 @@ async function viteBuild(root: string, outDir: string, minify: boolean): Promise
   });
 }
 
-interface Served {
+export interface Served {
   url: string;
   close(): Promise<void>;
 }
 
-async function serveDist(distDir: string): Promise<Served> {
-  const app = createDemoApp({ distDir });
+export async function serveDist(distDir: string, test = false): Promise<Served> {
+  const app = createDemoApp({ distDir, test });
   const server: ServerType = await new Promise((done) => {
     const s = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 }, () => done(s));
   });
@@ -70,7 +70,7 @@ async function serveDist(distDir: string): Promise<Served> {
   };
 }
 
-async function tokenFor(service: Served, mobile: string): Promise<string> {
+export async function tokenFor(service: Served, mobile: string): Promise<string> {
   const post = async (path: string, body: unknown) => {
     const r = await fetch(new URL(`api${path}`, service.url), {
       method: 'POST',
@@ -86,7 +86,7 @@ async function tokenFor(service: Served, mobile: string): Promise<string> {
 }
 
 /** A new context is a cold start: no cache, nothing stored but what the init scripts put there. */
-async function phone(browser: Browser): Promise<BrowserContext> {
+export async function phone(browser: Browser): Promise<BrowserContext> {
   const pixel = devices['Pixel 7'];
   return browser.newContext({
     userAgent: pixel.userAgent,
@@ -99,7 +99,7 @@ async function phone(browser: Browser): Promise<BrowserContext> {
   });
 }
 
-async function slowPage(context: BrowserContext): Promise<Page> {
+export async function slowPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -107,7 +107,7 @@ async function slowPage(context: BrowserContext): Promise<Page> {
 }
 
 /** A sign-in as a previous run of the app leaves it. */
-async function storedSignIn(context: BrowserContext, token: string): Promise<void> {
+export async function storedSignIn(context: BrowserContext, token: string): Promise<void> {
   await context.addInitScript((t) => {
     localStorage.setItem('mavelo.secure.token', t);
     localStorage.setItem('mavelo.secure.token_exp', '2099-01-01T00:00:00.000');
@@ -259,7 +259,7 @@ async function clockTicks(browser: Browser, service: Served, token: string): Pro
 
 // ---- Reporting ----------------------------------------------------------------------------------
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
