@@ -33,10 +33,13 @@ const SCHEDULE: JsonObject = {
 let http: FakeHttp;
 let schedule: () => HttpResponse;
 let respond: (req: HttpRequest) => HttpResponse | Promise<HttpResponse>;
+let notices: () => HttpResponse | Promise<HttpResponse>;
 
 const requests = (method: string, path: string) =>
   http.requests.filter((r) => r.method === method && new URL(r.url).pathname === `/api${path}`);
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
+const count = (method: string, path: string) => requests(method, path).length;
+/** Waits until `n` requests of the kind have been made. */
+const made = (method: string, path: string, n: number) => waitFor(() => expect(count(method, path)).toBe(n));
 
 async function showTab(active: boolean, doc: JsonObject = {}) {
   http = new FakeHttp();
@@ -44,11 +47,13 @@ async function showTab(active: boolean, doc: JsonObject = {}) {
     const path = new URL(req.url).pathname;
     if (path === '/api/mobile/schedule') return schedule();
     if (path.endsWith('/respond')) return respond(req);
+    if (path === '/api/mobile/shift-notices') return notices();
     return json(200, {});
   };
   await holdSession(doc, { extra: { http } });
   const view = render(<ScheduleScreen active={active} />);
-  await settle();
+  // The notices load follows the first successful schedule load.
+  await made('GET', '/mobile/shift-notices', 1);
   return view;
 }
 
@@ -56,30 +61,35 @@ beforeEach(() => {
   ui.message.mockClear();
   schedule = () => json(200, SCHEDULE);
   respond = () => json(200, { ok: true, message: 'قبول کردی.' });
+  notices = () => json(200, { items: [] });
 });
+
+const disabled = (text: string) => screen.getByText(text).closest('ion-button')!.hasAttribute('disabled');
 
 describe('the shifts tab', () => {
   it('tells the service the schedule was seen only for a load while the tab is selected', async () => {
     const { rerender } = await showTab(false);
-    expect(requests('GET', '/mobile/schedule')).toHaveLength(1);
-    // In the background: loads, and the notices after it, but no mark.
+    // In the background: a load, and the notices after it, but no mark. The mark is posted before
+    // the notices load starts, so once that has started it is known whether there was one.
     act(() => AppEvents.changed());
-    await settle();
-    expect(requests('GET', '/mobile/schedule')).toHaveLength(2);
-    expect(requests('GET', '/mobile/shift-notices')).toHaveLength(2);
-    expect(requests('POST', '/mobile/notices/read')).toHaveLength(0);
+    await made('GET', '/mobile/shift-notices', 2);
+    expect(count('GET', '/mobile/schedule')).toBe(2);
+    expect(count('POST', '/mobile/notices/read')).toBe(0);
 
     rerender(<ScheduleScreen active />);
-    await settle();
-    expect(requests('GET', '/mobile/schedule')).toHaveLength(3);
-    expect(requests('POST', '/mobile/notices/read')).toHaveLength(1);
+    await made('GET', '/mobile/shift-notices', 3);
+    expect(count('POST', '/mobile/notices/read')).toBe(1);
 
-    // A failed load marks nothing and leaves the notices alone.
+    // A failed load marks nothing and leaves the notices alone: after it and one more success,
+    // each count has grown by one only.
     schedule = () => json(500, {});
     act(() => AppEvents.changed());
-    await settle();
-    expect(requests('POST', '/mobile/notices/read')).toHaveLength(1);
-    expect(requests('GET', '/mobile/shift-notices')).toHaveLength(3);
+    await made('GET', '/mobile/schedule', 4);
+    schedule = () => json(200, SCHEDULE);
+    act(() => AppEvents.changed());
+    await made('GET', '/mobile/shift-notices', 4);
+    expect(count('GET', '/mobile/schedule')).toBe(5);
+    expect(count('POST', '/mobile/notices/read')).toBe(2);
     expect(screen.getByText('تیم فنی')).toBeInTheDocument();
   });
 
@@ -93,8 +103,34 @@ describe('the shifts tab', () => {
     expect(screen.queryAllByTestId('strip-day')).toHaveLength(0);
     expect(screen.queryByTestId('today-shift')).toBeNull();
     expect(screen.getByText('جابه‌جایی شیفت')).toBeInTheDocument();
-    expect(screen.getByText('درخواست جدید').closest('ion-button')!.hasAttribute('disabled')).toBe(true);
+    expect(disabled('درخواست جدید')).toBe(true);
     expect(screen.getByText(/از همکارت بخواه شیفتت رو بگیره/)).toBeInTheDocument();
+  });
+
+  it('drops a notices reply of a load begun before an accepted acknowledgement', async () => {
+    const two = json(200, {
+      items: [
+        { id: 2, title: 'الف' },
+        { id: 1, title: 'ب' },
+      ],
+    });
+    notices = () => two;
+    await showTab(true);
+    await screen.findByText('۲ پیام شیفت منتظر تایید توست');
+    // A reload of the notices starts, and its reply, still holding both, lags behind the
+    // acknowledgement; the reload the acknowledgement starts waits for its schedule.
+    let late!: (r: HttpResponse) => void;
+    notices = () => new Promise((resolve) => (late = resolve));
+    act(() => AppEvents.changed());
+    await made('GET', '/mobile/shift-notices', 2);
+    schedule = () => new Promise<HttpResponse>(() => {}) as unknown as HttpResponse;
+    fireEvent.click(screen.getByText('دیدم و در جریانم'));
+    await made('POST', '/mobile/shift-notices/ack', 1);
+    expect(JSON.parse(requests('POST', '/mobile/shift-notices/ack')[0].body!)).toEqual({ ids: [2, 1] });
+    await waitFor(() => expect(screen.queryByTestId('shift-notices')).toBeNull());
+    await act(async () => late(two));
+    await act(async () => {});
+    expect(screen.queryByTestId('shift-notices')).toBeNull();
   });
 
   it('an answer taps once; a refusal is shown in red, changes nothing and gives the buttons back', async () => {
@@ -106,17 +142,16 @@ describe('the shifts tab', () => {
     fireEvent.click(accept);
     fireEvent.click(accept);
     fireEvent.click(screen.getByText('رد'));
-    await settle();
-    expect(requests('POST', '/mobile/swaps/7/respond')).toHaveLength(1);
+    await made('POST', '/mobile/swaps/7/respond', 1);
     expect(JSON.parse(requests('POST', '/mobile/swaps/7/respond')[0].body!)).toEqual({ accept: true });
-    expect(accept.closest('ion-button')!.hasAttribute('disabled')).toBe(true);
+    await waitFor(() => expect(disabled('قبول')).toBe(true));
 
     const version = AppEvents.dataVersion.value;
     await act(async () => answer(json(200, { ok: false })));
-    await settle();
-    expect(ui.message).toHaveBeenCalledWith('انجام نشد.', { error: true });
+    await waitFor(() => expect(ui.message).toHaveBeenCalledWith('انجام نشد.', { error: true }));
+    await waitFor(() => expect(disabled('قبول')).toBe(false));
     expect(AppEvents.dataVersion.value).toBe(version);
-    expect(accept.closest('ion-button')!.hasAttribute('disabled')).toBe(false);
+    expect(count('POST', '/mobile/swaps/7/respond')).toBe(1);
   });
 
   it('an accepted answer bumps the data version and keeps the card held until the reload', async () => {
@@ -127,14 +162,13 @@ describe('the shifts tab', () => {
     fireEvent.click(screen.getByText('قبول'));
     await waitFor(() => expect(ui.message).toHaveBeenCalledWith('قبول کردی.', { error: false }));
     expect(AppEvents.dataVersion.value).toBe(version + 1);
-    await settle();
-    expect(screen.getByText('قبول').closest('ion-button')!.hasAttribute('disabled')).toBe(true);
+    await made('GET', '/mobile/schedule', 2);
+    await waitFor(() => expect(disabled('قبول')).toBe(true));
     fireEvent.click(screen.getByText('قبول'));
-    await settle();
-    expect(requests('POST', '/mobile/swaps/7/respond')).toHaveLength(1);
+    expect(count('POST', '/mobile/swaps/7/respond')).toBe(1);
     await act(async () => reload(json(200, { ...SCHEDULE, incoming: [] })));
-    await settle();
-    expect(screen.queryByText('رضا ازت خواسته شیفتش رو بگیری')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('رضا ازت خواسته شیفتش رو بگیری')).toBeNull());
+    expect(count('POST', '/mobile/swaps/7/respond')).toBe(1);
   });
 });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { AppEvents } from '../core/events';
 import { MyShiftsScreen } from '../core/my-shifts-entry';
@@ -51,7 +51,7 @@ describe('MyShiftsCard', () => {
   let http: FakeHttp;
   let upcoming: () => HttpResponse;
   const loads = () => http.requests.filter((r) => r.url.includes('/mobile/schedule/upcoming')).length;
-  const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
+  const made = (n: number) => waitFor(() => expect(loads()).toBe(n));
 
   beforeEach(async () => {
     http = new FakeHttp();
@@ -62,20 +62,21 @@ describe('MyShiftsCard', () => {
   it('takes no room until a first load succeeds; a data-version change tries again', async () => {
     upcoming = () => json(500, {});
     const { container } = render(<MyShiftsCard />);
-    await settle();
+    await made(1);
+    await act(async () => {});
     expect(container).toBeEmptyDOMElement();
 
     upcoming = () =>
       json(200, { days: [{ day: 15, is_today: true, shift: { name: 'شیفت صبح', short: 'ص' } }] });
     act(() => AppEvents.changed());
-    await settle();
-    expect(screen.getByText('امروز: شیفت صبح')).toBeInTheDocument();
+    await screen.findByText('امروز: شیفت صبح');
     expect(screen.getAllByTestId('mini-day')).toHaveLength(1);
 
     // A later failure keeps what it shows.
     upcoming = () => json(500, {});
     act(() => AppEvents.changed());
-    await settle();
+    await made(3);
+    await act(async () => {});
     expect(screen.getByText('امروز: شیفت صبح')).toBeInTheDocument();
   });
 
@@ -86,14 +87,12 @@ describe('MyShiftsCard', () => {
       .spyOn(MyShiftsScreen, 'open')
       .mockImplementation(() => new Promise<void>((r) => (close = r)));
     render(<MyShiftsCard />);
-    await settle();
-    expect(screen.getByText('۱ تغییر جدید')).toBeInTheDocument();
+    await screen.findByText('۱ تغییر جدید');
     fireEvent.click(screen.getByTestId('my-shifts-card'));
     expect(open).toHaveBeenCalledTimes(1);
     const before = loads();
     await act(async () => close());
-    await settle();
-    expect(loads()).toBe(before + 1);
+    await made(before + 1);
     open.mockRestore();
   });
 });
