@@ -35,7 +35,7 @@ import { shiftColor, shiftTint } from '../widgets/shift-colors';
 import { ShiftNoticesPanel, loadShiftNotices, useNoticeAck } from '../widgets/shift-notices-card';
 import { canWithdraw, decodeSchedule, swapLines, swapTitle } from './schedule-rules';
 import type { ScheduleDay, ScheduleView, SwapItem } from './schedule-rules';
-import '../widgets/shifts.css';
+import '../widgets/cards.css';
 import './schedule-screen.css';
 
 const SWAP_HINT =

@@ -8,6 +8,7 @@ import { displayText, flag, int, objects, optObj, present, str } from '../core/r
 import { useDocument } from '../core/use-document';
 import { StatusChip } from './common';
 import { shiftColor, shiftTint } from './shift-colors';
+import './cards.css';
 import './shifts.css';
 
 // The home screen's card of the coming shifts: today's shift, a row of the coming days and the
