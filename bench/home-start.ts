@@ -58,8 +58,8 @@ export interface Served {
   close(): Promise<void>;
 }
 
-export async function serveDist(distDir: string): Promise<Served> {
-  const app = createDemoApp({ distDir });
+export async function serveDist(distDir: string, test = false): Promise<Served> {
+  const app = createDemoApp({ distDir, test });
   const server: ServerType = await new Promise((done) => {
     const s = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 }, () => done(s));
   });

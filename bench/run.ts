@@ -3,8 +3,10 @@ import { adminOpen } from './admin-open.ts';
 import { adminPeople } from './admin-people.ts';
 import { homeStart } from './home-start.ts';
 import { plannerMonth } from './planner-month.ts';
+import { shiftsTab } from './shifts-tab.ts';
 
 await homeStart();
 await adminOpen();
 await adminPeople();
 await plannerMonth();
+await shiftsTab();

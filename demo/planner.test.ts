@@ -92,7 +92,8 @@ describe('GET /mobile/planner', () => {
     expect(all.people.length).toBeGreaterThan(4);
     const unit = all.filters.units.find((u) => u.name === 'فروش')!;
     const sales = await w.month(SARA, `?unit=${unit.id}`);
-    expect(sales.people.map((p) => p.unit)).toEqual(['فروش']);
+    expect(sales.people.length).toBeGreaterThan(0);
+    expect(new Set(sales.people.map((p) => p.unit))).toEqual(new Set(['فروش']));
     const team = all.filters.teams[0];
     const byTeam = await w.month(SARA, `?team=${team.id}&jy=1405&jm=10`);
     expect(byTeam.label).toBe('دی 1405');

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { DemoService } from './fixtures';
 import { monthPane, nav, sheet } from './month-kit';
+import { zw } from '../src/test-text';
 
 // Bad replies: with the demo service's garbage mode on, every GET under /mobile answers a random
 // shape (wrong types, missing keys, nulls, huge numbers, long texts). The walk signs in and visits
@@ -52,6 +53,50 @@ async function tryClick(target: Locator): Promise<boolean> {
 
 async function back(page: Page): Promise<void> {
   await page.evaluate(() => window.__sim!.back());
+}
+
+/** The month of shifts page, from wherever it was opened: its arrows, then back. */
+async function shiftMonthRound(page: Page, demo: DemoService): Promise<void> {
+  const month = page.locator('.pl-myshifts-page');
+  await expect(month).toBeVisible();
+  await settled(demo);
+  await expect.poll(async () => (await month.innerText()).trim().length).toBeGreaterThan(0);
+  for (const name of ['ماه قبل', 'ماه بعد']) {
+    if (await tryClick(month.getByRole('button', { name }))) {
+      await settled(demo);
+      await expect.poll(async () => (await month.innerText()).trim().length).toBeGreaterThan(0);
+    }
+  }
+  await back(page);
+  await expect(month).toHaveCount(0);
+}
+
+/** The shifts tab: its strip scrolled to the end, the new-request sheet and the month of shifts. */
+async function shiftsRound(page: Page, demo: DemoService): Promise<void> {
+  await nav(page).getByRole('button', { name: 'شیفتها', exact: true }).click();
+  await settled(demo);
+  await notBlank(page, 1);
+  const pane = page.locator('.pl-shell-tab[data-tab="1"]');
+  const strip = pane.getByTestId('day-strip');
+  if ((await strip.count()) > 0) await strip.evaluate((el) => el.scrollBy({ left: -100_000 }));
+  const request = pane.getByRole('button', { name: zw('درخواست جدید') });
+  if ((await request.count()) > 0 && (await request.isEnabled()) && (await tryClick(request))) {
+    await closeSheet(page);
+  }
+  if (await tryClick(pane.getByRole('button', { name: 'تقویم ماه من' }))) await shiftMonthRound(page, demo);
+  await notBlank(page, 1);
+}
+
+/** The home cards of the shifts: the coming days (which open the month) and the notices. */
+async function homeCardsRound(page: Page, demo: DemoService): Promise<void> {
+  await nav(page).getByRole('button', { name: 'تردد', exact: true }).click();
+  await settled(demo);
+  const home = page.locator('.pl-shell-tab[data-tab="2"]');
+  if (await tryClick(home.getByTestId('my-shifts-card'))) await shiftMonthRound(page, demo);
+  const ack = home.getByTestId('shift-notices').getByRole('button', { name: 'دیدم و در جریانم' });
+  if ((await ack.count()) > 0) await tryClick(ack);
+  await settled(demo);
+  await notBlank(page, 2);
 }
 
 async function monthRound(page: Page, demo: DemoService): Promise<void> {
@@ -261,12 +306,14 @@ async function walk(page: Page, demo: DemoService): Promise<void> {
     await notBlank(page, 0);
   }
   for (let i = 0; i < MONTH_ROUNDS; i++) await monthRound(page, demo);
+  await shiftsRound(page, demo);
   await punchRound(page, demo);
   await notBlank(page, 2);
   await adminRound(page, demo);
   await notBlank(page, 4);
   await plannerRound(page, demo);
   await notBlank(page, 2);
+  await homeCardsRound(page, demo);
 }
 
 for (let block = 0; block < BLOCKS; block++) {

@@ -30,6 +30,8 @@ export async function openHome(page: Page, demo: DemoService, mobile: string, st
 
 /** Holds the punch button for `ms` and lets go. */
 export async function hold(page: Page, ms: number): Promise<void> {
+  // The cards under the button (shift notices, among others) may have pushed a tile out of view.
+  await punchButton(page).scrollIntoViewIfNeeded();
   const box = (await punchButton(page).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();

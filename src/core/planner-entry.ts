@@ -1,13 +1,16 @@
-// The ways into the shift planner that other screens use (the home and profile cards, the shifts
-// tab, the administration tile) without loading the planner's own code.
+// The shift planner as the screens that lead to it see it: whether this user may open it, and the
+// opening itself. The planner's own code is a named route, loaded at its first opening.
 import { plannerEnabled } from './caps';
 import { openRoute } from './routes';
 
 export const PlannerScreen = {
-  /** The bootstrap's planner "enabled" is the JSON value true. */
-  visible: plannerEnabled,
-  /** Pushes the planner page; resolves, with nothing, when the page is closed. */
-  open: async (): Promise<void> => {
+  /** The bootstrap's planner "enabled" is the JSON value true; read anew at every call. */
+  visible(): boolean {
+    return plannerEnabled();
+  },
+
+  /** Pushes the planner as a full page; resolves, with nothing, once that page is closed. */
+  async open(): Promise<void> {
     await openRoute('planner');
   },
 };

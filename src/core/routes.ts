@@ -9,6 +9,8 @@ export interface RouteProps {
   /** The manager desk, opened on one of its tabs (0 today, 1 month, 2 approval inbox). */
   manager: { initialTab: number };
   planner: Record<string, never>;
+  /** The employee's own month of shifts. */
+  'my-shifts': Record<string, never>;
   admin: Record<string, never>;
   'admin-branches': Record<string, never>;
   'admin-employees': Record<string, never>;
@@ -29,6 +31,7 @@ export type RouteName = keyof RouteProps;
 export const ROUTE_TITLES: Readonly<Record<RouteName, string>> = {
   manager: 'مدیریت تیم',
   planner: 'چیدمان شیفت',
+  'my-shifts': 'شیفت‌های ماه من',
   admin: 'مدیریت سازمان',
   'admin-branches': 'شعب و شعاع مجاز',
   'admin-employees': 'پرسنل',

@@ -25,7 +25,9 @@ import {
   wifiOffOutline,
 } from '../widgets/common';
 import { AdminEntryCard, ManagerEntryCard, PlannerEntryCard } from '../widgets/entry-cards';
+import { MyShiftsCard } from '../widgets/my-shifts-card';
 import { DemoBanner, OnboardingCard } from '../widgets/onboarding-card';
+import { ShiftNoticesCard } from '../widgets/shift-notices-card';
 import { ClockDate, ClockGreeting, ClockHm, ClockSeconds, PunchButton } from '../widgets/punch-button';
 import type { ServiceClock } from '../widgets/punch-button';
 import { methodIcon } from '../widgets/punch-icons';
@@ -120,12 +122,16 @@ function InboxBellSlot() {
 
 /** Where the shift notices stand, under the today line. */
 function ShiftNoticesSlot() {
-  return null;
+  return <ShiftNoticesCard />;
 }
 
 /** Where the card of the coming shifts stands, under the methods. */
 function MyShiftsSlot() {
-  return null;
+  return (
+    <div className="pl-home-card">
+      <MyShiftsCard />
+    </div>
+  );
 }
 
 interface HeroProps {

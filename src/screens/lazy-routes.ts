@@ -29,4 +29,5 @@ export function registerLazyRoutes(): void {
   registerRoute('planner', () =>
     import('./planner/planner-screen').then((m) => ({ default: m.PlannerScreen })),
   );
+  registerRoute('my-shifts', () => import('./my-shifts-screen').then((m) => ({ default: m.MyShiftsScreen })));
 }

@@ -18,10 +18,6 @@ function TabPage({ title, active, children }: { title: string; active: boolean; 
   );
 }
 
-export function ScheduleScreen({ active }: TabScreenProps) {
-  return <TabPage title="شیفتها" active={active} />;
-}
-
 export function RequestsScreen({ active }: TabScreenProps) {
   return <TabPage title="درخواستها" active={active} />;
 }
