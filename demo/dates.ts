@@ -3,6 +3,31 @@
 import { toJalaali } from 'jalaali-js';
 import { JALALI_MONTHS, WEEKDAYS } from '../src/core/fa.ts';
 
+/** Official holidays on fixed Jalali dates, "month-day". */
+const HOLIDAYS: Record<string, string> = {
+  '1-1': 'نوروز',
+  '1-2': 'نوروز',
+  '1-3': 'نوروز',
+  '1-4': 'نوروز',
+  '1-12': 'روز جمهوری اسلامی',
+  '1-13': 'روز طبیعت',
+  '3-14': 'رحلت امام خمینی',
+  '3-15': 'قیام ۱۵ خرداد',
+  '11-22': 'پیروزی انقلاب',
+  '12-29': 'ملی شدن صنعت نفت',
+};
+
+/** The name of the official holiday on a Jalali month and day, if it is one. */
+export function holidayOn(jm: number, jd: number): string | undefined {
+  return HOLIDAYS[`${jm}-${jd}`];
+}
+
+/** A working day of the seeded organizations: neither a Friday nor an official holiday. */
+export function workingDay(d: Date): boolean {
+  const j = toJalaali(d);
+  return d.getDay() !== 5 && holidayOn(j.jm, j.jd) === undefined;
+}
+
 export function two(n: number): string {
   return String(n).padStart(2, '0');
 }

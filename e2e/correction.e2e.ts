@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, midMonth, moment } from './fixtures';
 import { chooseTime, dayRow, fa, message, monthDoc, monthPane, openMonthTab, sheet } from './month-kit';
 
 test('from an absent day: without a time nothing is sent; with one the request goes out, its text is shown and the day shows it pending', async ({
@@ -6,6 +6,7 @@ test('from an absent day: without a time nothing is sent; with one the request g
   demo,
   consoleErrors,
 }) => {
+  await moment(page, demo, midMonth());
   const token = await openMonthTab(page, demo);
   const doc = await monthDoc(demo, token);
   const absent = doc.days.find((d) => d.status === 'absent' && d.punches.length === 0)!;
@@ -45,6 +46,7 @@ test("a refused request keeps the sheet open with the service's message and ever
   page,
   demo,
 }) => {
+  await moment(page, demo, midMonth());
   const token = await openMonthTab(page, demo);
   const absent = (await monthDoc(demo, token)).days.find(
     (d) => d.status === 'absent' && d.punches.length === 0,

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, midMonth, moment } from './fixtures';
 import {
   chooseTime,
   confirmTime,
@@ -23,6 +23,7 @@ test("the employee's month: its label, the six totals, the quota and a row per d
   demo,
   consoleErrors,
 }) => {
+  await moment(page, demo, midMonth());
   const token = await openMonthTab(page, demo);
   const doc = await monthDoc(demo, token);
   const pane = monthPane(page);
@@ -81,6 +82,7 @@ test('a day with punches opens the day sheet; "تغییر ساعت" posts the ed
   page,
   demo,
 }) => {
+  await moment(page, demo, midMonth());
   const token = await openMonthTab(page, demo);
   const doc = await monthDoc(demo, token);
   const day = fullDay(doc.days);
@@ -115,6 +117,7 @@ test('a refused change keeps the sheet open with the service\'s reason, or "ان
   page,
   demo,
 }) => {
+  await moment(page, demo, midMonth());
   const token = await openMonthTab(page, demo);
   const day = fullDay((await monthDoc(demo, token)).days);
   await dayRow(page, day.date).click();
@@ -144,6 +147,7 @@ test('an absent day without punches opens the correction sheet with "ورود"; 
   page,
   demo,
 }) => {
+  await moment(page, demo, midMonth());
   const token = await openMonthTab(page, demo);
   const doc = await monthDoc(demo, token);
   const absent = doc.days.find((d) => d.status === 'absent' && d.punches.length === 0)!;
@@ -165,6 +169,7 @@ test('an absent day without punches opens the correction sheet with "ورود"; 
 });
 
 test("tapping the chart shows the day's figures; a second tap clears them", async ({ page, demo }) => {
+  await moment(page, demo, midMonth());
   const token = await openMonthTab(page, demo);
   const { chart } = await monthDoc(demo, token);
   const card = monthPane(page).getByTestId('month-chart');

@@ -6,7 +6,7 @@ import { randomUUID } from 'node:crypto';
 import type { Hono } from 'hono';
 import { jalaaliMonthLength, toGregorian, toJalaali } from 'jalaali-js';
 import { JALALI_MONTHS } from '../../src/core/fa.ts';
-import { isoDate, two, weekdayName } from '../dates.ts';
+import { holidayOn, isoDate, two, weekdayName } from '../dates.ts';
 import type { DemoContext, DemoEnv, DemoState } from '../http.ts';
 import { readBody, refuse, text } from '../http.ts';
 import { byUuid, memberAccount, teamOf } from '../org.ts';
@@ -40,20 +40,6 @@ export const CORRECTION_QUOTA = 3;
 export const FREE_LATE_MINUTES = 60;
 /** An arrival up to this many minutes after the shift's start is not late. */
 const LATE_GRACE = 10;
-
-/** Official holidays on fixed Jalali dates, "month-day". */
-const HOLIDAYS: Record<string, string> = {
-  '1-1': 'نوروز',
-  '1-2': 'نوروز',
-  '1-3': 'نوروز',
-  '1-4': 'نوروز',
-  '1-12': 'روز جمهوری اسلامی',
-  '1-13': 'روز طبیعت',
-  '3-14': 'رحلت امام خمینی',
-  '3-15': 'قیام ۱۵ خرداد',
-  '11-22': 'پیروزی انقلاب',
-  '12-29': 'ملی شدن صنعت نفت',
-};
 
 const STATUS_LABELS: Record<string, string> = {
   present: 'حاضر',
@@ -165,7 +151,7 @@ function dayFacts(
   const isToday = date === todayIso;
   const past = date < todayIso;
   if (date < startIso) return inactiveDay(d, jd, date);
-  const holiday = HOLIDAYS[`${jm}-${jd}`];
+  const holiday = holidayOn(jm, jd);
   const weekend = d.getDay() === 5;
   const off = weekend || holiday !== undefined;
   const shift = byUuid(tenant.shifts, member.shiftUuid);
