@@ -89,7 +89,6 @@ test('away for 300 seconds the app stays open; away for 301 it locks and prompts
   page,
   demo,
 }) => {
-  await page.clock.install();
   await storedSignIn(page, demo, { bio: true });
   await page.goto('./');
   await expect(signedIn(page)).toHaveText('کاربر دمو');
@@ -124,7 +123,6 @@ test('away for 300 seconds the app stays open; away for 301 it locks and prompts
 });
 
 test('without biometric sign-in an hour away does not lock', async ({ page, demo }) => {
-  await page.clock.install();
   await storedSignIn(page, demo, { bio: false });
   await page.goto('./');
   await expect(signedIn(page)).toHaveText('کاربر دمو');

@@ -34,7 +34,6 @@ test('after sign-in the five tabs stand from the right with the punch tab select
   demo,
   consoleErrors,
 }) => {
-  await page.clock.install();
   await storeSignIn(page, demo, PEOPLE.manager.mobile);
   await page.goto('./');
 
@@ -212,7 +211,6 @@ test('in the background the poll stops; back in the foreground the shell configu
   page,
   demo,
 }) => {
-  await page.clock.install();
   await storeSignIn(page, demo, PEOPLE.manager.mobile);
   await page.goto('./');
   await expect(nav(page)).toBeVisible();
