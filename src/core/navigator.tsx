@@ -2,6 +2,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -133,7 +134,8 @@ export const useOverlay = usePage;
  */
 export function useRefuseBack(refuse: boolean): void {
   const ctx = useContext(ScopeContext);
-  useEffect(() => {
+  // At the commit, not after the paint: a back action right after the page shows is refused too.
+  useLayoutEffect(() => {
     if (!refuse || !ctx) return;
     const scope = ctx.scope;
     scope.refusals++;

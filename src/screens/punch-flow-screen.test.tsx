@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { PunchEngine } from '../core/punch-engine';
 import type { PunchMethod, PunchOutcome, StepListener } from '../core/punch-engine';
@@ -120,10 +120,9 @@ function refused(message: string | null, failures: JsonObject[] = []): PunchOutc
 async function open(method: string, punch: Punch, uid: string | null = null) {
   const spy = vi.spyOn(engine, 'punch').mockImplementation(punch);
   render(<PunchFlowScreen presetMethod={method} presetUid={uid} />);
-  // The punch starts after the first frame.
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 40));
-  });
+  // The punch starts after the first frame, however long that takes; then its answer is drawn.
+  await waitFor(() => expect(spy).toHaveBeenCalled(), { timeout: 5_000 });
+  await settle();
   return spy;
 }
 
