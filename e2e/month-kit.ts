@@ -78,3 +78,11 @@ export async function chooseTime(page: Page, hour: string, minute: string): Prom
   await turnWheel(dialog.locator('ion-picker-column').nth(1), minute);
   await confirmTime(page);
 }
+
+/** From the month tab: the day sheet of a day with both punches, and the time picker of its first. */
+export async function openDayTimePicker(page: Page): Promise<void> {
+  await nav(page).getByRole('button', { name: 'کارکرد', exact: true }).click();
+  await monthPane(page).getByTestId('month-day').filter({ hasText: 'حاضر' }).first().click();
+  await sheet(page).getByTestId('day-punch').first().getByRole('button', { name: 'تغییر ساعت' }).click();
+  await expect(page.locator('ion-modal.pl-time')).toBeVisible();
+}

@@ -28,7 +28,7 @@ async function start({ token, bio }: { token: boolean; bio: boolean }) {
     prefs: new FakePrefs({ bio_login: bio }),
     secure: new FakeSecure(token ? { token: 'stored', token_exp: '2099-01-01T00:00:00' } : {}),
   });
-  setPlatform({ ...f.platform, lifecycle } as Platform);
+  setPlatform({ ...f.platform, lifecycle, clock } as Platform);
   await Session.instance.load();
   const view = render(<AppRoot />);
   return {
@@ -40,11 +40,20 @@ async function start({ token, bio }: { token: boolean; bio: boolean }) {
   };
 }
 
+/** The device's time since boot, which only moves forward. */
+let elapsed = 3_600_000;
+const clock = {
+  bootCount: async () => 7,
+  elapsedRealtime: async () => elapsed,
+};
+
 const s = () => Session.instance;
-const away = (ms: number) =>
-  act(() => {
+/** In the background for `ms`; the wall clock moves by `wall` (the user may turn it back). */
+const away = (ms: number, wall = ms) =>
+  act(async () => {
     for (const cb of life.pause) cb();
-    vi.setSystemTime(Date.now() + ms);
+    elapsed += ms;
+    vi.setSystemTime(Date.now() + wall);
     for (const cb of life.resume) cb();
   });
 
@@ -120,6 +129,28 @@ describe('AppRoot after a time in the background', () => {
       for (const cb of life.resume) cb();
     });
     expect(root.current()).toBe('shell');
+  });
+
+  it.each([
+    ['the wall clock turned back an hour', 301_000, 301_000 - 3_600_000, 'lock'],
+    ['the wall clock turned on an hour', 10_000, 3_600_000, 'shell'],
+  ])('counts the time away on the device, not the wall clock: %s', async (_what, ms, wall, shown) => {
+    const root = await start({ token: true, bio: true });
+    await root.unlock();
+    await away(ms, wall);
+    expect(root.current()).toBe(shown);
+  });
+
+  it('without the device clock, a wall clock that went backwards locks', async () => {
+    const root = await start({ token: true, bio: true });
+    await root.unlock();
+    const broken = vi.spyOn(clock, 'elapsedRealtime').mockRejectedValue(new Error('no native side'));
+    try {
+      await away(60_000, -60_000);
+      expect(root.current()).toBe('lock');
+    } finally {
+      broken.mockRestore();
+    }
   });
 
   it('never locks with biometric sign-in off', async () => {
