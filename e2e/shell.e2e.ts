@@ -353,6 +353,25 @@ test('the update card: the native download refused opens the package address out
   await expect(card.getByText(/اگه صفحهی نصب باز نشد/)).toHaveCount(0);
 });
 
+test('the update card: a package address that is not https is refused; nothing is downloaded or opened', async ({
+  page,
+  demo,
+}) => {
+  await storeSignIn(page, demo, PEOPLE.employee.mobile, {
+    sim: { update: { answer: true }, opener: { answer: 'ok' } },
+  });
+  const plain = { ...UPDATE, latest: { ...UPDATE.latest, url: 'http://downloads.example.org/Mavelo.apk' } };
+  await demo.control('fail', { path: '/app/latest', status: 200, body: plain });
+  await page.goto('./');
+
+  const card = page.getByTestId('update-card');
+  await card.getByRole('button', { name: 'بهروزرسانی' }).click();
+  await expect(page.locator('ion-toast.pl-message-error')).toContainText('این آدرس امن نیست و باز نمی‌شه.');
+  await expect(card.getByRole('button', { name: 'بهروزرسانی' })).toBeEnabled();
+  expect(await simCalls(page, 'update.download')).toEqual([]);
+  expect(await simCalls(page, 'opener.open')).toEqual([]);
+});
+
 test('no update on offer: the card takes no room', async ({ page, demo }) => {
   await storeSignIn(page, demo, PEOPLE.employee.mobile);
   await page.goto('./');
