@@ -5,13 +5,22 @@ import { resolve } from 'node:path';
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
   base: './',
+  // The phone build has no simulated device: its web implementations' one source is replaced.
+  resolve:
+    mode === 'android'
+      ? {
+          alias: [
+            { find: /^\.\/sim$/, replacement: resolve(import.meta.dirname, 'src/platform/sim-absent.ts') },
+          ],
+        }
+      : undefined,
   build: {
-    outDir: 'dist',
+    outDir: mode === 'android' ? 'dist-android' : 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
     // The component gallery (gallery.html) is a second page of the test builds only.
     rollupOptions:
-      mode === 'production'
+      mode === 'production' || mode === 'android'
         ? undefined
         : {
             input: {
