@@ -287,13 +287,13 @@ test('the server address dialog upgrades the address and the next request goes t
     const b = (await logo.boundingBox())!;
     await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(800);
+    await page.clock.runFor(800);
     await page.mouse.up();
   };
 
   // A short tap opens nothing.
   await logo.click();
-  await page.waitForTimeout(700);
+  await page.clock.runFor(700);
   await expect(page.getByText('آدرس سرور سازمان')).toHaveCount(0);
 
   await longPress();
