@@ -59,7 +59,8 @@ async function away(page: Page, ms: number, wallShift = 0) {
 }
 
 const lock = (page: Page) => page.getByTestId('lock-screen');
-const signedIn = (page: Page) => page.locator('.pl-profile-name');
+// The screen shown, not one still fading out after a quick change (relocked, then unlocked at once).
+const signedIn = (page: Page) => page.locator('.pl-root-layer:not(.leaving) .pl-profile-name');
 
 test('a restart with biometric sign-in shows the lock screen; a refusal fails, a pass opens the app', async ({
   page,
