@@ -35,8 +35,8 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
     // Bounds for a test on a busy machine, not measures of speed.
-    testTimeout: 20_000,
-    hookTimeout: 20_000,
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
     // Its ESM build imports its own modules without file extensions, which Node cannot resolve.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
