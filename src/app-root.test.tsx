@@ -3,7 +3,13 @@ import { FakePrefs, FakeSecure, fakePlatform } from './core/test-fakes';
 import { setPlatform } from './platform';
 import type { LifecycleService, Platform } from './platform';
 import { Session } from './core/session';
+import { closeEverything } from './core/navigator';
 import { AppRoot } from './app-root';
+
+vi.mock('./core/navigator', async (original) => ({
+  ...(await original<typeof import('./core/navigator')>()),
+  closeEverything: vi.fn(async () => {}),
+}));
 
 vi.mock('./screens/login-screen', () => ({ LoginScreen: () => <div>login</div> }));
 vi.mock('./screens/shell', () => ({ Shell: () => <div>shell</div> }));
@@ -34,6 +40,8 @@ async function start({ token, bio }: { token: boolean; bio: boolean }) {
   return {
     /** The screen that is not fading out. */
     current: () => view.container.querySelector<HTMLElement>('.pl-root-layer:not(.leaving)')?.dataset.screen,
+    /** The screen shown takes no touches. */
+    frozen: () => view.container.querySelector('.pl-root-layer:not(.leaving)')?.hasAttribute('inert'),
     layers: () =>
       [...view.container.querySelectorAll<HTMLElement>('.pl-root-layer')].map((l) => l.dataset.screen),
     unlock: () => act(() => view.getByText('lock').click()),
@@ -157,6 +165,27 @@ describe('AppRoot after a time in the background', () => {
     const root = await start({ token: true, bio: false });
     await away(3_600_000);
     expect(root.current()).toBe('shell');
+  });
+});
+
+describe('the way out of the signed-in app', () => {
+  it.each([
+    ['a relock', () => away(301_000), 'lock'],
+    ['a forced sign-out', () => act(() => s().logout({ expired: true })), 'login'],
+  ])('%s shows its screen only once every page and overlay is closed', async (_what, leave, next) => {
+    const root = await start({ token: true, bio: true });
+    await root.unlock();
+    let closed!: () => void;
+    vi.mocked(closeEverything).mockImplementationOnce(
+      () => new Promise<void>((resolve) => (closed = resolve)),
+    );
+    await leave();
+    expect(closeEverything).toHaveBeenCalled();
+    expect(root.current()).toBe('shell');
+    expect(root.frozen()).toBe(true);
+    await act(async () => closed());
+    expect(root.current()).toBe(next);
+    expect(root.frozen()).toBe(false);
   });
 });
 
