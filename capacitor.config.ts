@@ -3,7 +3,8 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const config: CapacitorConfig = {
   appId: 'com.pellorin.pellorin_app',
   appName: 'Mavelo',
-  webDir: 'dist',
+  // The phone build (npm run build:android), never the web build with its simulated device.
+  webDir: 'dist-android',
   android: {
     allowMixedContent: false,
   },

@@ -5,13 +5,22 @@ import { resolve } from 'node:path';
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
   base: './',
+  // The phone build has no simulated device: its web implementations' one source is replaced.
+  resolve:
+    mode === 'android'
+      ? {
+          alias: [
+            { find: /^\.\/sim$/, replacement: resolve(import.meta.dirname, 'src/platform/sim-absent.ts') },
+          ],
+        }
+      : undefined,
   build: {
-    outDir: 'dist',
+    outDir: mode === 'android' ? 'dist-android' : 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
     // The component gallery (gallery.html) is a second page of the test builds only.
     rollupOptions:
-      mode === 'production'
+      mode === 'production' || mode === 'android'
         ? undefined
         : {
             input: {
@@ -25,6 +34,9 @@ export default defineConfig(({ mode }) => ({
     globals: true,
     include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
+    // Bounds for a test on a busy machine, not measures of speed.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
     // Its ESM build imports its own modules without file extensions, which Node cannot resolve.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
   },

@@ -3,6 +3,16 @@
 import { jalaaliMonthLength, toGregorian, toJalaali } from 'jalaali-js';
 import { JALALI_MONTHS, WEEKDAYS } from '../src/core/fa.ts';
 
+/** The name of the official holiday on a Jalali month and day, if it is one. */
+export function holidayOn(jm: number, jd: number): string | undefined {
+  return HOLIDAYS[`${jm}-${jd}`];
+}
+
+/** A working day of the seeded organizations: neither a Friday nor an official holiday. */
+export function workingDay(d: Date): boolean {
+  return !isDayOff(d);
+}
+
 export function two(n: number): string {
   return String(n).padStart(2, '0');
 }

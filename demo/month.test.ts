@@ -91,6 +91,25 @@ describe('/mobile/month', () => {
     });
   });
 
+  // The month page's roads lean on them: an absent day before today in its month, and an open day
+  // of the last week (inside the month too from its 8th on).
+  it.each([
+    ['the 15th of Farvardin, a Friday after the new-year holidays', new Date(2025, 3, 4, 10, 30), true],
+    ['the 15th of Azar', new Date(2026, 11, 6, 10, 30), true],
+    ['the 29th of Esfand', new Date(2025, 2, 19, 10, 30), true],
+    ['the 3rd of Dey', new Date(2026, 11, 24, 10, 30), false],
+  ])('on %s the employee has an absence and an open day', async (_when, at, openInMonth) => {
+    const app = createDemoApp({ test: true, now: () => at });
+    const token = await signInByCode(app, EMPLOYEE);
+    const past = (await month(app, token)).days.filter((d) => d.is_today !== true && d.is_future !== true);
+    expect(past.some((d) => d.status === 'absent' && d.punches.length === 0)).toBe(true);
+    const open = past.some((d) => d.status === 'incomplete' && d.punches.length === 1);
+    if (openInMonth) expect(open).toBe(true);
+    expect((await get(app, '/api/mobile/today', token)).json.missing_out).toMatchObject({
+      in_time: expect.any(String),
+    });
+  });
+
   it('walks to the month before, whose own "prev" is the end, and refuses months outside the record', async () => {
     const { app, token } = await signedIn();
     const before = await month(app, token, '?jy=1405&jm=8');

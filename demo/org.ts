@@ -4,8 +4,9 @@
 // Route files read and change it through `DemoOrg`.
 import { createHash, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import { DEMO_BRANCHES, DEMO_NFC_TAG } from '../src/platform/sim-defaults.ts';
+import { toGregorian, toJalaali } from 'jalaali-js';
 import { ALL_PERMISSIONS, BASE_ROLE, OWNER_ROLE, PRESETS } from './permissions.ts';
-import { dayLabel, dayOffset, isDayOff, isoDate, jalaliMonthEnd, minutesToHm } from './dates.ts';
+import { dayLabel, dayOffset, isDayOff, isoDate, jalaliMonthEnd, minutesToHm, workingDay } from './dates.ts';
 
 /** The SMS code the demo "sends" to every mobile; the service has no SMS gateway. */
 export const OTP_CODE = '12345';
@@ -1136,8 +1137,10 @@ function seedTenant(seed: TenantSeed, accounts: Map<string, Account>, now: Date)
 
 /**
  * The 30 days before today for every member: Friday off, Thursday a half day, now and then a late
- * arrival, an absence or a day without a departure. Today itself is left empty, so the first punch
- * of a session is an arrival.
+ * arrival, an absence or a day without a departure. The first member of each organization (code
+ * "…01") is also absent on the first working day of the current Jalali month and leaves one working
+ * day of the last week open. Today itself is left empty, so the first punch of a session is an
+ * arrival.
  */
 function seedPunches(tenant: Tenant, now: Date): Punch[] {
   const punches: Punch[] = [];
@@ -1146,13 +1149,15 @@ function seedPunches(tenant: Tenant, now: Date): Punch[] {
     const allowed = methodsOf(tenant, member);
     const sources = (['wifi', 'gps', 'nfc'] as const).filter((m) => allowed[m]);
     let forcedMissingOut = member.code.endsWith('01');
+    // The month page's roads need an absence inside the current month, whatever day the seed runs.
+    const forcedAbsence = forcedMissingOut ? firstWorkingDayOfMonth(now) : null;
     for (let back = 30; back >= 1; back--) {
       const day = dayOffset(now, -back);
       const weekday = day.getDay();
       if (weekday === 5) continue;
       const date = isoDate(day);
       const r = rng(`${member.uuid}:${date}`);
-      if (r() < 0.05) continue;
+      if (r() < 0.05 || date === forcedAbsence) continue;
       const late = r() < 0.15;
       const inAt = late ? pick(r, 8 * 60 + 16, 9 * 60 + 10) : pick(r, 7 * 60 + 35, 8 * 60 + 10);
       const outAt = weekday === 4 ? pick(r, 13 * 60, 13 * 60 + 30) : pick(r, 16 * 60, 17 * 60 + 15);
@@ -1163,7 +1168,7 @@ function seedPunches(tenant: Tenant, now: Date): Punch[] {
           : sources[Math.min(sources.length - 1, roll < 0.6 ? 0 : roll < 0.85 ? 1 : 2)];
       let missingOut = r() < 0.04;
       // One guaranteed open day a week back, for the missing-departure roads.
-      if (forcedMissingOut && back <= 6) {
+      if (forcedMissingOut && back <= 6 && workingDay(day)) {
         missingOut = true;
         forcedMissingOut = false;
       }
@@ -1185,6 +1190,19 @@ function seedPunches(tenant: Tenant, now: Date): Punch[] {
     }
   }
   return punches;
+}
+
+/** The first working day of the Jalali month of `now`, when it lies before `now`'s day. */
+function firstWorkingDayOfMonth(now: Date): string | null {
+  const today = isoDate(now);
+  const { jy, jm } = toJalaali(now);
+  for (let jd = 1; ; jd++) {
+    const g = toGregorian(jy, jm, jd);
+    const day = new Date(g.gy, g.gm - 1, g.gd);
+    const date = isoDate(day);
+    if (date >= today) return null;
+    if (workingDay(day)) return date;
+  }
 }
 
 function seedInbox(tenant: Tenant, key: string, now: Date): InboxItem[] {

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, midMonth, moment } from './fixtures';
 import { message as lastMessage, openHome } from './home-kit';
 import { PEOPLE } from './signed-in';
 import { chooseTime, dayRow, fa, message, monthDoc, monthPane, openMonthTab, sheet } from './month-kit';
@@ -8,6 +8,7 @@ test('from an absent day: without a time nothing is sent; with one the request g
   demo,
   consoleErrors,
 }) => {
+  await moment(page, demo, midMonth());
   const token = await openMonthTab(page, demo);
   const doc = await monthDoc(demo, token);
   const absent = doc.days.find((d) => d.status === 'absent' && d.punches.length === 0)!;
@@ -47,6 +48,7 @@ test("a refused request keeps the sheet open with the service's message and ever
   page,
   demo,
 }) => {
+  await moment(page, demo, midMonth());
   const token = await openMonthTab(page, demo);
   const absent = (await monthDoc(demo, token)).days.find(
     (d) => d.status === 'absent' && d.punches.length === 0,

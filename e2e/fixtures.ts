@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { serve, type ServerType } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
+import { toGregorian, toJalaali } from 'jalaali-js';
 import { createDemoApp } from '../demo/app.ts';
 
 export interface DemoService {
@@ -28,6 +29,30 @@ export interface LoggedRequest {
  */
 export const PINNED_NOW = new Date(process.env.E2E_NOW || '2026-12-06T10:30:00+03:30');
 if (Number.isNaN(PINNED_NOW.getTime())) throw new Error(`E2E_NOW is not a date-time: ${process.env.E2E_NOW}`);
+
+/** The Tehran calendar day of a moment, "YYYY-MM-DD" (Tehran keeps +03:30 all year). */
+export function tehranDate(at: Date): string {
+  return new Date(at.getTime() + TEHRAN_OFFSET_MS).toISOString().slice(0, 10);
+}
+
+/** A moment as Tehran's local time without a zone, "YYYY-MM-DDTHH:MM:SS.mmm", as the app stores it. */
+export function tehranLocal(at: Date): string {
+  return new Date(at.getTime() + TEHRAN_OFFSET_MS).toISOString().replace('Z', '');
+}
+
+const TEHRAN_OFFSET_MS = 12_600_000;
+
+/**
+ * 10:30 on the 15th of the pinned moment's Jalali month: for tests that need past days of the
+ * current month, still moving with E2E_NOW.
+ */
+export function midMonth(from: Date = PINNED_NOW): Date {
+  const [gy, gm, gd] = tehranDate(from).split('-').map(Number);
+  const { jy, jm } = toJalaali(gy, gm, gd);
+  const g = toGregorian(jy, jm, 15);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return new Date(`${g.gy}-${two(g.gm)}-${two(g.gd)}T10:30:00+03:30`);
+}
 
 /** The demo service's clock: a set moment that runs on from there at the real pace. */
 class ServiceClock {

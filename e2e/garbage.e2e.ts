@@ -129,7 +129,7 @@ async function punchRound(page: Page, demo: DemoService): Promise<void> {
   if (!box) return;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(900);
+  await page.clock.runFor(900);
   await page.mouse.up();
   const opened = page.locator('.pl-pf-page, ion-modal.pl-sheet');
   await expect(opened.first()).toBeVisible();

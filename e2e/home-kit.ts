@@ -28,14 +28,17 @@ export async function openHome(page: Page, demo: DemoService, mobile: string, st
   return token;
 }
 
-/** Holds the punch button for `ms` and lets go. */
+/**
+ * Holds the punch button for `ms` of the page's clock and lets go: exactly that long, however
+ * late a busy machine hands the page the two touches.
+ */
 export async function hold(page: Page, ms: number): Promise<void> {
   // The cards under the button (shift notices, among others) may have pushed a tile out of view.
   await punchButton(page).scrollIntoViewIfNeeded();
   const box = (await punchButton(page).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(ms);
+  await page.clock.runFor(ms);
   await page.mouse.up();
 }
 

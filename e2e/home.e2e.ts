@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, sim, PINNED_NOW } from './fixtures';
+import { test, expect, PINNED_NOW, sim } from './fixtures';
+import { SIM_DEFAULTS } from '../src/platform/sim-defaults';
 import type { DemoService } from './fixtures';
 import { fa, home, message, openHome, punchButton, tile, todayDoc, todayLine } from './home-kit';
 import { PEOPLE, storeSignIn } from './signed-in';
@@ -211,9 +212,10 @@ test('three punches waiting offline: the banner counts them, and "ارسال" wi
     source: 'mobile',
     verified_by: 'none',
     device: 'android',
-    captured_elapsed: 1000 * n,
-    captured_boot: 7,
-    captured_wall: Date.now() - 60_000 * n,
+    // Made n minutes before the app starts, in this boot of the phone.
+    captured_elapsed: SIM_DEFAULTS.elapsedAtLoad - 60_000 * n,
+    captured_boot: SIM_DEFAULTS.bootCount,
+    captured_wall: PINNED_NOW.getTime() - 60_000 * n,
   }));
   await demo.control('fail', { method: 'POST', path: '/mobile/punch', drop: true });
   const token = await openHome(page, demo, PEOPLE.setup.mobile, {

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, sim, type DemoService } from './fixtures';
+import { test, expect, midMonth, moment, sim, type DemoService } from './fixtures';
+import { hold, punchPage, punchView, todayLine } from './home-kit';
+import { openDayTimePicker } from './month-kit';
 
 const REASON = 'برای ورود به Mavelo هویتت رو تایید کن';
 const FAILED = 'تایید نشد؛ دوباره لمس کن';
@@ -8,7 +10,11 @@ const FAILED = 'تایید نشد؛ دوباره لمس کن';
 async function storedSignIn(
   page: Page,
   demo: DemoService,
-  { bio, answer = 'pass' }: { bio: boolean; answer?: string },
+  {
+    bio,
+    answer = 'pass',
+    offersAnswered = false,
+  }: { bio: boolean; answer?: string; offersAnswered?: boolean },
 ) {
   const r = await fetch(`${demo.url}/api/auth/demo`, {
     method: 'POST',
@@ -17,7 +23,7 @@ async function storedSignIn(
   });
   const { token } = (await r.json()) as { token: string };
   await page.addInitScript(
-    ({ token, bio, answer }) => {
+    ({ token, bio, answer, offersAnswered }) => {
       (window as unknown as { __simInit: unknown }).__simInit = { biometric: { answer } };
       // Only the first load of the page starts from this stored state; a reload keeps what the app wrote.
       if (sessionStorage.getItem('seeded')) return;
@@ -25,8 +31,13 @@ async function storedSignIn(
       localStorage.setItem('mavelo.secure.token', token);
       localStorage.setItem('mavelo.secure.token_exp', '2099-01-01T00:00:00.000');
       localStorage.setItem('mavelo.bio_login', bio ? 'true' : 'false');
+      // The one-time biometric offer and notification question were answered in that run.
+      if (offersAnswered) {
+        localStorage.setItem('mavelo.bio_asked', 'true');
+        localStorage.setItem('mavelo.notif_asked', 'true');
+      }
     },
-    { token, bio, answer },
+    { token, bio, answer, offersAnswered },
   );
 }
 
@@ -34,8 +45,22 @@ async function prompts(page: Page): Promise<unknown[]> {
   return page.evaluate(() => window.__sim!.callsOf('biometric.authenticate').map((c) => c.args));
 }
 
+/**
+ * In the background for `ms`. The clock stands still between the pause and the resume, so the time
+ * away is exact; `wallShift` moves the phone's wall clock as well, as a user turning it may.
+ */
+async function away(page: Page, ms: number, wallShift = 0) {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
+  await page.evaluate(() => window.__sim!.pause());
+  await page.clock.fastForward(ms);
+  if (wallShift !== 0) await page.clock.setSystemTime(await page.evaluate((d) => Date.now() + d, wallShift));
+  await page.evaluate(() => window.__sim!.resume());
+  await page.clock.resume();
+}
+
 const lock = (page: Page) => page.getByTestId('lock-screen');
-const signedIn = (page: Page) => page.locator('.pl-profile-name');
+// The screen shown, not one still fading out after a quick change (relocked, then unlocked at once).
+const signedIn = (page: Page) => page.locator('.pl-root-layer:not(.leaving) .pl-profile-name');
 
 test('a restart with biometric sign-in shows the lock screen; a refusal fails, a pass opens the app', async ({
   page,
@@ -89,22 +114,12 @@ test('away for 300 seconds the app stays open; away for 301 it locks and prompts
   page,
   demo,
 }) => {
-  await page.clock.install();
   await storedSignIn(page, demo, { bio: true });
   await page.goto('./');
   await expect(signedIn(page)).toHaveText('کاربر دمو');
   expect(await prompts(page)).toHaveLength(1);
 
-  // The clock stands still between the pause and the resume, so the time away is exact.
-  const away = async (ms: number) => {
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
-    await page.evaluate(() => window.__sim!.pause());
-    await page.clock.fastForward(ms);
-    await page.evaluate(() => window.__sim!.resume());
-    await page.clock.resume();
-  };
-
-  await away(300_000);
+  await away(page, 300_000);
   await page.waitForTimeout(400);
   await expect(lock(page)).toHaveCount(0);
   await expect(page.locator('nav.pl-nav')).toBeVisible();
@@ -116,7 +131,7 @@ test('away for 300 seconds the app stays open; away for 301 it locks and prompts
   await expect(lock(page)).toHaveCount(0);
 
   await sim(page, { biometric: { answer: 'refuse' } });
-  await away(301_000);
+  await away(page, 301_000);
   await expect(lock(page)).toBeVisible();
   await expect(lock(page).getByText(FAILED)).toBeVisible();
   await expect(signedIn(page)).toHaveCount(0);
@@ -124,7 +139,6 @@ test('away for 300 seconds the app stays open; away for 301 it locks and prompts
 });
 
 test('without biometric sign-in an hour away does not lock', async ({ page, demo }) => {
-  await page.clock.install();
   await storedSignIn(page, demo, { bio: false });
   await page.goto('./');
   await expect(signedIn(page)).toHaveText('کاربر دمو');
@@ -165,4 +179,65 @@ test('"ورود با حساب دیگه" signs out after a confirmation; a fresh 
   await expect(signedIn(page)).toHaveText('کاربر دمو');
   await expect(lock(page)).toHaveCount(0);
   expect(await prompts(page)).toHaveLength(1);
+});
+
+/** Opens the app as a run with biometric sign-in on that has passed its lock. */
+async function openUnlocked(page: Page, demo: DemoService) {
+  await storedSignIn(page, demo, { bio: true, offersAnswered: true });
+  await page.goto('./');
+  await expect(signedIn(page)).toHaveText('کاربر دمو');
+}
+
+/** Away for 301 seconds with the device authentication refused: the lock screen waits for a tap. */
+async function relocked(page: Page, wallShift = 0) {
+  await sim(page, { biometric: { answer: 'refuse' } });
+  await away(page, 301_000, wallShift);
+  await expect(lock(page).getByText(FAILED)).toBeVisible();
+}
+
+/** A tap on the lock screen's own button, which must have nothing above it, unlocks. */
+async function unlockByTap(page: Page) {
+  await sim(page, { biometric: { answer: 'pass' } });
+  await lock(page).getByRole('button', { name: 'ورود با اثر انگشت' }).click();
+  await expect(signedIn(page)).toHaveText('کاربر دمو');
+}
+
+test('away for 301 seconds with the punch page open: the lock screen is what shows and takes the touches', async ({
+  page,
+  demo,
+}) => {
+  await openUnlocked(page, demo);
+  await expect(todayLine(page)).not.toHaveText('در حال بارگذاری…');
+  await hold(page, 800);
+  await expect(punchView(page)).toHaveAttribute('data-view', 'success');
+
+  await relocked(page);
+  await expect(punchPage(page)).toHaveCount(0);
+  await unlockByTap(page);
+  await expect(punchPage(page)).toHaveCount(0);
+});
+
+test('away for 301 seconds with a day sheet and its time picker open: the lock screen, with no sheet left', async ({
+  page,
+  demo,
+}) => {
+  await moment(page, demo, midMonth());
+  await openUnlocked(page, demo);
+  await openDayTimePicker(page);
+
+  await relocked(page);
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await unlockByTap(page);
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+});
+
+test('a wall clock turned back an hour while away still counts the time away: it locks', async ({
+  page,
+  demo,
+}) => {
+  await openUnlocked(page, demo);
+  expect(await prompts(page)).toHaveLength(1);
+  await relocked(page, -3_600_000);
+  await expect(signedIn(page)).toHaveCount(0);
+  expect(await prompts(page)).toHaveLength(2);
 });

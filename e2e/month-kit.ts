@@ -57,14 +57,32 @@ export async function confirmTime(page: Page): Promise<void> {
   await expect(dialog).toHaveCount(0);
 }
 
+/**
+ * Taps an option of a wheel until the wheel holds its value: a tap on a wheel that is still
+ * settling from its opening scroll may be lost.
+ */
+async function turnWheel(column: Locator, text: string): Promise<void> {
+  const value = Number(text.replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0)));
+  await expect(async () => {
+    await column.locator('ion-picker-column-option', { hasText: new RegExp(`^${text}$`) }).click();
+    await expect
+      .poll(() => column.evaluate((el) => (el as HTMLIonPickerColumnElement).value), { timeout: 1_500 })
+      .toBe(value);
+  }).toPass();
+}
+
 /** Sets the time dialog's wheels (Persian two-digit texts) and confirms. */
 export async function chooseTime(page: Page, hour: string, minute: string): Promise<void> {
   const dialog = page.locator('ion-modal.pl-time');
-  const hours = dialog.locator('ion-picker-column').nth(0);
-  const minutes = dialog.locator('ion-picker-column').nth(1);
-  await hours.locator('ion-picker-column-option', { hasText: new RegExp(`^${hour}$`) }).click();
-  await expect(hours.locator('ion-picker-column-option.option-active')).toHaveText(hour);
-  await minutes.locator('ion-picker-column-option', { hasText: new RegExp(`^${minute}$`) }).click();
-  await expect(minutes.locator('ion-picker-column-option.option-active')).toHaveText(minute);
+  await turnWheel(dialog.locator('ion-picker-column').nth(0), hour);
+  await turnWheel(dialog.locator('ion-picker-column').nth(1), minute);
   await confirmTime(page);
+}
+
+/** From the month tab: the day sheet of a day with both punches, and the time picker of its first. */
+export async function openDayTimePicker(page: Page): Promise<void> {
+  await nav(page).getByRole('button', { name: 'کارکرد', exact: true }).click();
+  await monthPane(page).getByTestId('month-day').filter({ hasText: 'حاضر' }).first().click();
+  await sheet(page).getByTestId('day-punch').first().getByRole('button', { name: 'تغییر ساعت' }).click();
+  await expect(page.locator('ion-modal.pl-time')).toBeVisible();
 }

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, midMonth, moment } from './fixtures';
 import { PEOPLE, storeSignIn } from './signed-in';
 import { zw } from '../src/test-text';
 import {
@@ -26,6 +26,7 @@ test("the employee's month: its label, the six totals, the quota and a row per d
   demo,
   consoleErrors,
 }) => {
+  await moment(page, demo, midMonth());
   const token = await openMonthTab(page, demo);
   const doc = await monthDoc(demo, token);
   const pane = monthPane(page);
@@ -84,6 +85,7 @@ test('a day with punches opens the day sheet; "تغییر ساعت" posts the ed
   page,
   demo,
 }) => {
+  await moment(page, demo, midMonth());
   const token = await openMonthTab(page, demo);
   const doc = await monthDoc(demo, token);
   const day = fullDay(doc.days);
@@ -118,6 +120,7 @@ test('a refused change keeps the sheet open with the service\'s reason, or "ان
   page,
   demo,
 }) => {
+  await moment(page, demo, midMonth());
   const token = await openMonthTab(page, demo);
   const day = fullDay((await monthDoc(demo, token)).days);
   await dayRow(page, day.date).click();
@@ -147,6 +150,7 @@ test('an absent day without punches opens the correction sheet with "ورود"; 
   page,
   demo,
 }) => {
+  await moment(page, demo, midMonth());
   const token = await openMonthTab(page, demo);
   const doc = await monthDoc(demo, token);
   const absent = doc.days.find((d) => d.status === 'absent' && d.punches.length === 0)!;
@@ -168,6 +172,7 @@ test('an absent day without punches opens the correction sheet with "ورود"; 
 });
 
 test("tapping the chart shows the day's figures; a second tap clears them", async ({ page, demo }) => {
+  await moment(page, demo, midMonth());
   const token = await openMonthTab(page, demo);
   const { chart } = await monthDoc(demo, token);
   const card = monthPane(page).getByTestId('month-chart');

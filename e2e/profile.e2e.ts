@@ -189,8 +189,8 @@ test('the notification switches: off asks nothing; on without the permission sta
 
   await reminders.click();
   await expect(reminders).not.toBeChecked();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('mavelo.notif_personal'))).toBe('false');
   expect(await simCalls(page, 'notify.requestPermission')).toEqual([]);
-  expect(await page.evaluate(() => localStorage.getItem('mavelo.notif_personal'))).toBe('false');
   // The native side hears of the change.
   await expect
     .poll(async () => (await simCalls(page, 'notify.configure')).at(-1))
@@ -205,7 +205,7 @@ test('the notification switches: off asks nothing; on without the permission sta
   await sim(page, { notify: { permission: true } });
   await reminders.click();
   await expect(reminders).toBeChecked();
-  expect(await page.evaluate(() => localStorage.getItem('mavelo.notif_personal'))).toBe('true');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('mavelo.notif_personal'))).toBe('true');
 });
 
 test('a biometric switch turned on needs the device authentication; a refusal leaves it off', async ({
@@ -227,7 +227,7 @@ test('a biometric switch turned on needs the device authentication; a refusal le
   await sim(page, { biometric: { answer: 'pass' } });
   await perPunch.click();
   await expect(perPunch).toBeChecked();
-  expect(await page.evaluate(() => localStorage.getItem('mavelo.bio_punch'))).toBe('true');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('mavelo.bio_punch'))).toBe('true');
 
   // Off needs nobody's say-so.
   await perPunch.click();

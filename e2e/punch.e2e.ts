@@ -100,7 +100,7 @@ test('a hold let go at 400 ms runs the ring back and sends nothing', async ({ pa
   await openHome(page, demo, PEOPLE.employee.mobile);
   await hold(page, 400);
   await expect(punchButton(page)).toHaveAttribute('data-hold', '0.000');
-  await page.waitForTimeout(600);
+  await page.clock.runFor(600);
   await expect(punchPage(page)).toHaveCount(0);
   expect(await sentPunches(demo)).toEqual([]);
 });
@@ -269,7 +269,7 @@ test('with no method allowed: the notice, and the grey button does nothing', asy
   await expect(punchButton(page)).toHaveAttribute('aria-disabled', 'true');
 
   await hold(page, 800);
-  await page.waitForTimeout(300);
+  await page.clock.runFor(300);
   await expect(punchButton(page)).toHaveAttribute('data-hold', '0.000');
   await expect(punchPage(page)).toHaveCount(0);
   await expect(message(page)).toHaveCount(0);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type DemoService } from './fixtures';
+import { test, expect, PINNED_NOW, tehranLocal, type DemoService } from './fixtures';
 import { PEOPLE, storeSignIn, tabsFromTheRight } from './signed-in';
 
 const POLL_MS = 90_000;
@@ -34,7 +34,6 @@ test('after sign-in the five tabs stand from the right with the punch tab select
   demo,
   consoleErrors,
 }) => {
-  await page.clock.install();
   await storeSignIn(page, demo, PEOPLE.manager.mobile);
   await page.goto('./');
 
@@ -154,9 +153,8 @@ test('out of reach without a stored document: the failure view, and its retry st
   demo,
 }) => {
   // Expiring within the week: every start renews first.
-  const soon = new Date(Date.now() + 3 * 86_400_000);
-  const local = new Date(soon.getTime() - soon.getTimezoneOffset() * 60_000).toISOString().replace('Z', '');
-  await storeSignIn(page, demo, PEOPLE.employee.mobile, { tokenExp: local });
+  const soon = new Date(PINNED_NOW.getTime() + 3 * 86_400_000);
+  await storeSignIn(page, demo, PEOPLE.employee.mobile, { tokenExp: tehranLocal(soon) });
   await demo.control('fail', { path: '/auth/refresh', drop: true });
   await demo.control('fail', { path: '/mobile/bootstrap', drop: true });
   await page.goto('./');
@@ -213,7 +211,6 @@ test('in the background the poll stops; back in the foreground the shell configu
   page,
   demo,
 }) => {
-  await page.clock.install();
   await storeSignIn(page, demo, PEOPLE.manager.mobile);
   await page.goto('./');
   await expect(nav(page)).toBeVisible();
@@ -354,6 +351,25 @@ test('the update card: the native download refused opens the package address out
   await expect.poll(() => simCalls(page, 'opener.open')).toEqual([{ url: UPDATE.latest.url }]);
   await expect(card.getByRole('button', { name: 'بهروزرسانی' })).toBeEnabled();
   await expect(card.getByText(/اگه صفحهی نصب باز نشد/)).toHaveCount(0);
+});
+
+test('the update card: a package address that is not https is refused; nothing is downloaded or opened', async ({
+  page,
+  demo,
+}) => {
+  await storeSignIn(page, demo, PEOPLE.employee.mobile, {
+    sim: { update: { answer: true }, opener: { answer: 'ok' } },
+  });
+  const plain = { ...UPDATE, latest: { ...UPDATE.latest, url: 'http://downloads.example.org/Mavelo.apk' } };
+  await demo.control('fail', { path: '/app/latest', status: 200, body: plain });
+  await page.goto('./');
+
+  const card = page.getByTestId('update-card');
+  await card.getByRole('button', { name: 'بهروزرسانی' }).click();
+  await expect(page.locator('ion-toast.pl-message-error')).toContainText('این آدرس امن نیست و باز نمی‌شه.');
+  await expect(card.getByRole('button', { name: 'بهروزرسانی' })).toBeEnabled();
+  expect(await simCalls(page, 'update.download')).toEqual([]);
+  expect(await simCalls(page, 'opener.open')).toEqual([]);
 });
 
 test('no update on offer: the card takes no room', async ({ page, demo }) => {

@@ -11,8 +11,24 @@ function codeField(page: Page) {
   return page.getByLabel('کد تایید', { exact: true });
 }
 
-async function boxTexts(page: Page): Promise<string[]> {
-  return page.getByTestId('otp-box').allTextContents();
+/** The seconds the countdown shows, once the page has drawn its last tick. */
+async function secondsLeft(page: Page): Promise<number> {
+  // A message posted now is handled after the render the last tick asked for.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(null);
+      }),
+  );
+  const text = await page.getByText(/^ارسال دوباره تا /).textContent();
+  const [m, s] = (text ?? '')
+    .replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
+    .replace(/[^0-9:]/g, '')
+    .split(':')
+    .map(Number);
+  return m * 60 + s;
 }
 
 async function signedInAs(page: Page, name: string, tenant: string) {
@@ -70,31 +86,35 @@ test('a wrong code empties the boxes with the error under them; the countdown en
   page,
   demo,
 }) => {
-  await page.clock.install();
   await page.goto('./');
   await page.getByLabel('شماره موبایل').fill('09121234567');
   await page.getByLabel('شماره موبایل').press('Enter');
   await expect(page.getByText('ارسال دوباره تا ۰۲:۰۰')).toBeVisible();
+  // From here the page's clock moves only when the test moves it, however busy the machine is.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
+  const left = await secondsLeft(page);
 
   // A Persian keyboard types Persian digits: they are digits of the code like any.
   await codeField(page).pressSequentially('۱۱۱');
-  expect(await boxTexts(page)).toEqual(['۱', '۱', '۱', '', '']);
+  await expect(page.getByTestId('otp-box')).toHaveText(['۱', '۱', '۱', '', '']);
 
   await codeField(page).pressSequentially('11');
   await expect(page.getByText('کد تایید درست نیست.')).toBeVisible();
   const verified = (await authRequests(demo)).filter((r) => r.path === '/auth/otp/verify');
   expect(verified.map((r) => (r.body as { code: string }).code)).toEqual(['11111']);
-  expect(await boxTexts(page)).toEqual(['', '', '', '', '']);
+  await expect(page.getByTestId('otp-box')).toHaveText(['', '', '', '', '']);
   await expect(page.locator('.pl-otp-box.error')).toHaveCount(5);
-  const haptics = await page.evaluate(() => window.__sim!.callsOf('haptics.impact'));
-  expect(haptics.map((c) => c.args)).toContainEqual({ style: 'heavy' });
+  await expect
+    .poll(async () => (await page.evaluate(() => window.__sim!.callsOf('haptics.impact'))).map((c) => c.args))
+    .toContainEqual({ style: 'heavy' });
 
   await codeField(page).pressSequentially('1');
   await expect(page.getByText('کد تایید درست نیست.')).toHaveCount(0);
   await expect(page.locator('.pl-otp-box.error')).toHaveCount(0);
-  expect(await boxTexts(page)).toEqual(['۱', '', '', '', '']);
+  await expect(page.getByTestId('otp-box')).toHaveText(['۱', '', '', '', '']);
 
-  await page.clock.runFor(60_000);
+  // Counted from what the screen showed when the clock stopped.
+  await page.clock.runFor((left - 60) * 1_000);
   await expect(page.getByText('ارسال دوباره تا ۰۱:۰۰')).toBeVisible();
   await page.clock.runFor(59_000);
   await expect(page.getByText('ارسال دوباره تا ۰۰:۰۱')).toBeVisible();
@@ -102,11 +122,13 @@ test('a wrong code empties the boxes with the error under them; the countdown en
   await page.clock.runFor(1_000);
   await page.getByRole('button', { name: 'ارسال دوبارهی کد' }).click();
 
-  await expect(page.getByText('کد جدید فرستاده شد.')).toBeVisible();
   await expect(page.getByText('ارسال دوباره تا ۰۲:۰۰')).toBeVisible();
-  expect(await boxTexts(page)).toEqual(['', '', '', '', '']);
+  await expect(page.getByTestId('otp-box')).toHaveText(['', '', '', '', '']);
   const sends = (await authRequests(demo)).filter((r) => r.path === '/auth/otp/send');
   expect(sends.map((r) => r.body)).toEqual([{ mobile: '09121234567' }, { mobile: '09121234567' }]);
+  // The floating message rises once the clock runs again.
+  await page.clock.resume();
+  await expect(page.getByText('کد جدید فرستاده شد.')).toBeVisible();
 
   // The test box's button puts the code in and verifies it.
   await page.getByRole('button', { name: 'استفاده' }).click();
@@ -267,13 +289,13 @@ test('the server address dialog upgrades the address and the next request goes t
     const b = (await logo.boundingBox())!;
     await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(800);
+    await page.clock.runFor(800);
     await page.mouse.up();
   };
 
   // A short tap opens nothing.
   await logo.click();
-  await page.waitForTimeout(700);
+  await page.clock.runFor(700);
   await expect(page.getByText('آدرس سرور سازمان')).toHaveCount(0);
 
   await longPress();

@@ -3,7 +3,13 @@ import { FakePrefs, FakeSecure, fakePlatform } from './core/test-fakes';
 import { setPlatform } from './platform';
 import type { LifecycleService, Platform } from './platform';
 import { Session } from './core/session';
+import { closeEverything } from './core/navigator';
 import { AppRoot } from './app-root';
+
+vi.mock('./core/navigator', async (original) => ({
+  ...(await original<typeof import('./core/navigator')>()),
+  closeEverything: vi.fn(async () => {}),
+}));
 
 vi.mock('./screens/login-screen', () => ({ LoginScreen: () => <div>login</div> }));
 vi.mock('./screens/shell', () => ({ Shell: () => <div>shell</div> }));
@@ -28,23 +34,34 @@ async function start({ token, bio }: { token: boolean; bio: boolean }) {
     prefs: new FakePrefs({ bio_login: bio }),
     secure: new FakeSecure(token ? { token: 'stored', token_exp: '2099-01-01T00:00:00' } : {}),
   });
-  setPlatform({ ...f.platform, lifecycle } as Platform);
+  setPlatform({ ...f.platform, lifecycle, clock } as Platform);
   await Session.instance.load();
   const view = render(<AppRoot />);
   return {
     /** The screen that is not fading out. */
     current: () => view.container.querySelector<HTMLElement>('.pl-root-layer:not(.leaving)')?.dataset.screen,
+    /** The screen shown takes no touches. */
+    frozen: () => view.container.querySelector('.pl-root-layer:not(.leaving)')?.hasAttribute('inert'),
     layers: () =>
       [...view.container.querySelectorAll<HTMLElement>('.pl-root-layer')].map((l) => l.dataset.screen),
     unlock: () => act(() => view.getByText('lock').click()),
   };
 }
 
+/** The device's time since boot, which only moves forward. */
+let elapsed = 3_600_000;
+const clock = {
+  bootCount: async () => 7,
+  elapsedRealtime: async () => elapsed,
+};
+
 const s = () => Session.instance;
-const away = (ms: number) =>
-  act(() => {
+/** In the background for `ms`; the wall clock moves by `wall` (the user may turn it back). */
+const away = (ms: number, wall = ms) =>
+  act(async () => {
     for (const cb of life.pause) cb();
-    vi.setSystemTime(Date.now() + ms);
+    elapsed += ms;
+    vi.setSystemTime(Date.now() + wall);
     for (const cb of life.resume) cb();
   });
 
@@ -122,10 +139,53 @@ describe('AppRoot after a time in the background', () => {
     expect(root.current()).toBe('shell');
   });
 
+  it.each([
+    ['the wall clock turned back an hour', 301_000, 301_000 - 3_600_000, 'lock'],
+    ['the wall clock turned on an hour', 10_000, 3_600_000, 'shell'],
+  ])('counts the time away on the device, not the wall clock: %s', async (_what, ms, wall, shown) => {
+    const root = await start({ token: true, bio: true });
+    await root.unlock();
+    await away(ms, wall);
+    expect(root.current()).toBe(shown);
+  });
+
+  it('without the device clock, a wall clock that went backwards locks', async () => {
+    const root = await start({ token: true, bio: true });
+    await root.unlock();
+    const broken = vi.spyOn(clock, 'elapsedRealtime').mockRejectedValue(new Error('no native side'));
+    try {
+      await away(60_000, -60_000);
+      expect(root.current()).toBe('lock');
+    } finally {
+      broken.mockRestore();
+    }
+  });
+
   it('never locks with biometric sign-in off', async () => {
     const root = await start({ token: true, bio: false });
     await away(3_600_000);
     expect(root.current()).toBe('shell');
+  });
+});
+
+describe('the way out of the signed-in app', () => {
+  it.each([
+    ['a relock', () => away(301_000), 'lock'],
+    ['a forced sign-out', () => act(() => s().logout({ expired: true })), 'login'],
+  ])('%s shows its screen only once every page and overlay is closed', async (_what, leave, next) => {
+    const root = await start({ token: true, bio: true });
+    await root.unlock();
+    let closed!: () => void;
+    vi.mocked(closeEverything).mockImplementationOnce(
+      () => new Promise<void>((resolve) => (closed = resolve)),
+    );
+    await leave();
+    expect(closeEverything).toHaveBeenCalled();
+    expect(root.current()).toBe('shell');
+    expect(root.frozen()).toBe(true);
+    await act(async () => closed());
+    expect(root.current()).toBe(next);
+    expect(root.frozen()).toBe(false);
   });
 });
 

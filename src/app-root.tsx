@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonApp, IonPage } from '@ionic/react';
-import { NavigatorHost } from './core/navigator';
+import { NavigatorHost, closeEverything } from './core/navigator';
 import { AppLock } from './core/app-lock';
 import { Session } from './core/session';
 import { platform } from './platform';
@@ -25,7 +25,16 @@ interface Layer {
  * Shows one screen and cross-fades to the next. A leaving screen keeps its state while it fades
  * and is disposed after the fade, so a screen that comes back later starts anew.
  */
-function CrossFade({ screen, render }: { screen: Screen; render: (screen: Screen) => ReactNode }) {
+function CrossFade({
+  screen,
+  frozen,
+  render,
+}: {
+  screen: Screen;
+  /** The screen shown takes no touches: it is about to give way. */
+  frozen: boolean;
+  render: (screen: Screen) => ReactNode;
+}) {
   const [layers, setLayers] = useState<Layer[]>(() => [{ id: 0, screen, leaving: false }]);
   const current = layers.find((l) => !l.leaving);
   if (current === undefined || current.screen !== screen) {
@@ -51,8 +60,8 @@ function CrossFade({ screen, render }: { screen: Screen; render: (screen: Screen
           className={
             l.leaving ? 'pl-root-layer leaving' : l.id === 0 ? 'pl-root-layer' : 'pl-root-layer entering'
           }
-          inert={l.leaving}
-          aria-hidden={l.leaving || undefined}
+          inert={l.leaving || frozen}
+          aria-hidden={l.leaving || frozen || undefined}
           data-screen={l.screen}
         >
           {render(l.screen)}
@@ -62,15 +71,43 @@ function CrossFade({ screen, render }: { screen: Screen; render: (screen: Screen
   );
 }
 
+/** A moment on the two clocks: the wall clock, and the device's time since boot where it has one. */
+interface Mark {
+  wall: number;
+  elapsed: Promise<number | null>;
+}
+
+function mark(): Mark {
+  return {
+    wall: Date.now(),
+    elapsed: platform()
+      .clock.elapsedRealtime()
+      .catch(() => null),
+  };
+}
+
+/**
+ * The time between two marks, measured on the device's time since boot, which the user cannot
+ * turn back. Without it, the wall clock; one that went backwards counts as a long time away.
+ */
+async function timeAway(from: Mark, to: Mark): Promise<number> {
+  const [a, b] = await Promise.all([from.elapsed, to.elapsed]);
+  if (a !== null && b !== null && b >= a) return b - a;
+  if (a !== null && b !== null) return Infinity; // the device restarted meanwhile
+  const wall = to.wall - from.wall;
+  return wall < 0 ? Infinity : wall;
+}
+
 /**
  * The root page: the sign-in screen without a token, the lock screen while biometric sign-in
- * waits for this run's unlock, otherwise the signed-in app.
+ * waits for this run's unlock, otherwise the signed-in app. Before the lock or the sign-in screen
+ * shows, every page and overlay of the signed-in app is closed.
  */
 export function AppRoot() {
   const [unlocked, setUnlocked] = useState(false);
   const [, setVersion] = useState(0);
   const hadToken = useRef(Session.instance.token !== null);
-  const pausedAt = useRef<number | null>(null);
+  const pausedAt = useRef<Mark | null>(null);
 
   useEffect(() => {
     const s = Session.instance;
@@ -96,16 +133,19 @@ export function AppRoot() {
   useEffect(() => {
     const life = platform().lifecycle;
     const offPause = life.onPause(() => {
-      pausedAt.current = Date.now();
+      pausedAt.current = mark();
     });
     const offResume = life.onResume(() => {
       const since = pausedAt.current;
       if (since === null) return;
       pausedAt.current = null;
-      if (Date.now() - since > RELOCK_AFTER_MS && Session.instance.bioLogin) {
-        AppLock.relocking = true;
-        setUnlocked(false);
-      }
+      const now = mark();
+      AppLock.decided = timeAway(since, now).then((away) => {
+        if (away > RELOCK_AFTER_MS && Session.instance.bioLogin) {
+          AppLock.relocking = true;
+          setUnlocked(false);
+        }
+      });
     });
     return () => {
       offPause();
@@ -119,7 +159,23 @@ export function AppRoot() {
   }, []);
 
   const s = Session.instance;
-  const screen: Screen = s.token === null ? 'login' : !s.bioLogin || unlocked ? 'shell' : 'lock';
+  const wanted: Screen = s.token === null ? 'login' : !s.bioLogin || unlocked ? 'shell' : 'lock';
+  const [screen, setScreen] = useState<Screen>(wanted);
+  const closing = wanted !== screen;
+  useEffect(() => {
+    if (wanted === screen) return;
+    if (wanted === 'shell') {
+      setScreen(wanted);
+      return;
+    }
+    let live = true;
+    void closeEverything().then(() => {
+      if (live) setScreen(wanted);
+    });
+    return () => {
+      live = false;
+    };
+  }, [wanted, screen]);
 
   const render = (which: Screen) => {
     if (which === 'login') return <LoginScreen />;
@@ -129,7 +185,7 @@ export function AppRoot() {
 
   return (
     <IonPage className="pl-root">
-      <CrossFade screen={screen} render={render} />
+      <CrossFade screen={screen} frozen={closing} render={render} />
     </IonPage>
   );
 }

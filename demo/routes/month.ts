@@ -6,7 +6,7 @@ import { randomUUID } from 'node:crypto';
 import type { Hono } from 'hono';
 import { jalaaliMonthLength, toGregorian, toJalaali } from 'jalaali-js';
 import { JALALI_MONTHS } from '../../src/core/fa.ts';
-import { HOLIDAYS, isoDate, parseIsoDate, two, weekdayName } from '../dates.ts';
+import { holidayOn, isoDate, parseIsoDate, two, weekdayName } from '../dates.ts';
 import type { DemoContext, DemoEnv, DemoState } from '../http.ts';
 import { readBody, refuse, text } from '../http.ts';
 import { byUuid, memberAccount, plannedShift, SEED_CORRECTION_LIMIT, teamOf } from '../org.ts';
@@ -144,7 +144,7 @@ function dayFacts(
   const isToday = date === todayIso;
   const past = date < todayIso;
   if (date < startIso) return inactiveDay(d, jd, date);
-  const holiday = HOLIDAYS[`${jm}-${jd}`];
+  const holiday = holidayOn(jm, jd);
   const weekend = d.getDay() === 5;
   const off = weekend || holiday !== undefined;
   // The day's published shift; a day without one measures lateness from the regular shift.

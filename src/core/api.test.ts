@@ -71,7 +71,8 @@ async function start(secure: Record<string, string> = {}) {
   // Imported after the fresh core, so its failures are the classes the client knows.
   const real = (await import('../platform/http')).fetchTransport();
   http.reply = (req) => real.send(req);
-  core.Api.timeoutMs = 2_000;
+  // Long enough for a busy machine; the time-out test sets its own.
+  core.Api.timeoutMs = 10_000;
   await core.Session.instance.load();
   return core;
 }

@@ -3,6 +3,7 @@ import { IonApp, IonPage, setupIonicReact } from '@ionic/react';
 import { setPlatform, type Platform } from '../platform';
 import {
   NavigatorHost,
+  closeEverything,
   confirmDialog,
   pop,
   popToFirst,
@@ -60,6 +61,12 @@ function Page({ name, refuse = false }: { name: string; refuse?: boolean }) {
 function Sheet({ name }: { name: string }) {
   const { close } = usePage<string>();
   return <button onClick={() => close(`${name}-picked`)}>{name}</button>;
+}
+
+/** A sheet that refuses the back action, a tap outside and a drag, as a form does while it saves. */
+function HeldSheet() {
+  useRefuseBack(true);
+  return <div>held</div>;
 }
 
 async function mount() {
@@ -135,6 +142,18 @@ describe('pages', () => {
     expect(screen.getByText('root')).toBeInTheDocument();
   });
 
+  it('a push that Ionic refuses still answers its opener, and the stack stays true', async () => {
+    await mount();
+    const el = document.querySelector('ion-nav')!;
+    const refuse = vi.spyOn(el, 'push').mockRejectedValueOnce(new Error('the nav is busy'));
+    const a = open(() => push<string>(<Page name="a" />));
+    await expect(a).resolves.toBeUndefined();
+    refuse.mockRestore();
+    // Nothing is left for the back action but leaving the app.
+    back();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
   it('a page that Ionic pops by itself (its own back button) still answers its opener', async () => {
     await mount();
     const a = open(() => push<string>(<Page name="a" />));
@@ -198,6 +217,31 @@ describe('overlays', () => {
       await waitFor(() => expect(document.querySelector(tag)).toBeNull());
     },
   );
+
+  it('closeEverything takes away every page and overlay, held or not, each opener getting nothing', async () => {
+    await mount();
+    const a = open(() => push<string>(<Page name="a" />));
+    const b = open(() => push<string>(<Page name="b" refuse />));
+    await screen.findByText('b');
+    const sheet = open(() => showSheet<string>(<HeldSheet />));
+    await screen.findByText('held');
+    const confirmed = open(() => confirmDialog({ title: 'حذف', ok: 'حذف' }));
+    await waitFor(() => expect(document.querySelector('ion-alert')).not.toBeNull());
+
+    await act(() => closeEverything());
+    await expect(Promise.all([a, b, sheet, confirmed])).resolves.toEqual([
+      undefined,
+      undefined,
+      undefined,
+      false,
+    ]);
+    expect(screen.queryByText('held')).toBeNull();
+    expect(document.querySelector('ion-alert, ion-modal')).toBeNull();
+    await gone('b');
+    expect(screen.getByText('root')).toBeInTheDocument();
+    back();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
 
   it('overlays left open when the host goes answer with nothing and do not come back', async () => {
     const view = await mount();

@@ -2,6 +2,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -45,13 +46,20 @@ const pages: Scope[] = [];
 /** Nav operations queued and not yet finished. */
 let inFlight = 0;
 
-function navOp(op: (n: NavElement) => Promise<boolean>): Promise<void> {
+/** Runs a nav operation; true when Ionic carried it out, false when it refused or failed. */
+function navOp(op: (n: NavElement) => Promise<boolean>): Promise<boolean> {
   const target = nav;
-  if (!target) return Promise.resolve();
+  if (!target) return Promise.resolve(false);
   inFlight++;
   return op(target).then(
-    () => void inFlight--,
-    () => void inFlight--,
+    (done) => {
+      inFlight--;
+      return done !== false;
+    },
+    () => {
+      inFlight--;
+      return false;
+    },
   );
 }
 
@@ -86,7 +94,14 @@ export function push<T = unknown>(page: ReactElement, options: PushOptions = {})
     const opts = options.animation ? { animationBuilder: options.animation } : undefined;
     void navOp((n) =>
       n.push(() => <ScopeContext.Provider value={ctx}>{page}</ScopeContext.Provider>, undefined, opts),
-    );
+    ).then((done) => {
+      // A push that Ionic refused leaves no page to close: its opener must not wait for one.
+      if (done) return;
+      const i = pages.indexOf(scope);
+      if (i >= 0) pages.splice(i, 1);
+      resolve(undefined);
+      void reconcile();
+    });
   });
 }
 
@@ -102,6 +117,56 @@ export async function popToFirst(): Promise<void> {
   const removed = pages.splice(0).reverse();
   for (const scope of removed) scope.resolve(undefined);
   await navOp((n) => n.popToRoot());
+}
+
+/**
+ * Closes every page above the first and every sheet, dialog, picker and confirmation at once:
+ * without their closing transitions and whatever holds them. Each opener gets undefined (a
+ * confirmation no). Resolves once they are gone. The lock and every sign-out wait for it, so that
+ * nothing of the signed-in app stays above them.
+ */
+export async function closeEverything(): Promise<void> {
+  const removed = pages.splice(0).reverse();
+  for (const scope of removed) scope.resolve(undefined);
+  const pagesGone = removed.length ? navOp((n) => n.popToRoot({ animated: false })) : Promise.resolve(true);
+  // Ionic's own overlays: a select's menu, for one.
+  for (const el of Array.from(document.querySelectorAll<IonOverlayElement>(OVERLAY_TAGS))) {
+    if (el.hasAttribute('data-pl-overlay') || el.classList.contains('overlay-hidden')) continue;
+    el.animated = false;
+    void el.dismiss(undefined, 'cancel').catch(() => el.remove());
+  }
+  // One already closing keeps the result it closes with.
+  const ours = overlays.map((o) => o.id);
+  for (const id of ours) {
+    const el = document.querySelector<IonOverlayElement>(`[data-pl-overlay="${id}"]`);
+    if (el) el.animated = false;
+  }
+  setOverlays(overlays.map((o) => (o.closing ? o : { ...o, closing: true })));
+  await Promise.all([pagesGone, overlaysGone(ours)]);
+}
+
+/** How long an overlay may take to report its dismissal before it is taken away regardless. */
+const DISMISS_BOUND_MS = 1_000;
+
+/** Settles when none of these overlays is left, taking away those Ionic does not dismiss in time. */
+function overlaysGone(ids: number[]): Promise<void> {
+  const left = () => overlays.filter((o) => ids.includes(o.id));
+  if (left().length === 0) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    const done = () => {
+      listeners.delete(check);
+      clearTimeout(bound);
+      resolve();
+    };
+    const check = () => {
+      if (left().length === 0) done();
+    };
+    const bound = setTimeout(() => {
+      for (const o of left()) removeOverlay(o.id, undefined);
+      done();
+    }, DISMISS_BOUND_MS);
+    listeners.add(check);
+  });
 }
 
 async function closePage(scope: Scope, result: unknown): Promise<void> {
@@ -133,7 +198,8 @@ export const useOverlay = usePage;
  */
 export function useRefuseBack(refuse: boolean): void {
   const ctx = useContext(ScopeContext);
-  useEffect(() => {
+  // At the commit, not after the paint: a back action right after the page shows is refused too.
+  useLayoutEffect(() => {
     if (!refuse || !ctx) return;
     const scope = ctx.scope;
     scope.refusals++;
@@ -410,6 +476,7 @@ const OVERLAY_TAGS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-p
 
 type IonOverlayElement = HTMLElement & {
   backdropDismiss?: boolean;
+  animated?: boolean;
   dismiss(data?: unknown, role?: string): Promise<boolean>;
 };
 

@@ -182,6 +182,21 @@ describe('one reading', () => {
     expect(await second).toBe('07');
   });
 
+  it('a cancel stops only its own reader’s session, not one another reader began since', async () => {
+    vi.useFakeTimers();
+    const mine = {};
+    const first = p.engine.readNfcTag(false, mine);
+    await vi.advanceTimersByTimeAsync(0);
+    const second = p.engine.readNfcTag(false, {});
+    await vi.advanceTimersByTimeAsync(0);
+    await p.engine.cancelNfc(mine);
+    expect(p.device.nfc.names()).not.toContain('stop');
+    p.device.nfc.touch(tag({ nfca: [7] }));
+    expect(await second).toBe('07');
+    await vi.advanceTimersByTimeAsync(45_000);
+    expect(await first).toBeNull();
+  });
+
   it('availability: any failure is false', async () => {
     expect(await p.engine.nfcAvailable()).toBe(true);
     p.device.nfc.available_ = false;

@@ -86,6 +86,8 @@ export interface TagReading {
 
 /** Counts reading sessions, so that a late end of an old one never stops a newer one. */
 let sessionCount = 0;
+/** Who started the reading session counted last (null: nobody said). */
+let sessionOwner: object | null = null;
 
 async function stopSession(): Promise<void> {
   try {
@@ -99,9 +101,10 @@ async function stopSession(): Promise<void> {
  * One reading: the first tag touched within 45 seconds, written first when `write` is set. The
  * identifier is given even when the write fails.
  */
-export function readTag(write: boolean): Promise<TagReading> {
+export function readTag(write: boolean, owner: object | null = null): Promise<TagReading> {
   const nfc = platform().nfc;
   const session = ++sessionCount;
+  sessionOwner = owner;
   const current = () => session === sessionCount;
   return new Promise<TagReading>((resolve) => {
     let settled = false;
@@ -130,7 +133,11 @@ export function readTag(write: boolean): Promise<TagReading> {
   });
 }
 
-/** Stops the reading session; never fails. */
-export async function cancelRead(): Promise<void> {
+/**
+ * Stops the reading session; never fails. With `owner`, only a session that owner started: one
+ * begun since by another reader (a sheet opened after it, say) goes on.
+ */
+export async function cancelRead(owner: object | null = null): Promise<void> {
+  if (owner !== null && sessionOwner !== owner) return;
   await stopSession();
 }

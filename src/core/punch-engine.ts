@@ -418,20 +418,21 @@ export class PunchEngine {
 
   /**
    * The identifier of the first tag touched within 45 seconds, or null. With `write` the punch
-   * record is written to the tag first; `lastWriteNote` tells how that went.
+   * record is written to the tag first; `lastWriteNote` tells how that went. `owner` names the
+   * reader, so that its cancel stops only its own reading.
    */
-  async readNfcTag(write: boolean): Promise<string | null> {
+  async readNfcTag(write: boolean, owner: object | null = null): Promise<string | null> {
     this.lastWriteNote = null;
-    const reading = await readTag(write);
+    const reading = await readTag(write, owner);
     if (reading.note !== null) this.lastWriteNote = reading.note;
     return reading.id;
   }
 
   _writePunchRecord = writePunchRecord;
 
-  /** Stops a reading session; never fails. */
-  cancelNfc(): Promise<void> {
-    return cancelRead();
+  /** Stops a reading session (with `owner`, only one that owner started); never fails. */
+  cancelNfc(owner: object | null = null): Promise<void> {
+    return cancelRead(owner);
   }
 }
 

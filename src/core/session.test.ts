@@ -301,6 +301,31 @@ describe('refreshIfNeeded', () => {
     expect(s.token).toBe('old');
   });
 
+  it.each([
+    ['a sign-out', async () => {}, null],
+    [
+      'a sign-out and the next account’s sign-in',
+      () => core.Session.instance.saveAuth({ token: 'next' }),
+      'next',
+    ],
+  ])('a renewal answered after %s changes nothing', async (_, meanwhile, token) => {
+    const s = await signedIn(60);
+    let answer!: () => void;
+    f.http.reply = () =>
+      new Promise((resolve) => {
+        answer = () =>
+          resolve(json(200, { status: 'authenticated', token: 'renewed', expires_in: 30 * DAY }));
+      });
+    const renewal = s.refreshIfNeeded();
+    await vi.waitFor(() => expect(f.http.requests).toHaveLength(1));
+    await s.logout();
+    await meanwhile();
+    answer();
+    await renewal;
+    expect(s.token).toBe(token);
+    expect(f.secure.values.get('token') ?? null).toBe(token);
+  });
+
   it('a renewal without a token signs out without the other steps of a sign-out', async () => {
     const s = await signedIn(60);
     await f.prefs.setString('bootstrap', '{"user":{"name":"x"}}');

@@ -229,8 +229,12 @@ export class Session {
   async refreshIfNeeded(): Promise<void> {
     if (this._token === null || this._tokenExpiry === null) return;
     if (this._tokenExpiry.getTime() - Date.now() > RENEW_WITHIN_MS) return;
+    const renewing = this._token;
     try {
       const reply = await Api.instance.post('/auth/refresh?mobile_app=1', { mobile_app: true });
+      // A reply for a token no longer held belongs to nobody here: it must neither bring back an
+      // account signed out meanwhile nor replace the next account's sign-in.
+      if (this._token !== renewing) return;
       await this.saveAuth(reply);
     } catch {
       // The held token stays; a 401 has already signed the user out.

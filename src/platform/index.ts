@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import type { Platform } from './types';
 import { nativePlatform } from './native';
 import { webPlatform } from './web';
@@ -7,9 +6,13 @@ export * from './types';
 
 let current: Platform | null = null;
 
-/** The platform binding; chosen once, on first use. */
+/**
+ * The platform binding, made on first use and chosen when the app is built: the phone build
+ * (`--mode android`) binds the Capacitor plugins, every other build the browser and the
+ * simulated device. The phone build thus never carries the simulated device.
+ */
 export function platform(): Platform {
-  if (!current) current = Capacitor.isNativePlatform() ? nativePlatform() : webPlatform();
+  if (!current) current = import.meta.env.MODE === 'android' ? nativePlatform() : webPlatform();
   return current;
 }
 

@@ -1,6 +1,7 @@
 import type { PermissionState as CapPermission } from '@capacitor/core';
 import { Geolocation, type PermissionStatus, type Position } from '@capacitor/geolocation';
 import { metresBetween } from './geo';
+import { BackgroundGeolocation, type Location } from '@capgo/background-geolocation';
 import { onSim, record, sim } from './sim';
 import type { GeoPosition, LocationService, PermissionState, Unsubscribe } from './types';
 
@@ -31,8 +32,46 @@ function permissionOf(status: PermissionStatus): PermissionState {
 }
 
 function fromCapacitor(p: Position): GeoPosition {
-  // The plugin does not tell whether a mock provider gave the fix.
+  // This plugin does not tell whether a mock provider gave the fix.
   return { lat: p.coords.latitude, lng: p.coords.longitude, accuracy: p.coords.accuracy, mocked: false };
+}
+
+function fromFusedProvider(l: Location): GeoPosition {
+  return { lat: l.latitude, lng: l.longitude, accuracy: l.accuracy, mocked: l.simulated === true };
+}
+
+/** The notification Android shows while the fix for a punch is read. */
+export const FIX_NOTICE = { title: 'ثبت تردد', message: 'موقعیت گوشی برای ثبت تردد خونده می‌شه.' };
+
+/**
+ * One fresh fix with Android's own mock flag (`Location.isMock`), which only this plugin passes
+ * on: its stream is started, the first fix taken, and the stream stopped. Android shows its
+ * notice meanwhile. null when the stream cannot start at all.
+ */
+function fixWithMockFlag(timeoutMs: number): Promise<GeoPosition | null> {
+  return new Promise((resolve, reject) => {
+    let settled = false;
+    const settle = (end: () => void) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      void BackgroundGeolocation.stop().catch(() => {});
+      end();
+    };
+    const timer = setTimeout(() => settle(() => reject(new Error('location timed out'))), timeoutMs);
+    BackgroundGeolocation.start(
+      {
+        requestPermissions: false,
+        stale: false,
+        backgroundTitle: FIX_NOTICE.title,
+        backgroundMessage: FIX_NOTICE.message,
+      },
+      (location, error) => {
+        if (error) settle(() => reject(error));
+        else if (location) settle(() => resolve(fromFusedProvider(location)));
+      },
+    ).catch(() => settle(() => resolve(null)));
+  });
 }
 
 export function nativeLocation(): LocationService {
@@ -55,6 +94,9 @@ export function nativeLocation(): LocationService {
       );
     },
     async currentPosition(timeoutMs) {
+      const fix = await fixWithMockFlag(timeoutMs);
+      if (fix !== null) return fix;
+      // The stream could not start (a stream already running, say): a fix without the flag.
       return fromCapacitor(
         await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: timeoutMs, maximumAge: 0 }),
       );

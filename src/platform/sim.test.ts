@@ -2,15 +2,31 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { webClock, webNfcLaunch, webNotify } from './channels';
 import { webLocation } from './location';
 import { webNfc } from './nfc';
-import { sim } from './sim';
+import { CALL_LOG_LIMIT, HELD_BACK, sim } from './sim';
 import type { NfcTag } from './types';
 
 beforeEach(() => sim.reset());
 afterEach(() => vi.useRealTimers());
 
 describe('simulated device', () => {
-  it('is installed as window.__sim outside production builds', () => {
+  it('is installed as window.__sim in the test builds', () => {
     expect(window.__sim).toBe(sim);
+  });
+
+  it('keeps only the latest calls, and never a token', async () => {
+    const notify = webNotify();
+    await notify.configure({ baseUrl: 'https://x', token: 'secret-1', personal: true, team: true });
+    for (let i = 0; i < CALL_LOG_LIMIT; i++) await notify.syncNow();
+    expect(sim.calls).toHaveLength(CALL_LOG_LIMIT);
+    expect(sim.callsOf('notify.configure')).toEqual([]);
+    await notify.configure({ baseUrl: 'https://x', token: 'secret-2', personal: false, team: true });
+    expect(sim.callsOf('notify.configure')).toEqual([
+      {
+        name: 'notify.configure',
+        args: { baseUrl: 'https://x', token: HELD_BACK, personal: false, team: true },
+      },
+    ]);
+    expect(JSON.stringify(sim.calls)).not.toContain('secret');
   });
 
   it('deep-merges a partial state, replaces lists, and refuses an unknown field', () => {
@@ -113,7 +129,10 @@ describe('simulated device', () => {
     sim.set({ notify: { permission: false } });
     expect(await notify.requestPermission()).toBe(false);
     expect(sim.callsOf('notify.')).toEqual([
-      { name: 'notify.configure', args: { baseUrl: 'https://x', token: 't', personal: true, team: false } },
+      {
+        name: 'notify.configure',
+        args: { baseUrl: 'https://x', token: HELD_BACK, personal: true, team: false },
+      },
       { name: 'notify.requestPermission', args: null },
     ]);
   });

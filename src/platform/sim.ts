@@ -1,6 +1,7 @@
 // The simulated device behind the web build: what a phone would report, and what its native side
 // would answer. The web implementations read it at every call, so a change takes effect at once.
-// Browser tests drive it through window.__sim (non-production builds only).
+// Browser tests drive it through window.__sim, which only the test builds have. The phone build
+// (`--mode android`) carries none of this: it gets sim-absent.ts in its place.
 import { SIM_DEFAULTS } from './sim-defaults';
 import type { GeoPosition, NfcTag, PermissionState } from './types';
 
@@ -135,6 +136,10 @@ function defaults(): SimState {
 
 const state: SimState = defaults();
 const calls: SimCall[] = [];
+/** The call log keeps this many of the latest calls. */
+export const CALL_LOG_LIMIT = 500;
+/** What the log keeps in place of a token. */
+export const HELD_BACK = '[held back]';
 // performance.now() at the moment clock.elapsedRealtime was last set (0: the page's start).
 let elapsedMark = 0;
 
@@ -155,6 +160,13 @@ const now = () => (typeof performance !== 'undefined' ? performance.now() : Date
 
 function copy<T>(value: T): T {
   return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
+}
+
+/** A copy for the call log, every token (a key naming one, at any depth) held back. */
+function logged(value: unknown): unknown {
+  return JSON.parse(JSON.stringify(value ?? null), (key, v: unknown) =>
+    /token/i.test(key) && v !== null && v !== undefined ? HELD_BACK : v,
+  );
 }
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {
@@ -181,9 +193,10 @@ export function onSim(event: SimEvent, handler: Handler): () => void {
   return () => handlers[event].delete(handler);
 }
 
-/** Logs a call to the device, as a test would want to see it. */
+/** Logs a call to the device, as a test would want to see it; the oldest calls make way. */
 export function record(name: string, args?: unknown): void {
-  calls.push({ name, args: copy(args ?? null) });
+  calls.push({ name, args: logged(args) });
+  if (calls.length > CALL_LOG_LIMIT) calls.splice(0, calls.length - CALL_LOG_LIMIT);
 }
 
 function hexBytes(hex: string): number[] {
@@ -247,7 +260,7 @@ export function elapsedRealtime(): number {
 export interface Sim {
   /** The live state; read it freely, change it through `set`. */
   readonly state: SimState;
-  /** Every call the app made to the device, oldest first. */
+  /** The app's latest calls to the device (at most `CALL_LOG_LIMIT`), oldest first; tokens held back. */
   readonly calls: SimCall[];
   /** Calls whose name starts with the prefix ("notify." or "notify.configure"). */
   callsOf(prefix: string): SimCall[];
@@ -315,7 +328,10 @@ if (typeof document !== 'undefined') {
   );
 }
 
-if (import.meta.env.MODE !== 'production' && typeof window !== 'undefined') {
+// Only the test builds: the browser tests' (`--mode e2e`) and the unit tests'.
+const TEST_BUILD = import.meta.env.MODE === 'e2e' || import.meta.env.MODE === 'test';
+
+if (TEST_BUILD && typeof window !== 'undefined') {
   window.__sim = sim;
   // A test may shape the device before the app starts (page.addInitScript).
   if (isPlainObject(window.__simInit)) sim.set(window.__simInit as SimPartial);

@@ -120,9 +120,9 @@ function refused(message: string | null, failures: JsonObject[] = []): PunchOutc
 async function open(method: string, punch: Punch, uid: string | null = null) {
   const spy = vi.spyOn(engine, 'punch').mockImplementation(punch);
   render(<PunchFlowScreen presetMethod={method} presetUid={uid} />);
-  // The punch starts after the first frame, whenever that comes; what it reported is then drawn.
-  await waitFor(() => expect(spy).toHaveBeenCalled(), { timeout: 5000 });
-  await act(async () => {});
+  // The punch starts after the first frame, however long that takes; then its answer is drawn.
+  await waitFor(() => expect(spy).toHaveBeenCalled(), { timeout: 5_000 });
+  await settle();
   return spy;
 }
 

@@ -204,6 +204,7 @@ export function useHome(active: boolean): HomeState {
 
   const _checkNfcLaunch = useCallback(async () => {
     // Leave a launching tag to the shell that comes after the unlock.
+    await AppLock.decided;
     if (AppLock.relocking) return;
     const id = await NfcLaunch.take();
     if (id === null || !shown()) return;
@@ -280,10 +281,12 @@ export function useHome(active: boolean): HomeState {
     const offResume = platform().lifecycle.onResume(() => {
       // After the root has made its own decision on this return: a relock replaces this shell.
       setTimeout(() => {
-        if (!shown() || AppLock.relocking) return;
-        _takePreferred(true);
-        void _load();
-        void _checkNfcLaunch();
+        void AppLock.decided.then(() => {
+          if (!shown() || AppLock.relocking) return;
+          _takePreferred(true);
+          void _load();
+          void _checkNfcLaunch();
+        });
       }, 0);
     });
     void _checkNfcLaunch();

@@ -38,7 +38,8 @@ function NfcSheet({ prepare }: { prepare: boolean }) {
   const { close } = useOverlay<string>();
   const [error, setError] = useState<string | null>(null);
   // `attempt`: the reading whose end still counts, raised when a new one starts and when the
-  // sheet goes; `done`: the sheet closed itself with an identifier.
+  // sheet goes; `done`: the sheet closed itself with an identifier. The object also names this
+  // sheet as the owner of its readings, so its cancel never stops another sheet's.
   const life = useRef({ attempt: 0, done: false });
 
   const _start = useCallback(() => {
@@ -53,7 +54,7 @@ function NfcSheet({ prepare }: { prepare: boolean }) {
         return;
       }
       if (!shown()) return;
-      const id = await engine.readNfcTag(prepare);
+      const id = await engine.readNfcTag(prepare, l);
       if (!shown()) return;
       if (id === null) {
         setError(NFC_SHEET_TEXTS.notRead);
@@ -69,13 +70,13 @@ function NfcSheet({ prepare }: { prepare: boolean }) {
     _start();
     return () => {
       l.attempt++;
-      if (!l.done) void PunchEngine.instance.cancelNfc();
+      if (!l.done) void PunchEngine.instance.cancelNfc(l);
     };
   }, [_start]);
 
   const _cancel = () => {
     life.current.attempt++;
-    void PunchEngine.instance.cancelNfc();
+    void PunchEngine.instance.cancelNfc(life.current);
     close(undefined);
   };
 

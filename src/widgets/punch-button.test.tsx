@@ -61,12 +61,20 @@ describe('the punch button', () => {
   it.each([
     [true, true],
     [false, false],
-  ])('enabled %s: a finger down moves the ring: %s', async (enabled, moves) => {
-    render(<PunchButton enabled={enabled} nfc={false} caption="" onHeld={() => {}} />);
-    const button = screen.getByTestId('punch-button');
-    fireEvent.pointerDown(button, { button: 0, pointerId: 1 });
-    await act(async () => new Promise((r) => setTimeout(r, 120)));
-    expect(Number(button.getAttribute('data-hold')) > 0).toBe(moves);
-    fireEvent.pointerUp(button, { button: 0, pointerId: 1 });
+  ])('enabled %s: a finger down moves the ring: %s', (enabled, moves) => {
+    // The frames and their clock are the test's, so a busy machine cannot finish the hold first.
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    try {
+      render(<PunchButton enabled={enabled} nfc={false} caption="" onHeld={() => {}} />);
+      const button = screen.getByTestId('punch-button');
+      fireEvent.pointerDown(button, { button: 0, pointerId: 1 });
+      act(() => vi.advanceTimersByTime(120));
+      expect(Number(button.getAttribute('data-hold'))).toSatisfy((v: number) =>
+        moves ? v > 0 && v < 1 : v === 0,
+      );
+      fireEvent.pointerUp(button, { button: 0, pointerId: 1 });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

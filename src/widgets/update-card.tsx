@@ -4,7 +4,7 @@ import { cloudDownloadOutline, downloadOutline } from 'ionicons/icons';
 import { Api } from '../core/api';
 import { APP_BUILD } from '../core/app-version';
 import { Fa } from '../core/fa';
-import { openExternal } from '../core/open-external';
+import { ADDRESS_REFUSED, isSafeExternal, openExternal } from '../core/open-external';
 import { copyJson, displayText, isObject } from '../core/read';
 import type { JsonObject } from '../core/read';
 import { platform } from '../platform';
@@ -53,6 +53,10 @@ export function UpdateCard() {
 
   const _update = async () => {
     const address = displayText(latest.url);
+    if (!isSafeExternal(address)) {
+      void showMessage(ADDRESS_REFUSED, { error: true });
+      return;
+    }
     let started: boolean;
     try {
       started = (await platform().update.download({ url: address, name: packageFileName(latest) })) === true;
