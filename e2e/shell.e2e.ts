@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type DemoService } from './fixtures';
+import { PINNED_NOW, test, expect, type DemoService } from './fixtures';
 import { PEOPLE, storeSignIn, tabsFromTheRight } from './signed-in';
 
 const POLL_MS = 90_000;
@@ -154,7 +154,7 @@ test('out of reach without a stored document: the failure view, and its retry st
   demo,
 }) => {
   // Expiring within the week: every start renews first.
-  const soon = new Date(Date.now() + 3 * 86_400_000);
+  const soon = new Date(PINNED_NOW.getTime() + 3 * 86_400_000);
   const local = new Date(soon.getTime() - soon.getTimezoneOffset() * 60_000).toISOString().replace('Z', '');
   await storeSignIn(page, demo, PEOPLE.employee.mobile, { tokenExp: local });
   await demo.control('fail', { path: '/auth/refresh', drop: true });
