@@ -611,8 +611,9 @@ export async function homeStart(options: HomeStartOptions = {}): Promise<void> {
       dist: appDir,
       who: await signIn(punchServer, EMPLOYEE),
     };
-    console.log(`The punch, from the end of the 750 ms hold to the success view drawn (aim 300 ms):`);
-    for (const network of NETWORKS) {
+    if (punches > 0)
+      console.log(`The punch, from the end of the 750 ms hold to the success view drawn (aim 300 ms):`);
+    for (const network of punches > 0 ? NETWORKS : []) {
       const runs: PunchRun[] = [];
       for (let i = -1; i < punches; i++) {
         const run = await punch(browser, punchTarget, network);

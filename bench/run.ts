@@ -1,6 +1,6 @@
 // `npm run bench`: the benchmarks, one after another. They print figures and assert nothing.
 //   --rounds N     measured rounds per network (11)
-//   --punches N    punches measured per network (7)
+//   --punches N    punches measured per network (7; 0 leaves the punch out)
 //   --against REV  also measure the app of a git revision, as paired ratios (repeatable)
 import { parseArgs } from 'node:util';
 import { homeStart } from './home-start.ts';
@@ -12,6 +12,7 @@ const { values } = parseArgs({
     against: { type: 'string', multiple: true },
   },
 });
-const whole = (v: string | undefined) => (v === undefined ? undefined : Math.max(1, parseInt(v, 10)));
+const whole = (v: string | undefined, least = 1) =>
+  v === undefined ? undefined : Math.max(least, parseInt(v, 10) || 0);
 
-await homeStart({ rounds: whole(values.rounds), punches: whole(values.punches), against: values.against });
+await homeStart({ rounds: whole(values.rounds), punches: whole(values.punches, 0), against: values.against });

@@ -22,6 +22,7 @@ import { int, num, obj, optObj, optStr } from '../core/read';
 import type { JsonObject } from '../core/read';
 import { reportUncaught } from '../core/report';
 import { Session, useSession } from '../core/session';
+import { StartPrefetch } from '../core/start-prefetch';
 import { platform } from '../platform';
 import {
   Avatar,
@@ -445,7 +446,7 @@ export function HomeScreen({ active }: HomeScreenProps) {
       Session.instance.loadBootstrap().catch(() => {});
     }
     try {
-      const reply = await Api.instance.get('/mobile/today');
+      const reply = await (StartPrefetch.take('/mobile/today') ?? Api.instance.get('/mobile/today'));
       if (!current()) return;
       clockOffset.current = clockOffsetOf(parseServiceTime(reply.now), Date.now());
       dayKey.current = _today();
