@@ -22,7 +22,7 @@ import { ionicComponentsPure } from '../scripts/vite-ionic-pure.ts';
 export interface HomeStartOptions {
   /** Measured rounds per network; each round starts every page once. */
   rounds?: number;
-  /** Git revisions whose app is measured beside this tree's, as paired ratios. */
+  /** Git revisions whose app is measured beside this tree's, oldest first, as paired ratios. */
   against?: string[];
   /** Punches measured per network. */
   punches?: number;
@@ -519,8 +519,18 @@ function reportStart(targets: Target[], runs: StartRun[][], against: number[]): 
   console.log(`    home / stock bare page       ${times(ratio(home, stock))}   aim ≤ 1.50×`);
   console.log(`    home / trimmed bare page     ${times(ratio(home, trimmed))}   (second floor)`);
   console.log(`    trimmed / stock bare page    ${times(ratio(trimmed, stock))}`);
-  for (const i of against)
-    console.log(`    home / ${pad(targets[i].label, 22)} ${times(ratio(home, i))}   (paired)`);
+  if (against.length > 0) {
+    // Oldest revision first: each step is a change against the start before it, this tree last.
+    console.log('  Paired, each start against the one before it:');
+    against.forEach((i, k) => {
+      const next = k + 1 < against.length ? against[k + 1] : home;
+      console.log(`    ${pad(`${targets[next].label} / ${targets[i].label}`, 52)} ${times(ratio(next, i))}`);
+    });
+    if (against.length > 1)
+      console.log(
+        `    ${pad(`home tab / ${targets[against[0]].label}`, 52)} ${times(ratio(home, against[0]))}`,
+      );
+  }
 
   const sizes = targets.map((t, i) => medianSizes(runs[i], t.dist));
   console.log('  JavaScript loaded before the text is painted:');
@@ -554,7 +564,8 @@ export async function homeStart(options: HomeStartOptions = {}): Promise<void> {
     await viteBuild(repo, namedDir, { configFile: join(repo, 'vite.config.ts'), minify: false });
     const againstDirs: string[] = [];
     for (const [k, rev] of against.entries()) {
-      console.log(`Building the app of ${rev}…`);
+      const name = execFileSync('git', ['-C', repo, 'log', '-1', '--format=%h %s', rev]).toString().trim();
+      console.log(`Building the app of ${rev}: ${name.slice(0, 100)}`);
       const tree = checkout(rev, join(work, `tree-${k}`));
       const dir = join(work, `app-${k}`);
       await viteBuild(tree, dir, { configFile: join(tree, 'vite.config.ts') });
@@ -575,7 +586,7 @@ export async function homeStart(options: HomeStartOptions = {}): Promise<void> {
     for (const [k, dir] of againstDirs.entries()) {
       const served = await serveOne(dir);
       targets.push({
-        label: `home tab at ${against[k]}`,
+        label: `home at ${against[k]}`,
         kind: 'home',
         served,
         dist: dir,

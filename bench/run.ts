@@ -1,7 +1,8 @@
 // `npm run bench`: the benchmarks, one after another. They print figures and assert nothing.
 //   --rounds N     measured rounds per network (11)
 //   --punches N    punches measured per network (7; 0 leaves the punch out)
-//   --against REV  also measure the app of a git revision, as paired ratios (repeatable)
+//   --against REV  also measure the app of a git revision, as paired ratios (repeatable, oldest
+//                  first: each start is set against the one before it, this tree last)
 import { parseArgs } from 'node:util';
 import { homeStart } from './home-start.ts';
 
