@@ -364,7 +364,8 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
   const content = typeof entry.content === 'function' ? entry.content(ctx.close) : entry.content;
   const sheet = entry.kind === 'sheet';
   // Our own close always goes through; a tap outside or a drag waits while the content holds it.
-  const canDismiss = async () => overlays.some((o) => o.id === entry.id && o.closing) || ctx.scope.refusals === 0;
+  const canDismiss = async () =>
+    overlays.some((o) => o.id === entry.id && o.closing) || ctx.scope.refusals === 0;
   return (
     <IonModal
       {...marker}
@@ -460,10 +461,24 @@ export interface NavigatorHostProps {
   root: ReactElement;
 }
 
+/**
+ * The nav's own first view: an empty page over the first one, which is drawn beside the nav in
+ * the host's first commit instead of a commit after the nav has started. The first page pushed
+ * leaves it and so gets its opening transition.
+ */
+function StackBase() {
+  return <div className="ion-page" aria-hidden="true" />;
+}
+
+const stackBase = () => <StackBase />;
+
 /** Renders the page stack and the overlays, and takes the hardware back button. Place inside `IonApp`. */
 export function NavigatorHost({ root }: NavigatorHostProps) {
-  const [rootPage] = useState(() => () => root);
+  const [first] = useState(root);
   const ref = useRef<HTMLIonNavElement>(null);
+  const [moving, setMoving] = useState(false);
+  // Pages above the first one, as the nav held them after its last change.
+  const [depth, setDepth] = useState(0);
 
   useEffect(() => {
     const el = ref.current;
@@ -478,12 +493,25 @@ export function NavigatorHost({ root }: NavigatorHostProps) {
 
   useEffect(() => platform().lifecycle.onBackButton(handleBack), []);
 
+  const settled = () => {
+    setMoving(false);
+    setTimeout(() => void reconcile().then(() => setDepth(pages.length)), 0);
+  };
+
+  // The first page is hidden under a page that has finished opening, as the nav hides a page it
+  // has left; the empty nav lets every touch through to it.
+  const covered = !moving && depth > 0;
   return (
     <>
+      <div className="pl-first-page" hidden={covered}>
+        {first}
+      </div>
       <IonNav
         ref={ref}
-        root={rootPage}
-        onIonNavDidChange={() => void setTimeout(() => void reconcile(), 0)}
+        root={stackBase}
+        style={!moving && depth === 0 ? { pointerEvents: 'none' } : undefined}
+        onIonNavWillChange={() => setMoving(true)}
+        onIonNavDidChange={settled}
       />
       <OverlayHost />
     </>
