@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonApp, IonPage } from '@ionic/react';
 import { NavigatorHost } from './core/navigator';
 import { AppLock } from './core/app-lock';
 import { Session } from './core/session';
 import { platform } from './platform';
 import { LockScreen } from './screens/lock-screen';
-import { LoginScreen } from './screens/login-screen';
+import { LoginScreen } from './screens/on-demand';
 import { Shell } from './screens/shell';
 import './screens/sign-in.css';
 
@@ -122,7 +122,12 @@ export function AppRoot() {
   const screen: Screen = s.token === null ? 'login' : !s.bioLogin || unlocked ? 'shell' : 'lock';
 
   const render = (which: Screen) => {
-    if (which === 'login') return <LoginScreen />;
+    if (which === 'login')
+      return (
+        <Suspense fallback={null}>
+          <LoginScreen />
+        </Suspense>
+      );
     if (which === 'lock') return <LockScreen onUnlocked={onUnlocked} />;
     return <Shell />;
   };

@@ -33,7 +33,7 @@ import {
   avatarLetter,
   wifiOffOutline,
 } from '../widgets/common';
-import { dateFromWire, openCorrectionSheet } from '../widgets/correction-sheet';
+import { dateFromWire, openCorrectionSheet } from '../widgets/sheets';
 import { AdminEntryCard, ManagerEntryCard, PlannerEntryCard } from '../widgets/entry-cards';
 import { showMessage } from '../widgets/message';
 import { showNfcSheet } from '../widgets/nfc-sheet';

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonIcon, IonPage, IonSpinner, IonToggle } from '@ionic/react';
 import { fingerPrint } from 'ionicons/icons';
 import { Api, ApiException, GENERIC_TEXT } from '../core/api';
@@ -13,9 +13,8 @@ import { platform } from '../platform';
 import { InfoBox } from '../widgets/common';
 import { showMessage } from '../widgets/message';
 import { PlNavBar } from '../widgets/nav-bar';
-import { ProfileScreen } from './profile-screen';
 import { HomeScreen } from './home-screen';
-import { MonthScreen } from './month-screen';
+import { MonthScreen, ProfileScreen, prefetchWhenIdle } from './on-demand';
 import { RequestsScreen, ScheduleScreen } from './tab-placeholders';
 import { useShown } from '../core/use-shown';
 import './shell.css';
@@ -213,6 +212,7 @@ export function Shell() {
 
     await afterNextFrame();
     if (!current()) return;
+    prefetchWhenIdle();
     await _offerBiometric(current);
     if (!current()) return;
     await Notify.askOnce();
@@ -272,7 +272,7 @@ export function Shell() {
       aria-hidden={tab !== index}
       data-tab={index}
     >
-      {content}
+      <Suspense fallback={null}>{content}</Suspense>
     </div>
   );
 

@@ -1,0 +1,30 @@
+// The screens a signed-in start does not show are loaded on demand, each in a chunk of its own, so
+// the first bundle carries only what the punch tab, the punch page and the lock screen need. The
+// month and profile tabs are still built as soon as the shell is ready: their code is asked for
+// then. Once the started app is idle, the rest is fetched ahead, so a tap never waits for it.
+import { lazy } from 'react';
+import { prefetchMessage } from '../widgets/message';
+import { prefetchSheets } from '../widgets/sheets';
+
+const login = () => import('./login-screen');
+const month = () => import('./month-screen');
+const profile = () => import('./profile-screen');
+
+export const LoginScreen = lazy(() => login().then((m) => ({ default: m.LoginScreen })));
+export const MonthScreen = lazy(() => month().then((m) => ({ default: m.MonthScreen })));
+export const ProfileScreen = lazy(() => profile().then((m) => ({ default: m.ProfileScreen })));
+
+let fetched = false;
+
+/** Fetches the code of the screens, sheets and messages a tap may open, once the app is idle. */
+export function prefetchWhenIdle(): void {
+  if (fetched) return;
+  fetched = true;
+  const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
+  idle(() => {
+    prefetchMessage();
+    prefetchSheets();
+    // A sign-out leads to the sign-in screen.
+    void login();
+  });
+}
