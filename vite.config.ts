@@ -2,9 +2,10 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { ionicComponentsPure } from './scripts/vite-ionic-pure.ts';
+import { preloadFont } from './scripts/vite-preload-font.ts';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), ionicComponentsPure()],
+  plugins: [react(), ionicComponentsPure(), preloadFont()],
   base: './',
   build: {
     outDir: 'dist',
