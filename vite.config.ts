@@ -1,11 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
-import { ionicComponentsPure } from './scripts/vite-ionic-pure.ts';
+import { ionicComponentsPure, ionicDeferredElements } from './scripts/vite-ionic-pure.ts';
 import { preloadFont } from './scripts/vite-preload-font.ts';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), ionicComponentsPure(), preloadFont()],
+  plugins: [react(), ionicComponentsPure(), ionicDeferredElements(), preloadFont()],
   base: './',
   build: {
     outDir: 'dist',

@@ -3,12 +3,19 @@
 // month and profile tabs are still built as soon as the shell is ready: their code is asked for
 // then. Once the started app is idle, the rest is fetched ahead, so a tap never waits for it.
 import { lazy } from 'react';
+import { defineDeferredElements } from 'virtual:ionic-deferred';
 import { prefetchMessage } from '../widgets/message';
 import { prefetchSheets } from '../widgets/sheets';
 
-const login = () => import('./login-screen');
+/** A screen's module, once the Ionic form elements its first frame draws are defined too. */
+const withElements =
+  <M>(load: () => Promise<M>, tags: string[]) =>
+  () =>
+    Promise.all([load(), defineDeferredElements(tags)]).then(([m]) => m);
+
+const login = withElements(() => import('./login-screen'), ['ion-input']);
 const month = () => import('./month-screen');
-const profile = () => import('./profile-screen');
+const profile = withElements(() => import('./profile-screen'), ['ion-toggle']);
 
 export const LoginScreen = lazy(() => login().then((m) => ({ default: m.LoginScreen })));
 export const MonthScreen = lazy(() => month().then((m) => ({ default: m.MonthScreen })));
@@ -24,6 +31,8 @@ export function prefetchWhenIdle(): void {
   idle(() => {
     prefetchMessage();
     prefetchSheets();
+    // The biometric offer's switches, among others.
+    defineDeferredElements().catch(() => {});
     // A sign-out leads to the sign-in screen.
     void login();
   });
