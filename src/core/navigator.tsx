@@ -364,8 +364,7 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
   const content = typeof entry.content === 'function' ? entry.content(ctx.close) : entry.content;
   const sheet = entry.kind === 'sheet';
   // Our own close always goes through; a tap outside or a drag waits while the content holds it.
-  const canDismiss = async () =>
-    overlays.some((o) => o.id === entry.id && o.closing) || ctx.scope.refusals === 0;
+  const canDismiss = async () => overlays.some((o) => o.id === entry.id && o.closing) || ctx.scope.refusals === 0;
   return (
     <IonModal
       {...marker}
