@@ -460,24 +460,10 @@ export interface NavigatorHostProps {
   root: ReactElement;
 }
 
-/**
- * The nav's own first view: an empty page over the first one, which is drawn beside the nav in
- * the host's first commit instead of a commit after the nav has started. The first page pushed
- * leaves it and so gets its opening transition.
- */
-function StackBase() {
-  return <div className="ion-page" aria-hidden="true" />;
-}
-
-const stackBase = () => <StackBase />;
-
 /** Renders the page stack and the overlays, and takes the hardware back button. Place inside `IonApp`. */
 export function NavigatorHost({ root }: NavigatorHostProps) {
-  const [first] = useState(root);
+  const [rootPage] = useState(() => () => root);
   const ref = useRef<HTMLIonNavElement>(null);
-  const [moving, setMoving] = useState(false);
-  // Pages above the first one, as the nav held them after its last change.
-  const [depth, setDepth] = useState(0);
 
   useEffect(() => {
     const el = ref.current;
@@ -492,25 +478,12 @@ export function NavigatorHost({ root }: NavigatorHostProps) {
 
   useEffect(() => platform().lifecycle.onBackButton(handleBack), []);
 
-  const settled = () => {
-    setMoving(false);
-    setTimeout(() => void reconcile().then(() => setDepth(pages.length)), 0);
-  };
-
-  // The first page is hidden under a page that has finished opening, as the nav hides a page it
-  // has left; the empty nav lets every touch through to it.
-  const covered = !moving && depth > 0;
   return (
     <>
-      <div className="pl-first-page" hidden={covered}>
-        {first}
-      </div>
       <IonNav
         ref={ref}
-        root={stackBase}
-        style={!moving && depth === 0 ? { pointerEvents: 'none' } : undefined}
-        onIonNavWillChange={() => setMoving(true)}
-        onIonNavDidChange={settled}
+        root={rootPage}
+        onIonNavDidChange={() => void setTimeout(() => void reconcile(), 0)}
       />
       <OverlayHost />
     </>

@@ -23,44 +23,12 @@ export const ProfileScreen = lazy(() => profile().then((m) => ({ default: m.Prof
 
 let fetched = false;
 
-/**
- * Runs `run` when the app is idle after the punch tab has drawn its day (Element Timing's
- * "today-line", the home screen's mark), so fetching ahead never competes with the first useful
- * frame; a few seconds on when that never comes.
- */
-function afterTheDay(run: () => void): void {
-  const idle = window.requestIdleCallback ?? ((go: () => void) => setTimeout(go, 200));
-  let done = false;
-  let observer: PerformanceObserver | null = null;
-  const go = () => {
-    if (done) return;
-    done = true;
-    observer?.disconnect();
-    clearTimeout(timer);
-    idle(run);
-  };
-  const timer = setTimeout(go, 5_000);
-  if (
-    typeof PerformanceObserver !== 'undefined' &&
-    PerformanceObserver.supportedEntryTypes?.includes('element')
-  ) {
-    observer = new PerformanceObserver((list) => {
-      if (
-        list
-          .getEntries()
-          .some((e) => (e as PerformanceEntry & { identifier?: string }).identifier === 'today-line')
-      )
-        go();
-    });
-    observer.observe({ type: 'element', buffered: true });
-  }
-}
-
-/** Fetches the code of the screens, sheets and messages a tap may open, once the start is over. */
+/** Fetches the code of the screens, sheets and messages a tap may open, once the app is idle. */
 export function prefetchWhenIdle(): void {
   if (fetched) return;
   fetched = true;
-  afterTheDay(() => {
+  const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
+  idle(() => {
     prefetchMessage();
     prefetchSheets();
     // The biometric offer's switches, among others.
