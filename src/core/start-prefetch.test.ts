@@ -58,7 +58,8 @@ describe('StartPrefetch', () => {
     );
     await core.Session.instance.loadBootstrap();
     expect(core.Session.instance.userName).toBe('مریم');
-    await expect(prefetch.take('/mobile/today')).resolves.toEqual({ now: 'first' });
+    // In by now: the load can apply it without waiting.
+    expect(prefetch.take('/mobile/today')?.reply).toEqual({ now: 'first' });
     expect(prefetch.take('/mobile/today')).toBeNull();
     expect(prefetch.take('/mobile/bootstrap')).toBeNull();
     expect(paths()).toEqual(['/api/mobile/bootstrap', '/api/mobile/today']);
@@ -81,6 +82,8 @@ describe('StartPrefetch', () => {
   it('passes a failed today request on to the load that takes it', async () => {
     await start({}, (req) => json(new URL(req.url).pathname.endsWith('/today') ? 503 : 200, {}));
     await core.Session.instance.loadBootstrap();
-    await expect(prefetch.take('/mobile/today')).rejects.toBeInstanceOf(core.ApiException);
+    const sent = prefetch.take('/mobile/today')!;
+    expect(sent.reply).toBeUndefined();
+    await expect(sent.pending).rejects.toBeInstanceOf(core.ApiException);
   });
 });
