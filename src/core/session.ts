@@ -244,8 +244,7 @@ export class Session {
 
   async loadBootstrap(): Promise<void> {
     const asked = this._token;
-    const doc = await (StartPrefetch.take('/mobile/bootstrap')?.pending ??
-      Api.instance.get('/mobile/bootstrap'));
+    const doc = await (StartPrefetch.take('/mobile/bootstrap') ?? Api.instance.get('/mobile/bootstrap'));
     // A reply that arrives after a sign-out (or a sign-in as someone else) belongs to nobody here.
     if (asked === null || this._token !== asked) return;
     this._bootstrap = doc;

@@ -58,8 +58,7 @@ describe('StartPrefetch', () => {
     );
     await core.Session.instance.loadBootstrap();
     expect(core.Session.instance.userName).toBe('مریم');
-    // In by now: the load can apply it without waiting.
-    expect(prefetch.take('/mobile/today')?.reply).toEqual({ now: 'first' });
+    await expect(prefetch.take('/mobile/today')).resolves.toEqual({ now: 'first' });
     expect(prefetch.take('/mobile/today')).toBeNull();
     expect(prefetch.take('/mobile/bootstrap')).toBeNull();
     expect(paths()).toEqual(['/api/mobile/bootstrap', '/api/mobile/today']);
@@ -82,8 +81,6 @@ describe('StartPrefetch', () => {
   it('passes a failed today request on to the load that takes it', async () => {
     await start({}, (req) => json(new URL(req.url).pathname.endsWith('/today') ? 503 : 200, {}));
     await core.Session.instance.loadBootstrap();
-    const sent = prefetch.take('/mobile/today')!;
-    expect(sent.reply).toBeUndefined();
-    await expect(sent.pending).rejects.toBeInstanceOf(core.ApiException);
+    await expect(prefetch.take('/mobile/today')).rejects.toBeInstanceOf(core.ApiException);
   });
 });

@@ -8,16 +8,8 @@ import { Session } from './session';
 
 export type StartRequest = '/mobile/bootstrap' | '/mobile/today';
 
-/** A request sent at start-up. */
-export interface SentAtStart {
-  /** Its reply, or its failure. */
-  pending: Promise<JsonObject>;
-  /** The reply once it is in: a load can apply it at once, in the frame it runs for. */
-  reply?: JsonObject;
-}
-
 let sentWith: string | null = null;
-const held = new Map<StartRequest, SentAtStart>();
+const held = new Map<StartRequest, Promise<JsonObject>>();
 
 export const StartPrefetch = {
   /**
@@ -29,22 +21,19 @@ export const StartPrefetch = {
     if (s.token === null || s.bioLogin || s.renewalDue) return;
     sentWith = s.token;
     for (const path of ['/mobile/bootstrap', '/mobile/today'] as const) {
-      const sent: SentAtStart = { pending: Api.instance.get(path) };
-      // The load that takes the request sees its failure; one nobody takes goes unheard.
-      sent.pending.then(
-        (reply) => void (sent.reply = reply),
-        () => {},
-      );
-      held.set(path, sent);
+      const reply = Api.instance.get(path);
+      // The load that takes the reply sees its failure; one nobody takes goes unheard.
+      reply.catch(() => {});
+      held.set(path, reply);
     }
     // A start that fails waits for its retry, which must not show a record from before it.
-    held.get('/mobile/bootstrap')!.pending.catch(() => held.clear());
+    held.get('/mobile/bootstrap')!.catch(() => held.clear());
   },
 
-  /** The request sent at start-up, once, while the token it carried is still held. */
-  take(path: StartRequest): SentAtStart | null {
-    const sent = held.get(path) ?? null;
+  /** The reply of the request sent at start-up, once, while the token it carried is still held. */
+  take(path: StartRequest): Promise<JsonObject> | null {
+    const reply = held.get(path) ?? null;
     held.delete(path);
-    return sent !== null && Session.instance.token === sentWith ? sent : null;
+    return reply !== null && Session.instance.token === sentWith ? reply : null;
   },
 };

@@ -446,9 +446,7 @@ export function HomeScreen({ active }: HomeScreenProps) {
       Session.instance.loadBootstrap().catch(() => {});
     }
     try {
-      // A reply already in is applied in this same call: the tab's first frame shows the day.
-      const early = StartPrefetch.take('/mobile/today');
-      const reply = early?.reply ?? (await (early?.pending ?? Api.instance.get('/mobile/today')));
+      const reply = await (StartPrefetch.take('/mobile/today') ?? Api.instance.get('/mobile/today'));
       if (!current()) return;
       clockOffset.current = clockOffsetOf(parseServiceTime(reply.now), Date.now());
       dayKey.current = _today();
