@@ -20,8 +20,8 @@ import {
   storedSignIn,
   tokenFor,
   viteBuild,
-} from './home-start.ts';
-import type { Served } from './home-start.ts';
+} from './kit.ts';
+import type { Served } from './kit.ts';
 
 const ADMIN = '09125556677';
 const CARD = '.pl-shell-tab[data-tab="2"] [data-testid="admin-entry-card"]';

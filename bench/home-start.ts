@@ -1,9 +1,11 @@
 // The punch tab's start-up, measured against the demo service in headless Chromium on a phone with
-// its CPU four times slower: a cold start with a stored sign-in until today's line is painted,
-// against a bare Ionic React page built by the same toolchain; the JavaScript loaded before that
-// paint; and how many components one tick of the clock re-renders. Figures are printed, never
-// judged here.
-import { accessSync, constants, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+// its CPU four times slower, on a local network and on an emulated phone network: a cold start with
+// a stored sign-in until today's line is painted, against a bare Ionic React page built by the same
+// toolchain (stock, and with Ionic's unused component modules dropped); the JavaScript loaded
+// before that paint; the punch from the end of the hold to the success view; and how many
+// components one tick of the clock re-renders. Figures are printed, never judged here.
+import { accessSync, constants, mkdtempSync, readFileSync, rmSync, symlinkSync, mkdirSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -11,22 +13,46 @@ import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import type { ServerType } from '@hono/node-server';
 import { chromium, devices } from '@playwright/test';
-import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { build } from 'vite';
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { build, type InlineConfig, type PluginOption } from 'vite';
 import { createDemoApp } from '../demo/app.ts';
+import { ionicComponentsPure } from '../scripts/vite-ionic-pure.ts';
 
-export const RUNS = 5;
-export const CPU_SLOWDOWN = 4;
+export interface HomeStartOptions {
+  /** Measured rounds per network; each round starts every page once. */
+  rounds?: number;
+  /** Git revisions whose app is measured beside this tree's, oldest first, as paired ratios. */
+  against?: string[];
+  /** Punches measured per network. */
+  punches?: number;
+}
+
+const CPU_SLOWDOWN = 4;
 const EMPLOYEE = '09121234567';
-const LOADING = 'در حال بارگذاری…';
 /** How long the tick is watched once the screen has settled. */
 const TICK_WINDOW_MS = 5_500;
+/** The hold the punch button needs (src/widgets/punch-button.tsx). */
+const HOLD_MS = 750;
+/** Element Timing names: the today line of the home tab, the bare page's text. */
+const MARK = { home: 'today-line', bare: 'bare-text' } as const;
+
+interface Network {
+  name: string;
+  /** Added to every request's round trip, in ms; none on the local network. */
+  latency: number;
+}
+
+const NETWORKS: Network[] = [
+  { name: 'local network', latency: 0 },
+  { name: 'phone network (150 ms round trip)', latency: 150 },
+];
 
 const repo = resolve(import.meta.dirname, '..');
 
 // ---- Setting up ---------------------------------------------------------------------------------
 
-export function findChromium(): string {
+function findChromium(): string {
   const candidates = [process.env.CHROMIUM_PATH ?? ''];
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     if (dir) candidates.push(join(dir, 'chromium'), join(dir, 'chromium-browser'));
@@ -43,23 +69,44 @@ export function findChromium(): string {
   throw new Error('Chromium was not found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
 }
 
-export async function viteBuild(root: string, outDir: string, minify: boolean): Promise<void> {
-  await build({
-    configFile: join(repo, 'vite.config.ts'),
+/** Builds with the project's own configuration (the app), or with `plugins` alone (the bare pages). */
+async function viteBuild(
+  root: string,
+  outDir: string,
+  opts: { minify?: boolean; configFile?: string; plugins?: PluginOption[] } = {},
+): Promise<void> {
+  const config: InlineConfig = {
+    configFile: opts.configFile ?? false,
     root,
     mode: 'production',
     logLevel: 'error',
-    build: { outDir, emptyOutDir: true, minify },
-  });
+    build: { outDir, emptyOutDir: true, minify: opts.minify ?? true },
+  };
+  if (!opts.configFile) {
+    Object.assign(config, { base: './', plugins: opts.plugins ?? [] });
+    config.build!.target = 'es2022';
+  }
+  await build(config);
 }
 
-export interface Served {
+/** The tree of a git revision, with this tree's installed packages, to build its app from. */
+function checkout(rev: string, into: string): string {
+  mkdirSync(into, { recursive: true });
+  const archive = execFileSync('git', ['-C', repo, 'archive', '--format=tar', rev], {
+    maxBuffer: 512 * 1024 * 1024,
+  });
+  execFileSync('tar', ['-x', '-C', into], { input: archive });
+  symlinkSync(join(repo, 'node_modules'), join(into, 'node_modules'), 'dir');
+  return into;
+}
+
+interface Served {
   url: string;
   close(): Promise<void>;
 }
 
-export async function serveDist(distDir: string, test = false): Promise<Served> {
-  const app = createDemoApp({ distDir, test });
+async function serveDist(distDir: string): Promise<Served> {
+  const app = createDemoApp({ distDir });
   const server: ServerType = await new Promise((done) => {
     const s = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 }, () => done(s));
   });
@@ -70,23 +117,34 @@ export async function serveDist(distDir: string, test = false): Promise<Served> 
   };
 }
 
-export async function tokenFor(service: Served, mobile: string): Promise<string> {
-  const post = async (path: string, body: unknown) => {
+interface SignIn {
+  token: string;
+  /** The bootstrap document a previous run stored. */
+  bootstrap: string;
+}
+
+async function signIn(service: Served, mobile: string): Promise<SignIn> {
+  const call = async (path: string, body?: unknown, token?: string) => {
     const r = await fetch(new URL(`api${path}`, service.url), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-      body: JSON.stringify(body),
+      method: body === undefined ? 'GET' : 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        Accept: 'application/json',
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
     });
     return (await r.json()) as Record<string, unknown>;
   };
-  await post('/auth/otp/send', { mobile });
-  const reply = await post('/auth/otp/verify', { mobile, code: '12345', mobile_app: true });
+  await call('/auth/otp/send', { mobile });
+  const reply = await call('/auth/otp/verify', { mobile, code: '12345', mobile_app: true });
   if (typeof reply.token !== 'string') throw new Error('the demo service gave no token');
-  return reply.token;
+  const bootstrap = await call('/mobile/bootstrap', undefined, reply.token);
+  return { token: reply.token, bootstrap: JSON.stringify(bootstrap) };
 }
 
 /** A new context is a cold start: no cache, nothing stored but what the init scripts put there. */
-export async function phone(browser: Browser): Promise<BrowserContext> {
+async function phone(browser: Browser): Promise<BrowserContext> {
   const pixel = devices['Pixel 7'];
   return browser.newContext({
     userAgent: pixel.userAgent,
@@ -99,75 +157,203 @@ export async function phone(browser: Browser): Promise<BrowserContext> {
   });
 }
 
-export async function slowPage(context: BrowserContext): Promise<Page> {
+async function slowPage(context: BrowserContext, network: Network): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return page;
+  if (network.latency > 0) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: network.latency,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  }
+  return { page, cdp };
 }
 
-/** A sign-in as a previous run of the app leaves it. */
-export async function storedSignIn(context: BrowserContext, token: string): Promise<void> {
-  await context.addInitScript((t) => {
-    localStorage.setItem('mavelo.secure.token', t);
+/** A sign-in as a previous run of the app leaves it: the token and the bootstrap document. */
+async function storedSignIn(context: BrowserContext, who: SignIn): Promise<void> {
+  await context.addInitScript(({ token, bootstrap }) => {
+    localStorage.setItem('mavelo.secure.token', token);
     localStorage.setItem('mavelo.secure.token_exp', '2099-01-01T00:00:00.000');
+    localStorage.setItem('mavelo.bootstrap', bootstrap);
     localStorage.setItem('mavelo.bio_asked', 'true');
     localStorage.setItem('mavelo.notif_asked', 'true');
-  }, token);
+  }, who);
 }
 
-/** Marks, in `__benchPainted`, the frame in which the awaited text is first on the page. */
-export async function paintProbe(context: BrowserContext, target: 'home' | 'bare'): Promise<void> {
-  await context.addInitScript(
-    ({ target, loading }) => {
-      const w = window as unknown as { __benchPainted?: number };
-      const ready = () => {
-        if (target === 'bare') return document.querySelector('[data-bench="ready"]') !== null;
-        const line = document.querySelector('[data-testid="today-line"] .pl-today-text')?.textContent ?? '';
-        return line.trim() !== '' && line !== loading;
-      };
-      const check = () => {
-        if (ready()) w.__benchPainted = performance.now();
-        else requestAnimationFrame(check);
-      };
-      requestAnimationFrame(check);
-    },
-    { target, loading: LOADING },
-  );
+/**
+ * Records when the awaited text is painted: Element Timing's render time of the element named
+ * `mark` (`__benchPainted`) and, as a check that needs no browser support, the end of the first
+ * frame the element is in (`__benchFrameEnd`: a message posted from that frame's animation-frame
+ * callback runs once the frame has been drawn).
+ */
+async function paintProbe(context: BrowserContext, mark: string): Promise<void> {
+  await context.addInitScript((mark) => {
+    const w = window as unknown as { __benchPainted?: number; __benchFrameEnd?: number };
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & {
+        identifier: string;
+        renderTime: number;
+      })[]) {
+        if (e.identifier === mark && w.__benchPainted === undefined) w.__benchPainted = e.renderTime;
+      }
+    }).observe({ type: 'element', buffered: true });
+    let armed = false;
+    const seen = new MutationObserver(() => {
+      if (armed || !document.querySelector(`[elementtiming="${mark}"]`)) return;
+      armed = true;
+      seen.disconnect();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (w.__benchFrameEnd = performance.now());
+        channel.port2.postMessage(0);
+      });
+    });
+    seen.observe(document, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['elementtiming'],
+    });
+  }, mark);
 }
 
-// ---- Measuring ----------------------------------------------------------------------------------
+// ---- Measuring a cold start ---------------------------------------------------------------------
+
+interface Target {
+  label: string;
+  kind: 'home' | 'bare';
+  served: Served;
+  dist: string;
+  who?: SignIn;
+}
 
 interface StartRun {
+  /** Element Timing's render time of the text (navigation start = 0), or the frame's end without it. */
   ms: number;
-  /** Paths of the scripts fully loaded before the paint, with their decoded size. */
-  scripts: { path: string; bytes: number }[];
+  /** The end of the frame the text is first in. */
+  frameEnd: number;
+  /** Element Timing gave no entry: `ms` is the frame's end. */
+  noElementTiming: boolean;
+  /** Paths of the scripts fully loaded before the paint. */
+  scripts: string[];
+  /** The font file had arrived before the paint. */
+  fontBefore: boolean;
 }
 
-async function coldStart(browser: Browser, service: Served, target: 'home' | 'bare', token?: string) {
+async function coldStart(browser: Browser, target: Target, network: Network): Promise<StartRun> {
   const context = await phone(browser);
-  if (token) await storedSignIn(context, token);
-  await paintProbe(context, target);
-  const page = await slowPage(context);
-  await page.goto(service.url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => (window as unknown as { __benchPainted?: number }).__benchPainted, null, {
+  if (target.who) await storedSignIn(context, target.who);
+  await paintProbe(context, MARK[target.kind]);
+  const { page } = await slowPage(context, network);
+  await page.goto(target.served.url, { waitUntil: 'commit' });
+  type W = { __benchPainted?: number; __benchFrameEnd?: number };
+  await page.waitForFunction(() => (window as unknown as W).__benchFrameEnd, null, {
     timeout: 120_000,
-    polling: 100,
+    polling: 50,
   });
+  // Element Timing reports the render time a little after the frame.
+  await page
+    .waitForFunction(() => (window as unknown as W).__benchPainted, null, { timeout: 3_000, polling: 50 })
+    .catch(() => {});
   const run = await page.evaluate((): StartRun => {
-    const painted = (window as unknown as { __benchPainted: number }).__benchPainted;
-    const scripts = performance
+    const w = window as unknown as W;
+    const frameEnd = w.__benchFrameEnd!;
+    const painted = w.__benchPainted ?? frameEnd;
+    const loaded = performance
       .getEntriesByType('resource')
       .map((e) => e as PerformanceResourceTiming)
-      .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.responseEnd <= painted)
-      .map((e) => ({ path: new URL(e.name).pathname, bytes: e.decodedBodySize }));
-    return { ms: painted, scripts };
+      .filter((e) => e.responseEnd <= painted);
+    const path = (e: PerformanceResourceTiming) => new URL(e.name).pathname;
+    return {
+      ms: painted,
+      frameEnd,
+      noElementTiming: w.__benchPainted === undefined,
+      scripts: loaded.map(path).filter((p) => p.endsWith('.js')),
+      fontBefore: loaded.some((e) => path(e).endsWith('.woff2')),
+    };
   });
   await context.close();
   return run;
 }
 
-export interface Commit {
+// ---- Measuring a punch --------------------------------------------------------------------------
+
+interface PunchRun {
+  /** From the end of the hold to the end of the first frame of the success view. */
+  ms: number;
+  /** When the punch request left, from the end of the hold. */
+  requestAt: number;
+  /** How long the request took. */
+  requestMs: number;
+}
+
+/** Holds the punch button of a freshly started home tab until the punch page shows its outcome. */
+async function punch(browser: Browser, target: Target, network: Network): Promise<PunchRun> {
+  const context = await phone(browser);
+  await storedSignIn(context, target.who!);
+  await paintProbe(context, MARK.home);
+  await context.addInitScript(() => {
+    const w = window as unknown as { __benchPress?: number; __benchOutcome?: number; __benchView?: string };
+    document.addEventListener(
+      'pointerdown',
+      (e) => {
+        if ((e.target as Element).closest?.('[data-testid="punch-button"]')) w.__benchPress = e.timeStamp;
+      },
+      true,
+    );
+    const seen = new MutationObserver(() => {
+      const view = document.querySelector(
+        '.pl-pf-layer:not(.pl-pf-leaving) [data-view]:not([data-view="running"])',
+      );
+      if (!view || w.__benchView) return;
+      w.__benchView = view.getAttribute('data-view') ?? '';
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (w.__benchOutcome = performance.now());
+        channel.port2.postMessage(0);
+      });
+    });
+    seen.observe(document, { childList: true, subtree: true });
+  });
+  const { page, cdp } = await slowPage(context, network);
+  await page.goto(target.served.url, { waitUntil: 'commit' });
+  type W = { __benchFrameEnd?: number; __benchPress?: number; __benchOutcome?: number; __benchView?: string };
+  await page.waitForFunction(() => (window as unknown as W).__benchFrameEnd, null, { timeout: 120_000 });
+  // Let the start's own loads and the method probe land: a punch is made on a settled screen.
+  await page.waitForTimeout(3_000);
+  const box = (await page.locator('[data-testid="punch-button"]').boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForFunction(() => (window as unknown as W).__benchOutcome, null, {
+    timeout: 60_000,
+    polling: 50,
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const run = await page.evaluate((hold) => {
+    const w = window as unknown as W;
+    if (w.__benchView !== 'success') throw new Error(`the punch ended on the ${w.__benchView} view`);
+    const held = w.__benchPress! + hold;
+    const request = performance
+      .getEntriesByType('resource')
+      .map((e) => e as PerformanceResourceTiming)
+      .find((e) => new URL(e.name).pathname.endsWith('/mobile/punch'));
+    return {
+      ms: w.__benchOutcome! - held,
+      requestAt: request ? request.startTime - held : NaN,
+      requestMs: request ? request.responseEnd - request.startTime : NaN,
+    };
+  }, HOLD_MS);
+  await context.close();
+  return run;
+}
+
+// ---- The clock tick -----------------------------------------------------------------------------
+
+interface Commit {
   t: number;
   names: string[];
 }
@@ -176,7 +362,7 @@ export interface Commit {
  * Records, for every React commit, the components whose render ran in it: a stand-in for the
  * developer tools' hook, walking the committed tree against the one before as those tools do.
  */
-export async function commitRecorder(context: BrowserContext): Promise<void> {
+async function commitRecorder(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     type Fiber = {
       tag: number;
@@ -234,16 +420,20 @@ export async function commitRecorder(context: BrowserContext): Promise<void> {
   });
 }
 
-async function clockTicks(browser: Browser, service: Served, token: string): Promise<Commit[]> {
+async function clockTicks(browser: Browser, target: Target): Promise<Commit[]> {
   const context = await phone(browser);
-  await storedSignIn(context, token);
-  await paintProbe(context, 'home');
+  await storedSignIn(context, target.who!);
+  await paintProbe(context, MARK.home);
   await commitRecorder(context);
-  const page = await slowPage(context);
-  await page.goto(service.url);
-  await page.waitForFunction(() => (window as unknown as { __benchPainted?: number }).__benchPainted, null, {
-    timeout: 120_000,
-  });
+  const { page } = await slowPage(context, NETWORKS[0]);
+  await page.goto(target.served.url);
+  await page.waitForFunction(
+    () => (window as unknown as { __benchFrameEnd?: number }).__benchFrameEnd,
+    null,
+    {
+      timeout: 120_000,
+    },
+  );
   // Let the start's own loads (cards, probe, inbox) land first.
   await page.waitForTimeout(3_000);
   await page.evaluate(
@@ -259,46 +449,151 @@ async function clockTicks(browser: Browser, service: Served, token: string): Pro
 
 // ---- Reporting ----------------------------------------------------------------------------------
 
-export function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
+function median(values: number[]): number {
+  const s = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (s.length === 0) return NaN;
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-export const ms = (v: number) => `${Math.round(v)} ms`;
+const ms = (v: number) => (Number.isFinite(v) ? `${Math.round(v)} ms` : '—');
+const times = (v: number) => `${v.toFixed(2)}×`;
+const pad = (s: string, n: number) => s.padEnd(n);
 
-function scriptSizes(run: StartRun, distDir: string): { files: number; raw: number; gzip: number } {
+interface Sizes {
+  files: number;
+  raw: number;
+  gzip: number;
+}
+
+function scriptSizes(paths: string[], distDir: string): Sizes {
   let raw = 0;
   let gzip = 0;
-  const paths = [...new Set(run.scripts.map((s) => s.path))];
-  for (const path of paths) {
+  const unique = [...new Set(paths)];
+  for (const path of unique) {
     const bytes = readFileSync(join(distDir, path.replace(/^\/+/, '')));
     raw += bytes.length;
     gzip += gzipSync(bytes).length;
   }
-  return { files: paths.length, raw, gzip };
+  return { files: unique.length, raw, gzip };
 }
 
-export async function homeStart(): Promise<void> {
+/** The sizes of the run whose gzip size is the median (the set loaded before the paint can vary). */
+function medianSizes(runs: StartRun[], distDir: string): Sizes {
+  const all = runs.map((r) => scriptSizes(r.scripts, distDir)).sort((a, b) => a.gzip - b.gzip);
+  return all[Math.floor(all.length / 2)];
+}
+
+/** Runs every target once a round, each round starting with the next one, after one warm-up round. */
+async function rounds(browser: Browser, targets: Target[], network: Network, count: number) {
+  const runs = targets.map(() => [] as StartRun[]);
+  for (let round = -1; round < count; round++) {
+    for (let k = 0; k < targets.length; k++) {
+      const i = (k + Math.max(round, 0)) % targets.length;
+      const run = await coldStart(browser, targets[i], network);
+      if (round >= 0) runs[i].push(run);
+    }
+    process.stdout.write(round < 0 ? 'w' : '.');
+  }
+  process.stdout.write('\n');
+  return runs;
+}
+
+function reportStart(targets: Target[], runs: StartRun[][], against: number[]): void {
+  const [home, stock, trimmed] = [0, 1, 2];
+  const ratio = (a: number, b: number) => median(runs[a].map((r, k) => r.ms / runs[b][k].ms));
+  console.log('  Cold start to the text painted (Element Timing; navigation start = 0):');
+  targets.forEach((t, i) => {
+    const missing = runs[i].filter((r) => r.noElementTiming).length;
+    const fonts = runs[i].filter((r) => r.fontBefore).length;
+    console.log(
+      `    ${pad(t.label, 30)} median ${pad(ms(median(runs[i].map((r) => r.ms))), 8)}` +
+        ` frame end ${pad(ms(median(runs[i].map((r) => r.frameEnd))), 8)}` +
+        ` font before the paint ${fonts}/${runs[i].length}` +
+        (missing ? `  (no Element Timing in ${missing} runs: frame end taken)` : ''),
+    );
+    console.log(`      ${runs[i].map((r) => Math.round(r.ms)).join(' ')}`);
+  });
+  console.log('  Median of the rounds’ ratios:');
+  console.log(`    home / stock bare page       ${times(ratio(home, stock))}   aim ≤ 1.50×`);
+  console.log(`    home / trimmed bare page     ${times(ratio(home, trimmed))}   (second floor)`);
+  console.log(`    trimmed / stock bare page    ${times(ratio(trimmed, stock))}`);
+  if (against.length > 0) {
+    // Oldest revision first: each step is a change against the start before it, this tree last.
+    console.log('  Paired, each start against the one before it:');
+    against.forEach((i, k) => {
+      const next = k + 1 < against.length ? against[k + 1] : home;
+      console.log(`    ${pad(`${targets[next].label} / ${targets[i].label}`, 52)} ${times(ratio(next, i))}`);
+    });
+    if (against.length > 1)
+      console.log(
+        `    ${pad(`home tab / ${targets[against[0]].label}`, 52)} ${times(ratio(home, against[0]))}`,
+      );
+  }
+
+  const sizes = targets.map((t, i) => medianSizes(runs[i], t.dist));
+  console.log('  JavaScript loaded before the text is painted:');
+  targets.forEach((t, i) => {
+    const s = sizes[i];
+    console.log(`    ${pad(t.label, 30)} ${s.files} files, ${pad(kb(s.raw), 10)} raw, ${kb(s.gzip)} gzip`);
+  });
+  const g = (i: number) => sizes[i].gzip / sizes[stock].gzip;
+  console.log(`    home / stock bare page       ${times(g(home))} gzip   aim ≤ 0.90×`);
+  console.log(`    trimmed / stock bare page    ${times(g(trimmed))} gzip`);
+  for (const i of against) console.log(`    ${pad(targets[i].label, 28)} ${times(g(i))} gzip`);
+}
+
+export async function homeStart(options: HomeStartOptions = {}): Promise<void> {
+  const count = options.rounds ?? 11;
+  const punches = options.punches ?? 7;
+  const against = options.against ?? [];
   const work = mkdtempSync(join(tmpdir(), 'mavelo-bench-'));
-  const appDir = join(work, 'app');
-  const bareDir = join(work, 'bare');
-  const namedDir = join(work, 'app-named');
   const servers: Served[] = [];
   let browser: Browser | null = null;
   try {
-    console.log('Building the app, the bare page and an unminified app (for component names)…');
-    await viteBuild(repo, appDir, true);
-    await viteBuild(join(repo, 'bench', 'bare'), bareDir, true);
-    await viteBuild(repo, namedDir, false);
+    console.log('Building the app, the two bare pages and an unminified app (for component names)…');
+    const appDir = join(work, 'app');
+    const stockDir = join(work, 'bare-stock');
+    const trimmedDir = join(work, 'bare-trimmed');
+    const namedDir = join(work, 'app-named');
+    const bare = join(repo, 'bench', 'bare');
+    await viteBuild(repo, appDir, { configFile: join(repo, 'vite.config.ts') });
+    await viteBuild(bare, stockDir, { plugins: [react()] });
+    await viteBuild(bare, trimmedDir, { plugins: [react(), ionicComponentsPure()] });
+    await viteBuild(repo, namedDir, { configFile: join(repo, 'vite.config.ts'), minify: false });
+    const againstDirs: string[] = [];
+    for (const [k, rev] of against.entries()) {
+      const name = execFileSync('git', ['-C', repo, 'log', '-1', '--format=%h %s', rev]).toString().trim();
+      console.log(`Building the app of ${rev}: ${name.slice(0, 100)}`);
+      const tree = checkout(rev, join(work, `tree-${k}`));
+      const dir = join(work, `app-${k}`);
+      await viteBuild(tree, dir, { configFile: join(tree, 'vite.config.ts') });
+      againstDirs.push(dir);
+    }
 
-    const app = await serveDist(appDir);
-    const bare = await serveDist(bareDir);
-    const named = await serveDist(namedDir);
-    servers.push(app, bare, named);
-    const token = await tokenFor(app, EMPLOYEE);
-    const namedToken = await tokenFor(named, EMPLOYEE);
+    const serveOne = async (dist: string) => {
+      const s = await serveDist(dist);
+      servers.push(s);
+      return s;
+    };
+    const app = await serveOne(appDir);
+    const targets: Target[] = [
+      { label: 'home tab', kind: 'home', served: app, dist: appDir, who: await signIn(app, EMPLOYEE) },
+      { label: 'stock bare page', kind: 'bare', served: await serveOne(stockDir), dist: stockDir },
+      { label: 'trimmed bare page', kind: 'bare', served: await serveOne(trimmedDir), dist: trimmedDir },
+    ];
+    for (const [k, dir] of againstDirs.entries()) {
+      const served = await serveOne(dir);
+      targets.push({
+        label: `home at ${against[k]}`,
+        kind: 'home',
+        served,
+        dist: dir,
+        who: await signIn(served, EMPLOYEE),
+      });
+    }
+    const againstIndexes = againstDirs.map((_, k) => 3 + k);
 
     browser = await chromium.launch({
       executablePath: findChromium(),
@@ -306,37 +601,51 @@ export async function homeStart(): Promise<void> {
       args: ['--disable-gpu'],
     });
     console.log(
-      `Chromium ${browser.version()}, 390×844 phone, CPU ${CPU_SLOWDOWN}× slower, ${RUNS} cold runs each\n`,
+      `Chromium ${browser.version()}, 390×844 phone, CPU ${CPU_SLOWDOWN}× slower; ` +
+        `${count} rounds after a warm-up, each page once a round, the order turning each round\n`,
     );
 
-    const homeRuns: StartRun[] = [];
-    const bareRuns: StartRun[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      // Alternated, so a drift of the machine's load falls on both alike.
-      homeRuns.push(await coldStart(browser, app, 'home', token));
-      bareRuns.push(await coldStart(browser, bare, 'bare'));
+    for (const network of NETWORKS) {
+      process.stdout.write(`${network.name} `);
+      const runs = await rounds(browser, targets, network, count);
+      console.log(`${network.name}:`);
+      reportStart(targets, runs, againstIndexes);
+      console.log('');
     }
-    const homeMs = median(homeRuns.map((r) => r.ms));
-    const bareMs = median(bareRuns.map((r) => r.ms));
-    console.log('Cold start to the first paint of the text (navigation start = 0):');
-    console.log(
-      `  home tab, today's line   ${homeRuns.map((r) => ms(r.ms)).join('  ')}   median ${ms(homeMs)}`,
-    );
-    console.log(
-      `  bare Ionic React page    ${bareRuns.map((r) => ms(r.ms)).join('  ')}   median ${ms(bareMs)}`,
-    );
-    console.log(`  ratio home / bare        ${(homeMs / bareMs).toFixed(2)}×\n`);
 
-    const homeJs = scriptSizes(homeRuns[0], appDir);
-    const bareJs = scriptSizes(bareRuns[0], bareDir);
-    console.log('JavaScript loaded before the text is painted:');
-    console.log(`  home tab   ${homeJs.files} files, ${kb(homeJs.raw)} raw, ${kb(homeJs.gzip)} gzip`);
-    console.log(`  bare page  ${bareJs.files} files, ${kb(bareJs.raw)} raw, ${kb(bareJs.gzip)} gzip`);
-    console.log(
-      `  ratio      ${(homeJs.raw / bareJs.raw).toFixed(2)}× raw, ${(homeJs.gzip / bareJs.gzip).toFixed(2)}× gzip\n`,
-    );
+    // Punches change the day's record, so they go to a service of their own.
+    const punchServer = await serveOne(appDir);
+    const punchTarget: Target = {
+      label: 'home tab',
+      kind: 'home',
+      served: punchServer,
+      dist: appDir,
+      who: await signIn(punchServer, EMPLOYEE),
+    };
+    if (punches > 0)
+      console.log(`The punch, from the end of the 750 ms hold to the success view drawn (aim 300 ms):`);
+    for (const network of punches > 0 ? NETWORKS : []) {
+      const runs: PunchRun[] = [];
+      for (let i = -1; i < punches; i++) {
+        const run = await punch(browser, punchTarget, network);
+        if (i >= 0) runs.push(run);
+      }
+      console.log(
+        `  ${pad(network.name, 36)} median ${pad(ms(median(runs.map((r) => r.ms))), 8)}` +
+          ` (${runs.map((r) => Math.round(r.ms)).join(' ')}); request left at` +
+          ` ${ms(median(runs.map((r) => r.requestAt)))}, took ${ms(median(runs.map((r) => r.requestMs)))}`,
+      );
+    }
+    console.log('');
 
-    const commits = await clockTicks(browser, named, namedToken);
+    const named = await serveOne(namedDir);
+    const commits = await clockTicks(browser, {
+      label: 'named',
+      kind: 'home',
+      served: named,
+      dist: namedDir,
+      who: await signIn(named, EMPLOYEE),
+    });
     const ticks = commits.filter((c) => c.names.includes('ClockSeconds'));
     const others = commits.filter((c) => !c.names.includes('ClockSeconds'));
     const rendered = new Map<string, number>();

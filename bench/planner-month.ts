@@ -23,7 +23,7 @@ import {
   viteBuild,
   type Commit,
   type Served,
-} from './home-start.ts';
+} from './kit.ts';
 
 const RUNS = 5;
 const PEOPLE = 300;

@@ -18,8 +18,8 @@ import {
   storedSignIn,
   tokenFor,
   viteBuild,
-} from './home-start.ts';
-import type { Served } from './home-start.ts';
+} from './kit.ts';
+import type { Served } from './kit.ts';
 
 const EMPLOYEE = '09121234567';
 const repo = resolve(import.meta.dirname, '..');

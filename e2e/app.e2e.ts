@@ -3,6 +3,8 @@ import { test, expect } from './fixtures';
 test('the app opens right to left in Vazirmatn, without console errors', async ({ page, consoleErrors }) => {
   await page.goto('./');
   await expect(page.locator('ion-app')).toBeVisible();
+  // The sign-in screen, loaded on demand, draws the first text.
+  await expect(page.getByText('ورود به حساب')).toBeVisible();
   const look = await page.evaluate(async () => {
     await document.fonts.ready;
     return {

@@ -25,6 +25,8 @@ async function simCalls(page: Page, prefix: string): Promise<unknown[]> {
 
 /** Waits until the start's own requests have been answered and the page has drawn their results. */
 async function settled(page: Page, demo: DemoService) {
+  // The tabs whose code comes on demand are built, and so have asked for their documents.
+  await expect(page.locator('.pl-shell-tab:not(:has(ion-content))')).toHaveCount(0);
   await expect.poll(async () => (await demo.log()).filter((r) => r.status === null).length).toBe(0);
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
 }

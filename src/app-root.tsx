@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonApp, IonPage } from '@ionic/react';
 import { NavigatorHost, closeEverything } from './core/navigator';
 import { AppLock } from './core/app-lock';
 import { Session } from './core/session';
 import { platform } from './platform';
 import { LockScreen } from './screens/lock-screen';
-import { LoginScreen } from './screens/login-screen';
+import { LoginScreen } from './screens/on-demand';
 import { Shell } from './screens/shell';
 import './screens/sign-in.css';
 
@@ -178,7 +178,12 @@ export function AppRoot() {
   }, [wanted, screen]);
 
   const render = (which: Screen) => {
-    if (which === 'login') return <LoginScreen />;
+    if (which === 'login')
+      return (
+        <Suspense fallback={null}>
+          <LoginScreen />
+        </Suspense>
+      );
     if (which === 'lock') return <LockScreen onUnlocked={onUnlocked} />;
     return <Shell />;
   };

@@ -1,3 +1,5 @@
+import { Fa } from './fa';
+
 // Both forms capture year, month, day, hour, minute, second, fraction and zone in that order.
 
 /** The extended form only: "2025-03-07", "2025-03-07T10:15", "2025-03-07 10:15:30.250+03:30". */
@@ -30,4 +32,13 @@ export function parseIsoDateTime(text: string, form: RegExp): Date | null {
     offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
   }
   return new Date(Date.UTC(y, mo - 1, d, h, mi, s, ms) - offsetMinutes * 60_000);
+}
+
+/** A wire date ("2025-03-21") as that day at local midnight; null when it is not one. */
+export function dateFromWire(text: unknown): Date | null {
+  if (typeof text !== 'string') return null;
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text.trim());
+  if (!m) return null;
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return Fa.iso(d) === text.trim() ? d : null;
 }

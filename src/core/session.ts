@@ -5,6 +5,7 @@ import { Api } from './api';
 import { defaultServer } from './config';
 import { ISO_LENIENT, parseIsoDateTime } from './iso-time';
 import { Notify } from './notify';
+import { StartPrefetch } from './start-prefetch';
 import { copyJson, isObject, obj, objects, str } from './read';
 import type { JsonObject } from './read';
 
@@ -225,10 +226,15 @@ export class Session {
     this._notify();
   }
 
+  /** A token is held that expires within 7 days (or has expired): the next start renews it. */
+  get renewalDue(): boolean {
+    if (this._token === null || this._tokenExpiry === null) return false;
+    return this._tokenExpiry.getTime() - Date.now() <= RENEW_WITHIN_MS;
+  }
+
   /** Renews the token when it expires within 7 days (or has expired). Never fails. */
   async refreshIfNeeded(): Promise<void> {
-    if (this._token === null || this._tokenExpiry === null) return;
-    if (this._tokenExpiry.getTime() - Date.now() > RENEW_WITHIN_MS) return;
+    if (!this.renewalDue) return;
     const renewing = this._token;
     try {
       const reply = await Api.instance.post('/auth/refresh?mobile_app=1', { mobile_app: true });
@@ -244,7 +250,8 @@ export class Session {
   async loadBootstrap(): Promise<void> {
     const asked = this._token;
     // A reply that is not a document leaves the held one, and its stored copy, as they are.
-    const doc = await Api.instance.get('/mobile/bootstrap', { object: true });
+    const doc = await (StartPrefetch.take('/mobile/bootstrap') ??
+      Api.instance.get('/mobile/bootstrap', { object: true }));
     // A reply that arrives after a sign-out (or a sign-in as someone else) belongs to nobody here.
     if (asked === null || this._token !== asked) return;
     this._bootstrap = doc;

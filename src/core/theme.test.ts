@@ -1,5 +1,5 @@
 import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
-import { AppTheme, Palette, cssColor } from './theme';
+import { AppTheme, Palette, ROLES, cssColor } from './theme';
 
 describe('AppTheme.light', () => {
   const scheme = AppTheme.light().scheme;
@@ -19,6 +19,15 @@ describe('AppTheme.light', () => {
     expect(scheme.secondary).toBe(tonal.secondary >>> 0);
     expect(scheme.outline).toBe(tonal.outline >>> 0);
     expect(scheme.surfaceContainerHigh).toBe(tonal.surfaceContainerHigh >>> 0);
+  });
+
+  it('holds every role of the seed’s tonal scheme, but the pinned primary and surface', () => {
+    const pinned = { primary: Palette.brand, surface: Palette.white };
+    const derived = Object.fromEntries(
+      ROLES.map((role) => [role, role in pinned ? pinned[role as keyof typeof pinned] : tonal[role] >>> 0]),
+    );
+    expect(Object.keys(scheme).sort()).toEqual([...ROLES].sort());
+    expect({ ...scheme }).toEqual(derived);
   });
 
   it('sets the font, the text colour and the page background', () => {

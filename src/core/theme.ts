@@ -1,4 +1,3 @@
-import { Hct, SchemeTonalSpot, type DynamicScheme } from '@material/material-color-utilities';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -81,7 +80,7 @@ export interface Theme {
   background: number;
 }
 
-const ROLES: (keyof ColorScheme)[] = [
+export const ROLES: readonly (keyof ColorScheme)[] = [
   'primary',
   'onPrimary',
   'primaryContainer',
@@ -115,13 +114,44 @@ const ROLES: (keyof ColorScheme)[] = [
   'scrim',
 ];
 
-/** The tonal scheme of the seed, with the primary pinned to the seed itself and a white surface. */
-function schemeFromSeed(seed: number, overrides: Partial<ColorScheme>): ColorScheme {
-  const dynamic: DynamicScheme = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
-  const out = {} as ColorScheme;
-  for (const role of ROLES) out[role] = dynamic[role] >>> 0;
-  return { ...out, ...overrides };
-}
+/**
+ * The Material 3 tonal-spot scheme of the brand seed (light, contrast 0), with the primary pinned
+ * to the seed and a white surface. The seed is fixed, so the scheme is written out here instead of
+ * being computed at every start; theme.test.ts derives it from the seed again, role by role.
+ */
+const SEED_SCHEME: ColorScheme = {
+  primary: 0xff3547e6,
+  onPrimary: 0xffffffff,
+  primaryContainer: 0xffdfe0ff,
+  onPrimaryContainer: 0xff3c4279,
+  secondary: 0xff5b5d72,
+  onSecondary: 0xffffffff,
+  secondaryContainer: 0xffe0e0f9,
+  onSecondaryContainer: 0xff444559,
+  tertiary: 0xff78536c,
+  onTertiary: 0xffffffff,
+  tertiaryContainer: 0xffffd7ef,
+  onTertiaryContainer: 0xff5e3c53,
+  error: 0xffba1a1a,
+  onError: 0xffffffff,
+  errorContainer: 0xffffdad6,
+  onErrorContainer: 0xff93000a,
+  surface: 0xffffffff,
+  onSurface: 0xff1b1b21,
+  onSurfaceVariant: 0xff46464f,
+  surfaceContainerLowest: 0xffffffff,
+  surfaceContainerLow: 0xfff5f2fa,
+  surfaceContainer: 0xffefedf4,
+  surfaceContainerHigh: 0xffeae7ef,
+  surfaceContainerHighest: 0xffe4e1e9,
+  outline: 0xff777680,
+  outlineVariant: 0xffc7c5d0,
+  inverseSurface: 0xff303036,
+  inverseOnSurface: 0xfff2eff7,
+  inversePrimary: 0xffbdc2ff,
+  shadow: 0xff000000,
+  scrim: 0xff000000,
+};
 
 let light: Theme | null = null;
 
@@ -129,7 +159,7 @@ export const AppTheme = {
   /** The application's single theme. */
   light(): Theme {
     light ??= {
-      scheme: schemeFromSeed(Palette.brand, { primary: Palette.brand, surface: Palette.white }),
+      scheme: SEED_SCHEME,
       fontFamily: FONT_FAMILY,
       textColor: Palette.text,
       background: Palette.background,

@@ -7,7 +7,7 @@ import type { MethodStatus, PunchMethod } from '../core/punch-engine';
 import { displayText, flag, int, num, obj, optObj, present } from '../core/read';
 import type { JsonObject } from '../core/read';
 import { wifiOffOutline } from '../widgets/common';
-import { dateFromWire } from '../widgets/correction-sheet';
+import { dateFromWire } from '../core/iso-time';
 import { locationOffOutline } from '../widgets/punch-icons';
 
 // ---- The service's clock and the day ----------------------------------------------------------

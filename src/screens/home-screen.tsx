@@ -320,7 +320,14 @@ export function HomeScreen({ active }: HomeScreenProps) {
       </div>
 
       <div className="pl-today" data-testid="today-line">
-        <div className="pl-today-text">{Fa.d(line.text)}</div>
+        {/* A new element once the day is known, so Element Timing reports the paint of its text. */}
+        <div
+          key={today ? 'day' : 'waiting'}
+          className="pl-today-text"
+          elementtiming={today ? 'today-line' : undefined}
+        >
+          {Fa.d(line.text)}
+        </div>
         {line.late > 0 && (
           <div className="pl-today-late">
             <StatusChip tone="warning" label={line.late + ' دقیقه تاخیر'} />

@@ -327,6 +327,11 @@ function FailureView({ method, outcome, onRetry, onChange, onDone }: FailureView
 
 // ---- The page -------------------------------------------------------------------------------
 
+/** Runs `fn` after the render now scheduled has been committed and its frame drawn. */
+function afterDrawn(fn: () => void): void {
+  setTimeout(() => requestAnimationFrame(() => setTimeout(fn, 0)), 0);
+}
+
 const FADE_MS = 350;
 
 /** The punch page opens by fading in from a slightly smaller size, in 350 ms. */
@@ -390,7 +395,9 @@ export function PunchFlowScreen({ presetMethod, presetUid = null }: PunchFlowScr
     const haptics = platform().haptics;
     if (result.ok) {
       void haptics.impact('medium').catch(() => {});
-      AppEvents.changed();
+      // The screens behind reload once the outcome has been drawn, not in its frame; the bump
+      // comes whether or not this page is still shown by then.
+      afterDrawn(() => AppEvents.changed());
     } else {
       void haptics.impact('heavy').catch(() => {});
     }

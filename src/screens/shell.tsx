@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonIcon, IonPage, IonSpinner, IonToggle } from '@ionic/react';
 import { fingerPrint } from 'ionicons/icons';
 import { Api, ApiException, GENERIC_TEXT, isUnusableReply } from '../core/api';
@@ -13,10 +13,8 @@ import { platform } from '../platform';
 import { InfoBox } from '../widgets/common';
 import { showMessage } from '../widgets/message';
 import { PlNavBar } from '../widgets/nav-bar';
-import { ProfileScreen } from './profile-screen';
 import { HomeScreen } from './home-screen';
-import { MonthScreen } from './month-screen';
-import { ScheduleScreen } from './schedule-screen';
+import { MonthScreen, ProfileScreen, ScheduleScreen, prefetchWhenIdle } from './on-demand';
 import { RequestsScreen } from './tab-placeholders';
 import { useDocument } from '../core/use-document';
 import { useShown } from '../core/use-shown';
@@ -235,6 +233,7 @@ export function Shell() {
 
     await afterNextFrame();
     if (!current()) return;
+    prefetchWhenIdle();
     await _offerBiometric(current);
     if (!current()) return;
     await Notify.askOnce();
@@ -294,7 +293,7 @@ export function Shell() {
       aria-hidden={tab !== index}
       data-tab={index}
     >
-      {content}
+      <Suspense fallback={null}>{content}</Suspense>
     </div>
   );
 

@@ -13,8 +13,9 @@ import type { RefusedPunch } from '../core/punch-queue';
 import { reportUncaught } from '../core/report';
 import { Session } from '../core/session';
 import { useDocument } from '../core/use-document';
+import { StartPrefetch } from '../core/start-prefetch';
 import { platform } from '../platform';
-import { openCorrectionSheet } from '../widgets/correction-sheet';
+import { openCorrectionSheet } from '../widgets/sheets';
 import { showMessage } from '../widgets/message';
 import { showNfcSheet } from '../widgets/nfc-sheet';
 import { OnboardingCard } from '../widgets/onboarding-card';
@@ -123,7 +124,7 @@ export function useHome(active: boolean): HomeState {
         // The session notifies on success, which redraws this screen.
         Session.instance.loadBootstrap().catch(() => {});
       }
-      return decodeToday(await Api.instance.get('/mobile/today'));
+      return decodeToday(await (StartPrefetch.take('/mobile/today') ?? Api.instance.get('/mobile/today')));
     },
     { active },
   );

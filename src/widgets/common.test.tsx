@@ -114,6 +114,10 @@ describe('avatarLetter', () => {
     ['عَلی', 'عَ'],
     ['👍🏽 ok', '👍🏽'],
     ['👨‍👩‍👧 family', '👨‍👩‍👧'],
+    // letters that join what follows them: a Thai vowel sign, a non-joiner, a combining accent
+    ['กำลัง', 'กำ'],
+    ['ی\u200cیاس', 'ی\u200c'],
+    ['a\u0301b', 'a\u0301'],
   ])('%j gives %j', (name, letter) => {
     expect(avatarLetter(name)).toBe(letter);
   });

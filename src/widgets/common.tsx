@@ -253,15 +253,28 @@ function HeroRings({ color }: { color: string }) {
 
 // ---- Avatar ---------------------------------------------------------------------------------
 
-const segmenter =
-  typeof Intl !== 'undefined' && 'Segmenter' in Intl
-    ? new Intl.Segmenter('fa', { granularity: 'grapheme' })
-    : null;
+/**
+ * A letter of the Arabic or Latin script followed by nothing, white space, punctuation, a digit or
+ * another such letter is a whole grapheme by itself, which most names begin with.
+ */
+const PLAIN_LETTER =
+  /^(?=\p{L})[\p{Script=Arabic}\p{Script=Latin}](?=$|\s|\p{P}|\p{N}|(?=\p{L})[\p{Script=Arabic}\p{Script=Latin}])/u;
+
+// Built at the first name that needs it, not at start-up, where building one costs a good while.
+let segmenter: Intl.Segmenter | null | undefined;
 
 /** The name's first user-perceived character, or "؟" when the name is blank. */
 export function avatarLetter(name: string | null | undefined): string {
   const t = (name ?? '').trim();
   if (!t) return '؟';
+  const plain = PLAIN_LETTER.exec(t);
+  if (plain) return plain[0];
+  if (segmenter === undefined) {
+    segmenter =
+      typeof Intl !== 'undefined' && 'Segmenter' in Intl
+        ? new Intl.Segmenter('fa', { granularity: 'grapheme' })
+        : null;
+  }
   if (segmenter) {
     for (const s of segmenter.segment(t)) return s.segment;
   }

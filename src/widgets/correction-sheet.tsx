@@ -22,14 +22,7 @@ export interface CorrectionSheetProps {
   type: PunchDirection;
 }
 
-/** A wire date ("2025-03-21") as that day at local midnight; null when it is not one. */
-export function dateFromWire(text: unknown): Date | null {
-  if (typeof text !== 'string') return null;
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text.trim());
-  if (!m) return null;
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return Fa.iso(d) === text.trim() ? d : null;
-}
+export { dateFromWire } from '../core/iso-time';
 
 /** The body of a correction request. */
 export function correctionRequest(

@@ -1,5 +1,4 @@
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { Fa } from '../core/fa';
 
 /** How long a floating message stays: the toolkit's standard time of a snack bar. */
@@ -11,6 +10,21 @@ export const MESSAGE_BOTTOM = 110;
 export interface MessageOptions {
   /** Red instead of dark navy. */
   error?: boolean;
+}
+
+// The message element is defined at the first message, or ahead once the app is idle: its code
+// stays out of the first bundle.
+let toastDefined: Promise<void> | null = null;
+
+/** Fetches and defines the message element, before the first message needs it. */
+export function prefetchMessage(): void {
+  toastDefined ??= import('@ionic/core/components/ion-toast.js').then(
+    (m) => m.defineCustomElement(),
+    () => {
+      // The next message tries again.
+      toastDefined = null;
+    },
+  );
 }
 
 let shown: HTMLIonToastElement | null = null;
@@ -48,7 +62,8 @@ function hideNow(): void {
 export async function showMessage(text: string, opts: MessageOptions = {}): Promise<void> {
   const mine = ++serial;
   hideNow();
-  defineToast();
+  // Ionic builds the element once it is defined.
+  prefetchMessage();
   const el = await toastController.create({
     message: Fa.d(text),
     duration: MESSAGE_DURATION_MS,

@@ -9,9 +9,19 @@ import {
   IonSelectOption,
 } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
+import { defineDeferredElements } from 'virtual:ionic-deferred';
 import { Fa, JALALI_MONTHS, Jalali, type JalaliDate } from '../core/fa';
 import { showDialog } from '../core/navigator';
 import './pickers.css';
+
+/**
+ * The Ionic elements a dialog draws, defined before it opens (their code comes on demand), so a
+ * tap on a wheel or a select is never lost on an element not yet working. Should their code not
+ * come, the dialog opens anyway and the elements start working when it does.
+ */
+function drawable(tags: string[]): Promise<void> {
+  return defineDeferredElements(tags).catch(() => {});
+}
 
 // ---- Jalali date --------------------------------------------------------------------------
 
@@ -67,7 +77,8 @@ export interface PickDateOptions {
  * Asks for a day in a Jalali month grid. Gives the day's Gregorian date at local midnight, the
  * present moment for "امروز", or undefined for "انصراف", a tap outside and the back action.
  */
-export function pickJalaliDate(initial: Date, opts: PickDateOptions = {}): Promise<Date | undefined> {
+export async function pickJalaliDate(initial: Date, opts: PickDateOptions = {}): Promise<Date | undefined> {
+  await drawable(['ion-select', 'ion-select-option']);
   return showDialog<Date>(
     (close) => <JalaliDialog initial={initial} last={opts.last ?? null} onClose={close} />,
     {
@@ -234,7 +245,8 @@ export function initialTime(current: string | null | undefined, now: Date): { ho
 }
 
 /** Asks for a time of day in 24-hour form; gives "HH:MM" or undefined when cancelled. */
-export function pickTime(current?: string | null): Promise<string | undefined> {
+export async function pickTime(current?: string | null): Promise<string | undefined> {
+  await drawable(['ion-picker', 'ion-picker-column', 'ion-picker-column-option']);
   const { hour, minute } = initialTime(current, new Date());
   return showDialog<string>((close) => <TimeDialog hour={hour} minute={minute} onClose={close} />, {
     cssClass: 'pl-time',

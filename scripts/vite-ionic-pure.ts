@@ -1,0 +1,113 @@
+import type { Plugin } from 'vite';
+
+const COMPONENT_MODULE = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
+const IONIC_REACT = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+
+/**
+ * @ionic/core declares no "sideEffects", so a bundle that imports @ionic/react keeps all of its
+ * component modules, used or not. A `components/ion-*.js` module only defines its element when its
+ * `defineCustomElement` is called (the React wrapper of the element calls it, and each one defines
+ * the elements it draws itself), so the modules are marked free of side effects and the ones the app
+ * never names drop out. The shared modules beside them keep their side effects.
+ */
+export function ionicComponentsPure(): Plugin {
+  return {
+    name: 'mavelo:ionic-components-pure',
+    apply: 'build',
+    transform: {
+      filter: { id: COMPONENT_MODULE },
+      handler: () => ({ moduleSideEffects: false }),
+    },
+  };
+}
+
+/**
+ * The form elements only the screens loaded on demand draw (the sign-in and profile screens, the
+ * sheets and pickers). A wrapper of @ionic/react defines its element when the wrapper is created,
+ * which keeps the element's code in the first bundle wherever the wrapper is used.
+ */
+export const DEFERRED_ELEMENTS = [
+  'ion-input',
+  'ion-textarea',
+  'ion-select',
+  'ion-select-option',
+  'ion-toggle',
+  'ion-picker',
+  'ion-picker-column',
+  'ion-picker-column-option',
+] as const;
+
+const DEFERRED_MODULE = 'virtual:ionic-deferred';
+
+/**
+ * Moves the code of `DEFERRED_ELEMENTS` out of the first bundle. Their wrappers define the element
+ * at their first render instead, from a chunk of its own; `defineDeferredElements(tags)` of
+ * `virtual:ionic-deferred` defines the given ones (all without tags) ahead, and a screen loaded on
+ * demand waits for those it draws at once, so its first frame already has them. (An element drawn before its code has come is
+ * upgraded when it comes, keeping the properties set on it.)
+ */
+export function ionicDeferredElements(): Plugin[] {
+  const loader = (tag: string) => `() => import('@ionic/core/components/${tag}.js')`;
+  return [
+    {
+      name: 'mavelo:ionic-deferred-module',
+      resolveId: (id) => (id === DEFERRED_MODULE ? `\0${DEFERRED_MODULE}` : null),
+      load(id) {
+        if (id !== `\0${DEFERRED_MODULE}`) return null;
+        return (
+          `const loaders = {${DEFERRED_ELEMENTS.map((tag) => `'${tag}': ${loader(tag)}`).join(', ')}};\n` +
+          `const defined = new Map();\n` +
+          `function define(tag) {\n` +
+          `  let done = defined.get(tag);\n` +
+          `  if (!done) {\n` +
+          `    const load = loaders[tag];\n` +
+          `    if (!load) return Promise.reject(new Error('not a deferred element: ' + tag));\n` +
+          `    done = load().then((m) => m.defineCustomElement(), (e) => { defined.delete(tag); throw e; });\n` +
+          `    defined.set(tag, done);\n` +
+          `  }\n` +
+          `  return done;\n` +
+          `}\n` +
+          `export function defineDeferredElements(tags = Object.keys(loaders)) {\n` +
+          `  return Promise.all(tags.map(define)).then(() => {});\n` +
+          `}\n`
+        );
+      },
+    },
+    {
+      name: 'mavelo:ionic-deferred-wrappers',
+      apply: 'build',
+      transform: {
+        filter: { id: IONIC_REACT },
+        handler(code) {
+          let out = code;
+          for (const tag of DEFERRED_ELEMENTS) {
+            const wrapper = new RegExp(
+              `createReactComponent\\('${tag}', undefined, undefined, defineCustomElement\\$\\w+\\)`,
+            );
+            if (!wrapper.test(out)) {
+              this.warn(`${tag}: its wrapper was not found; the element stays in the first bundle`);
+              continue;
+            }
+            out = out.replace(
+              wrapper,
+              `createReactComponent('${tag}', undefined, __plDefineAtRender(${loader(tag)}), undefined)`,
+            );
+          }
+          // The wrappers keep their lines, so the library's own source map stays close enough.
+          const helper =
+            `\nfunction __plDefineAtRender(load) {\n` +
+            `  let asked = false;\n` +
+            `  return (_props, props) => {\n` +
+            `    if (!asked) {\n` +
+            `      asked = true;\n` +
+            `      load().then((m) => m.defineCustomElement(), () => { asked = false; });\n` +
+            `    }\n` +
+            `    return props;\n` +
+            `  };\n` +
+            `}\n`;
+          return { code: out + helper, map: null };
+        },
+      },
+    },
+  ];
+}
