@@ -57,8 +57,8 @@ test('the schedule counts as seen only once the shifts tab is selected', async (
   const card = homePane(page).getByTestId('my-shifts-card');
   await expect(card).toContainText(zw('۲ تغییر جدید', { partial: true }));
   // The start's own loads, the tab's among them, are over: nothing was marked.
+  await expect.poll(async () => (await requestsTo(demo, 'GET', '/mobile/schedule')).length).toBeGreaterThan(0);
   await expect.poll(async () => (await demo.log()).filter((r) => r.status === null).length).toBe(0);
-  expect((await requestsTo(demo, 'GET', '/mobile/schedule')).length).toBeGreaterThan(0);
   expect(await requestsTo(demo, 'POST', '/mobile/notices/read')).toHaveLength(0);
   expect((await serviceGet(demo, token, '/mobile/schedule/upcoming')).unseen_changes).toBe(2);
 
