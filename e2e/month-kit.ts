@@ -58,17 +58,37 @@ export async function confirmTime(page: Page): Promise<void> {
 }
 
 /**
- * Taps an option of a wheel until the wheel holds its value: a tap on a wheel that is still
- * settling from its opening scroll may be lost.
+ * Taps an option of a wheel until the wheel holds its value once it has come to rest. A tap on a
+ * wheel that is still settling from its opening scroll may be lost, and on a busy machine the
+ * wheel may stop for a moment midway and take the option passing by: the value counts only after
+ * the wheel has stood still for a while.
  */
 async function turnWheel(column: Locator, text: string): Promise<void> {
   const value = Number(text.replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0)));
   await expect(async () => {
     await column.locator('ion-picker-column-option', { hasText: new RegExp(`^${text}$`) }).click();
-    await expect
-      .poll(() => column.evaluate((el) => (el as HTMLIonPickerColumnElement).value), { timeout: 1_500 })
-      .toBe(value);
+    await expect.poll(() => restingValue(column), { timeout: 3_000 }).toBe(value);
   }).toPass();
+}
+
+/** The wheel's value once its options have not moved for 20 frames in a row. */
+function restingValue(column: Locator): Promise<unknown> {
+  return column.evaluate(
+    (el) =>
+      new Promise((resolve) => {
+        const scroller = el.shadowRoot?.querySelector('.picker-opts') ?? el;
+        let last = scroller.scrollTop;
+        let still = 0;
+        const step = () => {
+          const now = scroller.scrollTop;
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 20) resolve((el as HTMLIonPickerColumnElement).value);
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
 }
 
 /** Sets the time dialog's wheels (Persian two-digit texts) and confirms. */
