@@ -391,7 +391,7 @@ describe('the publications and the rules', () => {
     await w.send('/publish', { from: TODAY, to: TODAY, everyone: true });
     const items = (await get(w.app, '/api/mobile/planner/publications', await w.as(ALI))).json
       .items as Json[];
-    expect(items.map((i) => i.id)).toEqual([seeded[0].id + 1, seeded[0].id]);
+    expect(items.map((i) => i.id)).toEqual([(seeded[0].id as number) + 1, seeded[0].id]);
     expect((await get(w.app, '/api/mobile/planner/publications', await w.as(MARYAM))).status).toBe(403);
   });
 

@@ -12,11 +12,42 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { chevronBack, chevronForward, filter, searchOutline } from './planner-icons';
+import {
+  chevronBack,
+  chevronForward,
+  eyeOutline,
+  filter,
+  searchOutline,
+  shieldCheckmarkOutline,
+} from './planner-icons';
+import { apiPath } from '../../core/api';
 import { Fa } from '../../core/fa';
-import { BackButton, SheetPanel, showFormSheet, showSheet } from '../../core/navigator';
+import {
+  BackButton,
+  SheetPanel,
+  confirmDialog,
+  push,
+  showDialog,
+  showFormSheet,
+  showSheet,
+} from '../../core/navigator';
+import { copyJson, flag } from '../../core/read';
+import type { JsonObject } from '../../core/read';
+import { useSubmit } from '../../core/use-submit';
 import { platform } from '../../platform';
 import { LoadState } from '../../widgets/common';
+import {
+  DISCARD_PATH,
+  POLICY_PATH,
+  PUBLISH_PATH,
+  discardBody,
+  postChunks,
+  publishBody,
+  publishDialog,
+  publishRange,
+} from './planner-actions';
+import type { PublishChoice } from './planner-actions';
+import { BottomBar, PublishDialog } from './planner-bar';
 import { CellSheet } from './planner-cell-sheet';
 import type { CellResult } from './planner-cell-sheet';
 import { MoveSheet, PlannerDnd } from './planner-drag';
@@ -40,6 +71,9 @@ import {
 } from './planner-month';
 import type { PlannerMonth } from './planner-month';
 import { PenStrip } from './planner-pens';
+import { PolicySheet } from './planner-policy';
+import { QuickFillScreen } from './planner-quick-fill';
+import { ReportsScreen } from './planner-reports';
 import { usePlannerState } from './planner-state';
 import type { PlannerState, WriteOutcome } from './planner-state';
 import './planner.css';
@@ -204,6 +238,61 @@ export function PlannerScreen() {
     [latest, _post],
   );
 
+  const _decide = useCallback(
+    (id: number, accept: boolean) => _post(apiPath`/mobile/swaps/${id}/respond`, { accept }),
+    [_post],
+  );
+
+  /** The page of pending requests and publications; returns at once. */
+  const _openReports = useCallback(() => {
+    const pending = (latest()?.pendingRequests ?? []).map((o) => copyJson(o));
+    void push(<ReportsScreen pending={pending} onDecide={_decide} />);
+  }, [latest, _decide]);
+
+  const _openPolicy = useCallback(async () => {
+    const policy = copyJson(latest()?.policy ?? {});
+    await showFormSheet<boolean>(<PolicySheet policy={policy} save={(body) => _send(POLICY_PATH, body)} />);
+  }, [latest, _send]);
+
+  const _publish = useCallback(async () => {
+    const month = latest();
+    const range = month && publishRange(month);
+    if (!month || !range) return;
+    const model = publishDialog(month.label, month.drafts);
+    const choice = await showDialog<PublishChoice>((close) => <PublishDialog model={model} close={close} />);
+    if (choice === undefined) return;
+    await _post(PUBLISH_PATH, publishBody(range, choice));
+  }, [latest, _post]);
+
+  const _discard = useCallback(async () => {
+    const month = latest();
+    if (!month) return;
+    const yes = await confirmDialog({
+      title: 'لغو پیش‌نویس؟',
+      text: 'همه‌ی تغییرات منتشرنشده‌ی این ماه کنار گذاشته بشه؟',
+      cancel: 'نه',
+      ok: 'بله، لغو کن',
+      danger: true,
+    });
+    if (yes) await _post(DISCARD_PATH, discardBody(month));
+  }, [latest, _post]);
+
+  const _quickFill = useCallback(async () => {
+    const month = latest();
+    const changes = await push<JsonObject[]>(
+      <QuickFillScreen
+        people={stateRef.current.people}
+        shifts={month?.shifts ?? []}
+        days={month?.days ?? []}
+      />,
+    );
+    if (!changes || changes.length === 0) return;
+    await postChunks(changes, (chunk, quiet) => _post(DRAFTS_PATH, { changes: chunk }, { quiet }));
+  }, [latest, _post]);
+
+  // One bar action at a time: a second tap, or another action while a dialog or page is open, is refused.
+  const bar = useSubmit((action: () => Promise<void>) => action());
+
   const scrollers = useCallback(
     () => ({ rows: rowsScroller.current, days: state.scroll.current }),
     [state.scroll],
@@ -220,8 +309,27 @@ export function PlannerScreen() {
           <BackButton />
         </IonButtons>
         <IonTitle className="pl-planner-title">چیدمان شیفت</IonTitle>
-        {/* The rules and the seen-and-requests buttons take their place here. */}
-        <IonButtons slot="end" className="pl-planner-actions" />
+        <IonButtons slot="end" className="pl-planner-actions">
+          {data && flag(data.policy, 'editable') && (
+            <IonButton
+              fill="clear"
+              aria-label="قوانین تایید جابه‌جایی"
+              title="قوانین تایید جابه‌جایی"
+              onClick={() => void bar.run(_openPolicy)}
+            >
+              <IonIcon slot="icon-only" icon={shieldCheckmarkOutline} />
+            </IonButton>
+          )}
+          <IonButton
+            fill="clear"
+            aria-label="دیده‌شدن و درخواست‌ها"
+            title="دیده‌شدن و درخواست‌ها"
+            disabled={!data}
+            onClick={_openReports}
+          >
+            <IonIcon slot="icon-only" icon={eyeOutline} />
+          </IonButton>
+        </IonButtons>
       </IonToolbar>
       {data && (
         <>
@@ -271,7 +379,14 @@ export function PlannerScreen() {
             picked.current = false;
           }}
         />
-        {/* The bottom bar (drafts, publish, discard, quick fill) goes under the grid. */}
+        <BottomBar
+          month={data}
+          busy={state.busy || bar.busy}
+          onQuickFill={() => void bar.run(_quickFill)}
+          onDiscard={() => void bar.run(_discard)}
+          onReports={_openReports}
+          onPublish={() => void bar.run(_publish)}
+        />
       </PlannerDnd>
     </IonPage>
   );
