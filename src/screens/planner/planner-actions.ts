@@ -3,7 +3,7 @@
 // what the seen and requests page shows of a pending swap and a publication.
 import { Fa, WEEKDAYS, stripZwnj } from '../../core/fa';
 import { displayText, flag, int, isObject, list, obj, objects } from '../../core/read';
-import type { Json, JsonObject } from '../../core/read';
+import type { JsonObject } from '../../core/read';
 import type { PlannerDay, PlannerMonth } from './planner-month';
 
 export const PUBLISH_PATH = '/mobile/planner/publish';
@@ -220,7 +220,7 @@ export interface Chip {
 const PARTIES: Record<string, string> = { original: 'طرف اول', colleague: 'طرف دوم', manager: 'مدیر' };
 
 /** A chip per approval step, "{party}: {state}"; one "no approval needed" chip for none. */
-export function stepChips(steps: readonly Json[]): Chip[] {
+export function stepChips(steps: readonly unknown[]): Chip[] {
   const items = steps.filter(isObject);
   if (items.length === 0) return [{ label: 'بدون نیاز به تایید', tone: 'success' }];
   return items.map((s) => {

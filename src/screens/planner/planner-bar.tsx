@@ -1,11 +1,70 @@
-// The bar under the planner's grid, with the month's actions: quick fill, discarding the drafts,
-// the pending swap requests and publishing; and the publish dialog with its three answers.
-import { IonButton, IonIcon } from '@ionic/react';
+// The planner's bars: the top bar its pages share, and the bar under the grid with the month's
+// actions (quick fill, discarding the drafts, the pending swap requests and publishing); and the
+// publish dialog with its three answers.
+import type { ReactNode } from 'react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowUndo, colorWandOutline, hourglassOutline, megaphone } from './planner-icons';
 import { Fa } from '../../core/fa';
+import { BackButton } from '../../core/navigator';
 import { publishLabel, publishRange } from './planner-actions';
 import type { PublishChoice, PublishDialogModel } from './planner-actions';
 import type { PlannerMonth } from './planner-month';
+
+/** A page's top bar in the page colour: the back arrow, the title, its buttons, and what goes under it. */
+export function PlannerTopBar({
+  title,
+  end,
+  children,
+}: {
+  title: string;
+  end?: ReactNode;
+  children?: ReactNode;
+}) {
+  return (
+    <IonHeader className="pl-planner-header ion-no-border">
+      <IonToolbar className="pl-planner-toolbar">
+        <IonButtons slot="start">
+          <BackButton />
+        </IonButtons>
+        <IonTitle className="pl-planner-title">{title}</IonTitle>
+        {end !== undefined && (
+          <IonButtons slot="end" className="pl-planner-actions">
+            {end}
+          </IonButtons>
+        )}
+      </IonToolbar>
+      {children}
+    </IonHeader>
+  );
+}
+
+/** An icon button named by its tooltip. */
+export function IconButton({
+  label,
+  icon,
+  onTap,
+  disabled,
+  className,
+}: {
+  label: string;
+  icon: string;
+  onTap(): void;
+  disabled?: boolean;
+  className?: string;
+}) {
+  return (
+    <IonButton
+      fill="clear"
+      className={className}
+      aria-label={label}
+      title={label}
+      disabled={disabled}
+      onClick={onTap}
+    >
+      <IonIcon slot="icon-only" icon={icon} />
+    </IonButton>
+  );
+}
 
 export interface BottomBarProps {
   month: PlannerMonth;
@@ -22,27 +81,21 @@ export function BottomBar({ month, busy, onQuickFill, onDiscard, onReports, onPu
   const pending = month.pendingRequests.length;
   return (
     <div className="pl-pbottom" data-testid="planner-bottom-bar">
-      <IonButton
-        fill="clear"
+      <IconButton
+        label="چیدمان سریع"
+        icon={colorWandOutline}
         className="pl-pbottom-icon"
-        aria-label="چیدمان سریع"
-        title="چیدمان سریع"
         disabled={busy}
-        onClick={onQuickFill}
-      >
-        <IonIcon slot="icon-only" icon={colorWandOutline} />
-      </IonButton>
+        onTap={onQuickFill}
+      />
       {month.drafts >= 1 && (
-        <IonButton
-          fill="clear"
+        <IconButton
+          label="لغو پیش‌نویس"
+          icon={arrowUndo}
           className="pl-pbottom-icon pl-pbottom-discard"
-          aria-label="لغو پیش‌نویس"
-          title="لغو پیش‌نویس"
           disabled={busy}
-          onClick={onDiscard}
-        >
-          <IonIcon slot="icon-only" icon={arrowUndo} />
-        </IonButton>
+          onTap={onDiscard}
+        />
       )}
       {pending > 0 && (
         <IonButton fill="clear" className="pl-pbottom-pending" onClick={onReports}>

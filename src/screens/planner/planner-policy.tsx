@@ -3,13 +3,12 @@
 // and stays, held, until the service has answered: accepted, it closes over the reloaded month;
 // refused, it shows why and keeps the ticks.
 import { useState } from 'react';
-import { useOverlay } from '../../core/navigator';
 import type { JsonObject } from '../../core/read';
-import { useSubmit } from '../../core/use-submit';
 import { InfoBox } from '../../widgets/common';
 import { BusyButton, FieldError, FormSheet } from '../../widgets/form';
 import { SCENARIO_KEYS, STEP_ROWS, policyBody, policySteps, scenarioTitle, toggled } from './planner-actions';
 import type { PolicySteps } from './planner-actions';
+import { useSheetSave } from './planner-state';
 import type { WriteOutcome } from './planner-state';
 
 export interface PolicySheetProps {
@@ -21,17 +20,9 @@ export interface PolicySheetProps {
 
 /** `_PolicySheet`. Closes with true after an accepted save, with none when dismissed. */
 export function PolicySheet({ policy, save }: PolicySheetProps) {
-  const sheet = useOverlay<boolean>();
   const [steps, setSteps] = useState<PolicySteps>(() => policySteps(policy));
-  const [refusal, setRefusal] = useState<string | null>(null);
-  const submit = useSubmit(async (body: JsonObject) => {
-    setRefusal(null);
-    const outcome = await save(body);
-    if (outcome.ok) sheet.close(true);
-    else setRefusal(outcome.message);
-  });
-  const busy = submit.busy;
-  const error = submit.error ?? refusal;
+  const submit = useSheetSave(save);
+  const { busy, error } = submit;
 
   return (
     <FormSheet

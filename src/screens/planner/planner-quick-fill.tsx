@@ -1,19 +1,10 @@
 // Quick fill: one shift, a day off or the regular schedule for many people on chosen weekdays of
 // the month, in one go. The page only builds the draft changes; the planner posts them.
 import { useMemo, useState } from 'react';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  IonToggle,
-} from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonToggle } from '@ionic/react';
 import { colorWandOutline } from './planner-icons';
 import { Fa, WEEKDAYS } from '../../core/fa';
-import { BackButton, usePage } from '../../core/navigator';
+import { usePage } from '../../core/navigator';
 import type { JsonObject } from '../../core/read';
 import { InfoBox, SectionTitle } from '../../widgets/common';
 import {
@@ -25,6 +16,7 @@ import {
   targetDays,
   toggled,
 } from './planner-actions';
+import { PlannerTopBar } from './planner-bar';
 import type { FillAction } from './planner-actions';
 import type { PlannerDay, PlannerPerson, ShiftSummary } from './planner-month';
 
@@ -65,14 +57,7 @@ export function QuickFillScreen({ people, shifts, days }: QuickFillProps) {
 
   return (
     <IonPage className="pl-qf-page">
-      <IonHeader className="pl-planner-header ion-no-border">
-        <IonToolbar className="pl-planner-toolbar">
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle className="pl-planner-title">چیدمان سریع</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PlannerTopBar title="چیدمان سریع" />
       <IonContent className="pl-qf-content">
         <div className="pl-qf-column">
           <InfoBox

@@ -2,10 +2,9 @@
 // approval step and the planner's decision where it is theirs to give, and every publication with
 // who has received, read and acknowledged it.
 import { useState } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { Api } from '../../core/api';
 import { Fa } from '../../core/fa';
-import { BackButton } from '../../core/navigator';
 import type { JsonObject } from '../../core/read';
 import { useDocument } from '../../core/use-document';
 import { useSubmit } from '../../core/use-submit';
@@ -18,6 +17,7 @@ import {
   seenRowChip,
 } from './planner-actions';
 import type { PendingSwap, PublicationView, SeenCounts, SeenPerson } from './planner-actions';
+import { PlannerTopBar } from './planner-bar';
 
 /** `SeenSummary`: the four stages, always all four and in this order. */
 export function SeenSummary({ counts }: { counts: SeenCounts }) {
@@ -132,14 +132,7 @@ export function ReportsScreen({ pending, onDecide }: ReportsScreenProps) {
 
   return (
     <IonPage className="pl-reports-page">
-      <IonHeader className="pl-planner-header ion-no-border">
-        <IonToolbar className="pl-planner-toolbar">
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle className="pl-planner-title">دیده‌شدن و درخواست‌ها</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PlannerTopBar title="دیده‌شدن و درخواست‌ها" />
       <IonContent className="pl-reports-content">
         <div className="pl-reports-column">
           {requests.length > 0 && (

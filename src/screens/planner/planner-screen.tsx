@@ -2,16 +2,7 @@
 // quick marking, a long press to move a shift and a sheet for finer choices. Every edit is a
 // draft the service keeps until the month is published; after every write the month is reloaded.
 import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import {
   chevronBack,
   chevronForward,
@@ -22,15 +13,7 @@ import {
 } from './planner-icons';
 import { apiPath } from '../../core/api';
 import { Fa } from '../../core/fa';
-import {
-  BackButton,
-  SheetPanel,
-  confirmDialog,
-  push,
-  showDialog,
-  showFormSheet,
-  showSheet,
-} from '../../core/navigator';
+import { SheetPanel, confirmDialog, push, showDialog, showFormSheet, showSheet } from '../../core/navigator';
 import { copyJson, flag } from '../../core/read';
 import type { JsonObject } from '../../core/read';
 import { useSubmit } from '../../core/use-submit';
@@ -47,7 +30,7 @@ import {
   publishRange,
 } from './planner-actions';
 import type { PublishChoice } from './planner-actions';
-import { BottomBar, PublishDialog } from './planner-bar';
+import { BottomBar, IconButton, PlannerTopBar, PublishDialog } from './planner-bar';
 import { CellSheet } from './planner-cell-sheet';
 import type { CellResult } from './planner-cell-sheet';
 import { MoveSheet, PlannerDnd } from './planner-drag';
@@ -303,34 +286,21 @@ export function PlannerScreen() {
   const cellImage = useCallback((person: string, date: string) => cellOf(latest(), person, date), [latest]);
 
   const header = (
-    <IonHeader className="pl-planner-header ion-no-border">
-      <IonToolbar className="pl-planner-toolbar">
-        <IonButtons slot="start">
-          <BackButton />
-        </IonButtons>
-        <IonTitle className="pl-planner-title">چیدمان شیفت</IonTitle>
-        <IonButtons slot="end" className="pl-planner-actions">
+    <PlannerTopBar
+      title="چیدمان شیفت"
+      end={
+        <>
           {data && flag(data.policy, 'editable') && (
-            <IonButton
-              fill="clear"
-              aria-label="قوانین تایید جابه‌جایی"
-              title="قوانین تایید جابه‌جایی"
-              onClick={() => void bar.run(_openPolicy)}
-            >
-              <IonIcon slot="icon-only" icon={shieldCheckmarkOutline} />
-            </IonButton>
+            <IconButton
+              label="قوانین تایید جابه‌جایی"
+              icon={shieldCheckmarkOutline}
+              onTap={() => void bar.run(_openPolicy)}
+            />
           )}
-          <IonButton
-            fill="clear"
-            aria-label="دیده‌شدن و درخواست‌ها"
-            title="دیده‌شدن و درخواست‌ها"
-            disabled={!data}
-            onClick={_openReports}
-          >
-            <IonIcon slot="icon-only" icon={eyeOutline} />
-          </IonButton>
-        </IonButtons>
-      </IonToolbar>
+          <IconButton label="دیده‌شدن و درخواست‌ها" icon={eyeOutline} disabled={!data} onTap={_openReports} />
+        </>
+      }
+    >
       {data && (
         <>
           <MonthBar state={state} month={data} />
@@ -340,7 +310,7 @@ export function PlannerScreen() {
           </div>
         </>
       )}
-    </IonHeader>
+    </PlannerTopBar>
   );
 
   if (!data) {
