@@ -44,7 +44,7 @@ const KEYS = [
   // shift planner
   'from', 'to', 'drafts', 'pending_requests', 'policy', 'editable', 'scenarios', 'manager_change',
   'employee_swap', 'filters', 'units', 'teams', 'coverage', 'live', 'cells', 'custom', 'start', 'end',
-  'summary', 'seen', 'can_decide', 'step', 'delivered',
+  'summary', 'seen', 'can_decide', 'step', 'delivered', 'range', 'at_label', 'by', 'report',
 ];
 
 const LONG_WORD = 'ماولو'.repeat(400);

@@ -312,6 +312,32 @@ export interface ShiftNotice {
   at: Date;
   read: boolean;
   acknowledged: boolean;
+  /** The person's phone has fetched it. */
+  delivered: boolean;
+}
+
+/** How far a publication has come with one person, each stage including the ones before it. */
+export type SeenStatus = 'sent' | 'delivered' | 'read' | 'acknowledged';
+
+/**
+ * One person a publication went to. With a notice, the notice tells how far it has come; a seeded
+ * recipient without one keeps the `status` it was seeded with.
+ */
+export interface PublicationRecipient {
+  memberUuid: string;
+  noticeId: number | null;
+  status: SeenStatus;
+}
+
+/** The planner published the drafts of a range of days and told these people. */
+export interface Publication {
+  id: number;
+  from: string;
+  to: string;
+  at: Date;
+  /** The planner who published it; null when unknown. */
+  byUuid: string | null;
+  recipients: PublicationRecipient[];
 }
 
 export interface ShiftPlan {
@@ -327,6 +353,9 @@ export interface ShiftPlan {
   notices: ShiftNotice[];
   nextSwapId: number;
   nextNoticeId: number;
+  /** Oldest first. */
+  publications: Publication[];
+  nextPublicationId: number;
 }
 
 export interface Tenant {
@@ -506,7 +535,6 @@ export function methodsOf(tenant: Tenant, member: Member): Record<MethodCode, bo
   return { wifi: allowed('wifi'), gps: allowed('gps'), nfc: allowed('nfc'), mobile: allowed('mobile') };
 }
 
-
 export function unreadCount(tenant: Tenant, memberUuid: string): number {
   return tenant.inbox.filter((i) => i.memberUuid === memberUuid && !i.read).length;
 }
@@ -674,6 +702,26 @@ export function swapOpen(swap: SwapRequest): boolean {
 export function decidesFor(tenant: Tenant, member: Member, requester: Member): boolean {
   if (member.role === 'employee') return false;
   return member.role === 'admin' || teamOf(tenant, member.uuid).some((m) => m.uuid === requester.uuid);
+}
+
+/**
+ * The request waits for the manager's step and this person may give it: a manager or administrator
+ * over the requester, who is not the requester (nobody approves their own request).
+ */
+export function decidesSwapNow(tenant: Tenant, member: Member, swap: SwapRequest): boolean {
+  if (currentStep(swap)?.step !== 'manager' || swap.requesterUuid === member.uuid) return false;
+  const requester = tenant.members.find((m) => m.uuid === swap.requesterUuid);
+  return requester !== undefined && decidesFor(tenant, member, requester);
+}
+
+/** How far the publication has come with this person. */
+export function recipientStatus(tenant: Tenant, recipient: PublicationRecipient): SeenStatus {
+  if (recipient.noticeId === null) return recipient.status;
+  const notice = tenant.plan.notices.find((n) => n.id === recipient.noticeId);
+  if (!notice) return recipient.status;
+  if (notice.acknowledged) return 'acknowledged';
+  if (notice.read) return 'read';
+  return notice.delivered ? 'delivered' : 'sent';
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -1126,6 +1174,8 @@ function seedTenant(seed: TenantSeed, accounts: Map<string, Account>, now: Date)
       notices: [],
       nextSwapId: 1,
       nextNoticeId: 1,
+      publications: [],
+      nextPublicationId: 1,
     },
   };
   if (seed.punches) tenant.punches = seedPunches(tenant, now);
@@ -1252,7 +1302,7 @@ function seedInbox(tenant: Tenant, key: string, now: Date): InboxItem[] {
 
 /**
  * Publishes one person's day: the roster takes it, the date counts as published, and the person
- * has one more change not seen yet.
+ * has one more change not seen yet. `hours` are the shift's own times on that day, if any.
  */
 export function publishCell(
   tenant: Tenant,
@@ -1260,8 +1310,9 @@ export function publishCell(
   date: string,
   shiftUuid: string | null,
   at: Date,
+  hours: { start: string | null; end: string | null } = { start: null, end: null },
 ) {
-  tenant.plan.roster.set(cellKey(memberUuid, date), { memberUuid, date, shiftUuid, start: null, end: null });
+  tenant.plan.roster.set(cellKey(memberUuid, date), { memberUuid, date, shiftUuid, ...hours });
   tenant.plan.published.add(date);
   tenant.plan.changes.push({ memberUuid, date, at, seen: false });
 }
@@ -1283,6 +1334,7 @@ export function addShiftNotice(
     at: notice.at,
     read,
     acknowledged: false,
+    delivered: read,
   };
   plan.notices.push(record);
   const item: InboxItem = {
@@ -1503,12 +1555,30 @@ function seedSwapsAndNotices(tenant: Tenant, key: string, now: Date): void {
   // The roster's publication, seen in the inbox but not acknowledged, and a later change.
   const first = [...tenant.plan.published].sort()[0];
   if (first) tenant.plan.changes.push({ memberUuid: me.uuid, date: first, at: hoursAgo(26), seen: false });
-  addShiftNotice(tenant, me.uuid, {
+  const roster = addShiftNotice(tenant, me.uuid, {
     title: 'برنامه‌ی شیفت هفته‌های بعد منتشر شد',
     body: 'برنامه‌ی شیفت‌های هفته‌های بعد منتشر شد؛ از صفحه‌ی «شیفت‌ها» ببینش.\n\nلطفاً بعد از دیدن، تایید کن که در جریانی.',
     at: hoursAgo(26),
     read: true,
   });
+  // That publication as the planner's seen page lists it, with someone at every stage: my notice
+  // (read), and colleagues who acknowledged it, only received it, or have not received it yet.
+  const dates = [...tenant.plan.published].sort();
+  if (dates.length > 0) {
+    tenant.plan.publications.push({
+      id: tenant.plan.nextPublicationId++,
+      from: dates[0],
+      to: dates.at(-1)!,
+      at: hoursAgo(26),
+      byUuid: manager.uuid,
+      recipients: [
+        { memberUuid: me.uuid, noticeId: roster.notice.id, status: 'sent' },
+        { memberUuid: a.uuid, noticeId: null, status: 'acknowledged' },
+        { memberUuid: b.uuid, noticeId: null, status: 'delivered' },
+        { memberUuid: c.uuid, noticeId: null, status: 'sent' },
+      ],
+    });
+  }
   const changed = dayWhen([me], (d) => works(me, d));
   const evening = tenant.shifts.find((x) => x.name === 'شیفت عصر');
   if (changed && evening) {

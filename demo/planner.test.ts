@@ -279,3 +279,201 @@ describe('/__control/planner-team', () => {
     }
   });
 });
+
+describe('POST /mobile/planner/publish and /discard', () => {
+  const range = { from: TODAY, to: '2026-12-21' }; // to the end of Azar
+
+  it('puts the drafts of the range in the roster, tells those whose days changed and records it', async () => {
+    const w = await world();
+    const m = await w.month();
+    const reza = person(m, 'رضا کریمی');
+    const night = m.shifts.find((s) => s.name === 'شیفت شب')!.uuid;
+    const later = '2027-01-05'; // Dey: outside the range, stays a draft
+    await w.send('/drafts', {
+      changes: [
+        { person: reza.uuid, date: UNPUBLISHED, action: 'shift', shift: night },
+        { person: reza.uuid, date: later, action: 'off' },
+      ],
+    });
+    const r = await w.send('/publish', { ...range, everyone: false });
+    expect(r.json).toEqual({ ok: true, message: PLANNER_MESSAGES.published(1) });
+
+    const after = await w.month();
+    expect(after.drafts).toBe(0);
+    expect(person(after, 'رضا کریمی').cells[UNPUBLISHED]).toMatchObject({
+      source: 'roster',
+      shift: { uuid: night },
+    });
+    expect(after.days.find((d) => d.date === UNPUBLISHED)).toMatchObject({ live: true });
+    expect((await w.month(ALI, '?jy=1405&jm=10')).drafts).toBe(1);
+
+    const REZA = '09121234568';
+    const inbox = (await get(w.app, '/api/mobile/inbox', await w.as(REZA))).json.items as Json[];
+    expect(inbox[0]).toMatchObject({ type: 'shift', ack: true, acked: false });
+    const items = (await get(w.app, '/api/mobile/planner/publications', await w.as(ALI))).json
+      .items as Json[];
+    expect(items[0]).toMatchObject({
+      by: 'علی رضایی',
+      report: {
+        total: 1,
+        delivered: 0,
+        read: 0,
+        acknowledged: 0,
+        people: [{ name: 'رضا کریمی', status: 'sent' }],
+      },
+    });
+    expect(items[0].range).toMatch(/^15 آذر تا 30 آذر 1405$/);
+  });
+
+  it('to everyone tells the whole team; each stage shows in the report', async () => {
+    const w = await world();
+    expect((await w.send('/publish', { ...range, everyone: true })).json).toEqual({
+      ok: true,
+      message: PLANNER_MESSAGES.published(4),
+    });
+    const MARYAM_TOKEN = await w.as(MARYAM);
+    const notices = (await get(w.app, '/api/mobile/shift-notices', MARYAM_TOKEN)).json.items as Json[];
+    const read = async () =>
+      ((await get(w.app, '/api/mobile/planner/publications', await w.as(ALI))).json.items as Json[])[0];
+    expect(await read()).toMatchObject({ report: { total: 4, delivered: 1, read: 0, acknowledged: 0 } });
+    await post(w.app, '/api/mobile/shift-notices/ack', { ids: [notices[0].id] }, MARYAM_TOKEN);
+    const report = (await read()).report as Json;
+    expect(report).toMatchObject({ total: 4, delivered: 1, read: 1, acknowledged: 1 });
+    expect(report.people).toContainEqual({ name: 'مریم احمدی', status: 'acknowledged' });
+  });
+
+  it.each([
+    ['a start after the end', { from: '2026-12-10', to: '2026-12-09', everyone: true }, 'from'],
+    ['a start before today', { from: '2026-12-05', to: '2026-12-21', everyone: true }, 'from'],
+    ['no date', { from: 'soon', to: '2026-12-21', everyone: true }, 'from'],
+    ['an end past the plan', { from: TODAY, to: '2027-06-01', everyone: true }, 'to'],
+    ['no answer on "everyone"', { ...range }, 'everyone'],
+  ])('refuses %s with 422 and publishes nothing', async (_, body, field) => {
+    const w = await world();
+    const before = (await get(w.app, '/api/mobile/planner/publications', await w.as(ALI))).json.items;
+    const r = await w.send('/publish', body);
+    expect(r.status).toBe(422);
+    expect(Object.keys(r.json.errors as Json)).toEqual([field]);
+    expect((await get(w.app, '/api/mobile/planner/publications', await w.as(ALI))).json.items).toEqual(
+      before,
+    );
+  });
+
+  it('discard drops the drafts of the range only, whatever their day', async () => {
+    const w = await world();
+    const reza = person(await w.month(), 'رضا کریمی').uuid;
+    await w.send('/drafts', {
+      changes: [
+        { person: reza, date: UNPUBLISHED, action: 'off' },
+        { person: reza, date: PUBLISHED, action: 'off' },
+        { person: reza, date: '2027-01-05', action: 'off' },
+      ],
+    });
+    const r = await w.send('/discard', { from: '2026-11-22', to: '2026-12-21' });
+    expect(r.json).toEqual({ ok: true, message: PLANNER_MESSAGES.discarded(2) });
+    expect((await w.month()).drafts).toBe(0);
+    expect((await w.month(ALI, '?jy=1405&jm=10')).drafts).toBe(1);
+    expect((await w.send('/discard', { from: '2026-12-21', to: '2026-11-22' })).status).toBe(422);
+  });
+});
+
+describe('the publications and the rules', () => {
+  it('lists the seeded publication with someone at every stage, newest first after a new one', async () => {
+    const w = await world();
+    const seeded = (await get(w.app, '/api/mobile/planner/publications', await w.as(ALI))).json
+      .items as Json[];
+    expect(seeded).toHaveLength(1);
+    const people = (seeded[0].report as { people: Json[] }).people;
+    expect(new Set(people.map((p) => p.status))).toEqual(
+      new Set(['sent', 'delivered', 'read', 'acknowledged']),
+    );
+    expect(seeded[0].report).toMatchObject({ total: 4, delivered: 3, read: 2, acknowledged: 1 });
+    await w.send('/publish', { from: TODAY, to: TODAY, everyone: true });
+    const items = (await get(w.app, '/api/mobile/planner/publications', await w.as(ALI))).json
+      .items as Json[];
+    expect(items.map((i) => i.id)).toEqual([(seeded[0].id as number) + 1, seeded[0].id]);
+    expect((await get(w.app, '/api/mobile/planner/publications', await w.as(MARYAM))).status).toBe(403);
+  });
+
+  it('an administrator saves the steps, which the next month carries; a manager may not', async () => {
+    const w = await world();
+    const steps = { employee_swap: ['colleague', 'manager', 'original'], manager_change: [] };
+    expect((await w.send('/policy', steps, ALI)).status).toBe(403);
+    expect((await w.month(ALI)).policy).toMatchObject({ editable: false });
+    expect((await w.month(SARA)).policy).toMatchObject({ editable: true });
+    expect((await w.send('/policy', steps, SARA)).json).toEqual({
+      ok: true,
+      message: PLANNER_MESSAGES.policySaved,
+    });
+    expect((await w.month(ALI)).policy).toMatchObject({
+      scenarios: {
+        employee_swap: { steps: steps.employee_swap },
+        manager_change: { steps: [] },
+      },
+    });
+    for (const bad of [
+      { ...steps, manager_change: ['boss'] },
+      { ...steps, manager_change: ['manager', 'manager'] },
+      { employee_swap: steps.employee_swap },
+    ]) {
+      expect((await w.send('/policy', bad, SARA)).status).toBe(422);
+    }
+  });
+});
+
+describe("the planner's answer to a swap", () => {
+  const respond = (w: Awaited<ReturnType<typeof world>>, id: unknown, accept: boolean, mobile = ALI) =>
+    w.as(mobile).then((t) => post(w.app, `/api/mobile/swaps/${id}/respond`, { accept }, t));
+
+  it('approves at the manager step, which applies the swap; the same record is in the inbox', async () => {
+    const w = await world();
+    const m = await w.month();
+    const waiting = m.pending_requests.find((p) => p.can_decide === true)!;
+    const inbox = (await get(w.app, '/api/mobile/manager/inbox', await w.as(ALI))).json.items as Json[];
+    expect(inbox).toContainEqual(expect.objectContaining({ kind: 'swap', id: waiting.id }));
+    const cells = (mm: Month) =>
+      mm.people.flatMap((p) => Object.values(p.cells).filter((c) => c.pending === waiting.id));
+    expect(cells(m).length).toBeGreaterThan(0);
+
+    expect((await respond(w, waiting.id, true)).json).toMatchObject({ ok: true });
+    const after = await w.month();
+    expect(after.pending_requests.map((p) => p.id)).not.toContain(waiting.id);
+    expect(cells(after)).toEqual([]);
+    // Closed now: a second answer is a refusal.
+    expect((await respond(w, waiting.id, true)).json).toMatchObject({ ok: false });
+  });
+
+  it('a rejection closes the request; one at another step, or unknown, is refused', async () => {
+    const w = await world();
+    const m = await w.month();
+    const waiting = m.pending_requests.find((p) => p.can_decide === true)!;
+    const elsewhere = m.pending_requests.find((p) => p.can_decide !== true)!;
+    expect((await respond(w, elsewhere.id, true)).json).toMatchObject({ ok: false });
+    expect((await respond(w, waiting.id, false)).json).toMatchObject({ ok: true });
+    expect((await w.month()).pending_requests.map((p) => p.id)).not.toContain(waiting.id);
+    expect((await respond(w, 99999, true)).status).toBe(404);
+  });
+
+  it("a published day's draft gives way to the approved swap", async () => {
+    const w = await world();
+    const m = await w.month();
+    const [from, to] = m.people.filter(
+      (p) => p.cells[PUBLISHED].shift !== null && p.cells[PUBLISHED].pending === null,
+    );
+    await w.send('/policy', { employee_swap: ['colleague', 'manager'], manager_change: ['manager'] }, SARA);
+    await w.send('/drafts', { changes: [{ person: to.uuid, date: PUBLISHED, action: 'off' }] });
+    await w.send('/move', {
+      from_person: from.uuid,
+      from_date: PUBLISHED,
+      to_person: to.uuid,
+      to_date: PUBLISHED,
+      mode: 'swap',
+    });
+    const request = (await w.month()).pending_requests.find(
+      (p) => p.can_decide === true && (p.steps as Json[]).length === 1,
+    )!;
+    expect((await respond(w, request.id, true)).json).toMatchObject({ ok: true });
+    const cell = person(await w.month(), to.name).cells[PUBLISHED];
+    expect(cell).toMatchObject({ source: 'roster', shift: from.cells[PUBLISHED].shift });
+  });
+});

@@ -181,7 +181,8 @@ async function adminRound(page: Page, demo: DemoService): Promise<void> {
       // The first option of the first tab that has one.
       const option = sheets.last().locator('.pl-target-option').first();
       const tabs = sheets.last().locator('ion-segment-button');
-      for (let i = 0; i < (await tabs.count()) && (await option.count()) === 0; i++) await tryClick(tabs.nth(i));
+      for (let i = 0; i < (await tabs.count()) && (await option.count()) === 0; i++)
+        await tryClick(tabs.nth(i));
       if ((await option.count()) > 0 && (await tryClick(option))) {
         // An option keyed "org" asks first; any other opens the checklist.
         await expect(page.locator('.pl-target-all')).toHaveCount(0);
@@ -230,9 +231,9 @@ async function adminRound(page: Page, demo: DemoService): Promise<void> {
   await backTo(page, pages, 0);
 }
 
-
-/** Walks that reached the planner, for the closing line. */
+/** Walks that reached the planner, and its month actions, for the closing line. */
 let plannerWalks = 0;
+const plannerActions = { 'quick fill': 0, rules: 0, seen: 0 };
 
 /**
  * The planner, when the home card offers it: a month moved, a cell's editor opened and closed, and
@@ -258,10 +259,46 @@ async function plannerRound(page: Page, demo: DemoService): Promise<void> {
   const pens = planner.getByTestId('planner-pen');
   if ((await pens.count()) > 0 && (await tryClick(pens.first()))) await settled(demo);
   await readable();
+  await plannerActionsRound(page, demo, planner);
+  await readable();
   await back(page);
   await expect(planner).toHaveCount(0);
 }
 
+/** The buttons that are there to press now. */
+async function offered(target: Locator): Promise<boolean> {
+  return (await target.count()) > 0 && (await target.first().isEnabled());
+}
+
+/** The planner's month actions: the quick fill page, the approval rules sheet and the seen page. */
+async function plannerActionsRound(page: Page, demo: DemoService, planner: Locator): Promise<void> {
+  const shows = async (where: Locator) => {
+    await expect(where).toBeVisible();
+    await expect.poll(async () => (await where.innerText()).trim().length).toBeGreaterThan(0);
+  };
+  const quick = planner.getByRole('button', { name: 'چیدمان سریع' });
+  if ((await offered(quick)) && (await tryClick(quick))) {
+    const fill = page.locator('.pl-qf-page');
+    await shows(fill);
+    plannerActions['quick fill']++;
+    await back(page);
+    await expect(fill).toHaveCount(0);
+  }
+  const rules = planner.getByRole('button', { name: zw('قوانین تایید جابه‌جایی') });
+  if ((await offered(rules)) && (await tryClick(rules))) {
+    await closeSheet(page);
+    plannerActions.rules++;
+  }
+  const seen = planner.getByRole('button', { name: zw('دیده‌شدن و درخواست‌ها') });
+  if ((await offered(seen)) && (await tryClick(seen))) {
+    const reports = page.locator('.pl-reports-page');
+    await settled(demo);
+    await shows(reports);
+    plannerActions.seen++;
+    await back(page);
+    await expect(reports).toHaveCount(0);
+  }
+}
 
 /**
  * The shell has started. A bootstrap reply that is no document fails a start that holds none: the
@@ -347,7 +384,11 @@ for (let block = 0; block < BLOCKS; block++) {
     }
     served += (await garbage(demo, {})).served;
     test.info().annotations.push({ type: 'garbage replies', description: String(served) });
-    console.log(`garbage replies tried, seeds ${first} to ${last}: ${served}; planner walks ${plannerWalks}`);
+    const actions = Object.entries(plannerActions).map(([k, n]) => `${k} ${n}`);
+    console.log(
+      `garbage replies tried, seeds ${first} to ${last}: ${served}; ` +
+        `planner walks ${plannerWalks} (${actions.join(', ')})`,
+    );
 
     // A photo address that answers 404 is reported by the browser itself; it is not an app error.
     expect(consoleErrors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);

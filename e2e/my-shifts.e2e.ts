@@ -89,8 +89,9 @@ test('for a planner, the shifts tab opens the planner and loads again when it is
   await expect.poll(async () => (await demo.log()).filter((r) => r.status === null).length).toBe(0);
   const loads = (await requestsTo(demo, 'GET', '/mobile/schedule')).length;
   await card.click();
+  // The planner's own page, once its code has loaded in place of the bare titled one.
   const planner = page.locator('.pl-planner-page');
-  await expect(planner).toBeVisible();
+  await expect(planner.locator('.pl-planner-title')).toHaveText('چیدمان شیفت');
   await planner.getByRole('button', { name: 'برگشت' }).click();
   await expect(planner).toHaveCount(0);
   await expect.poll(async () => (await requestsTo(demo, 'GET', '/mobile/schedule')).length).toBe(loads + 1);

@@ -29,6 +29,7 @@ export interface Person {
 export interface Day {
   date: string;
   day: number;
+  weekday: string;
   is_today: boolean;
   live: boolean;
   past: boolean;
@@ -36,6 +37,10 @@ export interface Day {
 }
 export interface Month {
   label: string;
+  from: string;
+  to: string;
+  today: string;
+  drafts: number;
   days: Day[];
   people: Person[];
   shifts: { uuid: string; name: string }[];

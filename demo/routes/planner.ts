@@ -6,23 +6,26 @@
 import type { Hono } from 'hono';
 import { jalaaliMonthLength } from 'jalaali-js';
 import { JALALI_MONTHS } from '../../src/core/fa.ts';
-import { dayOffset, isDayOff, isoDate, parseIsoDate, weekdayName } from '../dates.ts';
+import { dayLabel, dayOffset, hm, isDayOff, isoDate, parseIsoDate, weekdayName } from '../dates.ts';
 import type { DemoEnv, DemoState } from '../http.ts';
 import { readBody, refuse, text } from '../http.ts';
 import {
+  addShiftNotice,
   byUuid,
   cellKey,
   addAccount,
-  currentStep,
-  decidesFor,
+  decidesSwapNow,
   memberAccount,
+  publishCell,
+  publishedCell,
+  recipientStatus,
   newMember,
   regularCell,
   seedId,
   swapOpen,
   teamOf,
 } from '../org.ts';
-import type { DemoOrg, Member, PlanCell, Shift, SwapRequest, Tenant } from '../org.ts';
+import type { DemoOrg, Member, PlanCell, Publication, Shift, SwapRequest, SwapStep, Tenant } from '../org.ts';
 import { askedMonth, gregorian, jalaliOf, monthIndex, fromIndex } from './month.ts';
 import type { MonthRef } from './month.ts';
 import { applySwap, planMonths, swapItemJson } from './schedule.ts';
@@ -50,7 +53,21 @@ export const PLANNER_MESSAGES = {
   moved: 'در پیش‌نویس جابه‌جا شد.',
   swapSent: 'درخواست جابه‌جایی فرستاده شد؛ بعد از تایید اعمال می‌شه.',
   appliedNow: 'تغییر اعمال شد و به همکارها اطلاع داده شد.',
+  badRange: 'بازه‌ی روزها نامعتبره.',
+  invertedRange: 'روز شروع بعد از روز پایانه.',
+  pastStart: 'انتشار نمی‌تونه از روزهای گذشته شروع بشه.',
+  badEveryone: 'مشخص کن برنامه برای همه فرستاده بشه یا نه.',
+  published: (n: number) =>
+    n > 0 ? `برنامه منتشر شد و برای ${n} نفر فرستاده شد.` : 'برنامه منتشر شد؛ تغییری برای فرستادن نبود.',
+  discarded: (n: number) =>
+    n > 0 ? `${n} تغییر پیش‌نویس کنار گذاشته شد.` : 'پیش‌نویسی برای کنار گذاشتن نبود.',
+  policyForbidden: 'اجازه‌ی تغییر قوانین تایید رو نداری.',
+  badSteps: 'مراحل تایید نامعتبره.',
+  policySaved: 'قوانین تایید ذخیره شد.',
 } as const;
+
+const STEP_CODES: readonly SwapStep[] = ['original', 'colleague', 'manager'];
+const SCENARIOS = ['employee_swap', 'manager_change'] as const;
 
 const WEEKDAY_SHORT = ['ش', 'ی', 'د', 'س', 'چ', 'پ', 'ج'];
 
@@ -207,7 +224,6 @@ export function plannerDocument(
     drafts: drafts.length,
     pending_requests: pending.map((s) => {
       const item = swapItemJson(org, tenant, member, s);
-      const requester = tenant.members.find((m) => m.uuid === s.requesterUuid);
       const summary =
         s.kind === 'cover'
           ? `${item.colleague} به‌جای ${item.requester} · ${item.requester_date} (${item.requester_shift})`
@@ -217,10 +233,7 @@ export function plannerDocument(
         summary,
         steps: s.steps.map((x) => ({ step: x.step, status: x.status })),
         seen: { total: 2, delivered: 2, read: 0, acknowledged: 0 },
-        can_decide:
-          currentStep(s)?.step === 'manager' &&
-          requester !== undefined &&
-          decidesFor(tenant, member, requester),
+        can_decide: decidesSwapNow(tenant, member, s),
       };
     }),
     policy: policyJson(tenant, member),
@@ -327,6 +340,124 @@ export function seedPlannerTeam(org: DemoOrg, tenant: Tenant, manager: Member, c
     }
   }
   return team;
+}
+
+/** A range of days as the request sent it: two dates, the first not after the second. */
+function readRange(
+  body: Record<string, unknown>,
+): { from: string; to: string } | { error: string; field: string } {
+  const from = typeof body.from === 'string' ? parseIsoDate(body.from) : null;
+  if (!from) return { error: PLANNER_MESSAGES.badRange, field: 'from' };
+  const to = typeof body.to === 'string' ? parseIsoDate(body.to) : null;
+  if (!to) return { error: PLANNER_MESSAGES.badRange, field: 'to' };
+  if (isoDate(from) > isoDate(to)) return { error: PLANNER_MESSAGES.invertedRange, field: 'from' };
+  return { from: isoDate(from), to: isoDate(to) };
+}
+
+/** The drafts of these people within the range. */
+function draftsWithin(tenant: Tenant, people: Member[], from: string, to: string): PlanCell[] {
+  const mine = new Set(people.map((m) => m.uuid));
+  return [...tenant.plan.drafts.values()].filter(
+    (d) => mine.has(d.memberUuid) && d.date >= from && d.date <= to,
+  );
+}
+
+function jalaliDay(date: string, withYear: boolean): string {
+  const j = jalaliOf(parseIsoDate(date)!);
+  const day = `${j.jd} ${JALALI_MONTHS[j.jm - 1]}`;
+  return withYear ? `${day} ${j.jy}` : day;
+}
+
+/** "21 آذر تا 30 دی 1405". */
+export function rangeText(from: string, to: string): string {
+  return `${jalaliDay(from, false)} تا ${jalaliDay(to, true)}`;
+}
+
+/**
+ * Publishes the drafts of the planner's people from `from` to `to`: they join the roster, every day
+ * of the range becomes published, and each person told (everyone, or those whose days changed)
+ * gets a notice with its inbox item. The publication is recorded with them.
+ */
+export function publishRange(
+  tenant: Tenant,
+  planner: Member,
+  range: { from: string; to: string },
+  everyone: boolean,
+  now: Date,
+): Publication {
+  const people = plannedPeople(tenant, planner);
+  const changed = new Set<string>();
+  for (const draft of draftsWithin(tenant, people, range.from, range.to)) {
+    const member = people.find((m) => m.uuid === draft.memberUuid)!;
+    const before = publishedCell(tenant, member, parseIsoDate(draft.date)!);
+    const same =
+      before.shiftUuid === draft.shiftUuid && before.start === draft.start && before.end === draft.end;
+    tenant.plan.drafts.delete(cellKey(draft.memberUuid, draft.date));
+    if (same) continue;
+    changed.add(draft.memberUuid);
+    publishCell(tenant, draft.memberUuid, draft.date, draft.shiftUuid, now, {
+      start: draft.start,
+      end: draft.end,
+    });
+  }
+  const first = parseIsoDate(range.from)!;
+  for (let k = 0, d = first; isoDate(d) <= range.to; k++, d = dayOffset(first, k)) {
+    tenant.plan.published.add(isoDate(d));
+  }
+  const told = everyone ? people : people.filter((m) => changed.has(m.uuid));
+  const span = rangeText(range.from, range.to);
+  const publication: Publication = {
+    id: tenant.plan.nextPublicationId++,
+    from: range.from,
+    to: range.to,
+    at: now,
+    byUuid: planner.uuid,
+    recipients: told.map((m) => {
+      const { notice } = addShiftNotice(tenant, m.uuid, {
+        title: changed.has(m.uuid) ? 'برنامه‌ی شیفتت عوض شد' : 'برنامه‌ی شیفت منتشر شد',
+        body: `برنامه‌ی شیفت ${span} منتشر شد؛ از صفحه‌ی «شیفت‌ها» ببینش.\n\nلطفاً بعد از دیدن، تایید کن که در جریانی.`,
+        at: now,
+      });
+      return { memberUuid: m.uuid, noticeId: notice.id, status: 'sent' as const };
+    }),
+  };
+  tenant.plan.publications.push(publication);
+  return publication;
+}
+
+/** The publications that reached the planner's people, newest first, each narrowed to them. */
+export function publicationsOf(org: DemoOrg, tenant: Tenant, planner: Member) {
+  const people = new Map(plannedPeople(tenant, planner).map((m) => [m.uuid, m]));
+  return [...tenant.plan.publications]
+    .reverse()
+    .filter((p) => p.byUuid === planner.uuid || p.recipients.some((r) => people.has(r.memberUuid)))
+    .map((p) => {
+      const statuses = p.recipients
+        .filter((r) => people.has(r.memberUuid))
+        .map((r) => ({ member: people.get(r.memberUuid)!, status: recipientStatus(tenant, r) }));
+      const reached = (...of: string[]) => statuses.filter((x) => of.includes(x.status)).length;
+      const by = p.byUuid === null ? undefined : tenant.members.find((m) => m.uuid === p.byUuid);
+      return {
+        id: p.id,
+        range: rangeText(p.from, p.to),
+        at_label: `${dayLabel(p.at)}، ساعت ${hm(p.at)}`,
+        by: (by && memberAccount(org, by)?.name) ?? '',
+        report: {
+          total: statuses.length,
+          delivered: reached('delivered', 'read', 'acknowledged'),
+          read: reached('read', 'acknowledged'),
+          acknowledged: reached('acknowledged'),
+          people: statuses.map((x) => ({ name: memberAccount(org, x.member)?.name ?? '', status: x.status })),
+        },
+      };
+    });
+}
+
+/** A scenario's steps from the request: the known codes, each once. */
+function readSteps(v: unknown): SwapStep[] | null {
+  if (!Array.isArray(v)) return null;
+  if (!v.every((x) => STEP_CODES.includes(x as SwapStep))) return null;
+  return new Set(v).size === v.length ? (v as SwapStep[]) : null;
 }
 
 export function registerPlannerRoutes(api: Hono<DemoEnv>, state: DemoState): void {
@@ -446,11 +577,6 @@ export function registerPlannerRoutes(api: Hono<DemoEnv>, state: DemoState): voi
       if (swapOpen(swap)) return c.json({ ok: true, message: PLANNER_MESSAGES.swapSent });
       swap.decidedAt = now;
       applySwap(tenant, swap, now);
-      // The drafts of the two cells would hide what was just published.
-      applyDrafts(tenant, [
-        { member: fromPerson, date: fromDate, cell: null },
-        { member: toPerson, date: toDate, cell: null },
-      ]);
       return c.json({ ok: true, message: PLANNER_MESSAGES.appliedNow });
     }
 
@@ -467,5 +593,52 @@ export function registerPlannerRoutes(api: Hono<DemoEnv>, state: DemoState): voi
       edits.push({ member: fromPerson, date: fromDate, cell: copy(target, fromPerson, fromDate) });
     applyDrafts(tenant, edits);
     return c.json({ ok: true, message: PLANNER_MESSAGES.moved });
+  });
+
+  api.post('/mobile/planner/publish', async (c) => {
+    const { tenant, member } = c.var.session;
+    if (!mayPlan(member)) return refuse(c, 403, PLANNER_MESSAGES.forbidden);
+    const now = state.now();
+    const body = await readBody(c);
+    const range = readRange(body);
+    if ('error' in range) return refuse(c, 422, range.error, range.field);
+    if (range.from < isoDate(now)) return refuse(c, 422, PLANNER_MESSAGES.pastStart, 'from');
+    const plan = planMonths(now);
+    const last = gregorian(plan.last.jy, plan.last.jm, jalaaliMonthLength(plan.last.jy, plan.last.jm));
+    if (range.to > isoDate(last)) return refuse(c, 422, PLANNER_MESSAGES.badDate, 'to');
+    if (typeof body.everyone !== 'boolean') return refuse(c, 422, PLANNER_MESSAGES.badEveryone, 'everyone');
+    const publication = publishRange(tenant, member, range, body.everyone, now);
+    return c.json({ ok: true, message: PLANNER_MESSAGES.published(publication.recipients.length) });
+  });
+
+  api.post('/mobile/planner/discard', async (c) => {
+    const { tenant, member } = c.var.session;
+    if (!mayPlan(member)) return refuse(c, 403, PLANNER_MESSAGES.forbidden);
+    const range = readRange(await readBody(c));
+    if ('error' in range) return refuse(c, 422, range.error, range.field);
+    const drafts = draftsWithin(tenant, plannedPeople(tenant, member), range.from, range.to);
+    for (const d of drafts) tenant.plan.drafts.delete(cellKey(d.memberUuid, d.date));
+    return c.json({ ok: true, message: PLANNER_MESSAGES.discarded(drafts.length) });
+  });
+
+  // Only an administrator changes the rules ("editable" in the month's policy).
+  api.post('/mobile/planner/policy', async (c) => {
+    const { tenant, member } = c.var.session;
+    if (member.role !== 'admin') return refuse(c, 403, PLANNER_MESSAGES.policyForbidden);
+    const body = await readBody(c);
+    const next: Partial<Record<(typeof SCENARIOS)[number], SwapStep[]>> = {};
+    for (const key of SCENARIOS) {
+      const steps = readSteps(body[key]);
+      if (!steps) return refuse(c, 422, PLANNER_MESSAGES.badSteps, key);
+      next[key] = steps;
+    }
+    tenant.plan.policy = { employee_swap: next.employee_swap!, manager_change: next.manager_change! };
+    return c.json({ ok: true, message: PLANNER_MESSAGES.policySaved });
+  });
+
+  api.get('/mobile/planner/publications', (c) => {
+    const { tenant, member } = c.var.session;
+    if (!mayPlan(member)) return refuse(c, 403, PLANNER_MESSAGES.forbidden);
+    return c.json({ items: publicationsOf(state.org, tenant, member) });
   });
 }

@@ -23,8 +23,10 @@ import { readBody, refuse, text } from '../http.ts';
 import {
   addShiftNotice,
   byUuid,
+  cellKey,
   currentStep,
   decidesFor,
+  decidesSwapNow,
   memberAccount,
   plannedShift,
   publishCell,
@@ -200,10 +202,12 @@ export function acknowledgeNotices(tenant: Tenant, memberUuid: string, ids: numb
 
 /**
  * The planner publishes a change of one person's day: the roster takes it, and the person gets a
- * notice with its inbox item and one more unseen change.
+ * notice with its inbox item and one more unseen change. A draft of that day would hide what was
+ * just published, so it goes.
  */
 export function publishChange(tenant: Tenant, member: Member, day: Date, shiftUuid: string | null, at: Date) {
   publishCell(tenant, member.uuid, isoDate(day), shiftUuid, at);
+  tenant.plan.drafts.delete(cellKey(member.uuid, isoDate(day)));
   const shift = byUuid(tenant.shifts, shiftUuid);
   const what = shift ? `«${shift.name}» شد (${shift.start} تا ${shift.end})` : 'استراحت شد';
   return addShiftNotice(tenant, member.uuid, {
@@ -331,13 +335,7 @@ export function swapItemJson(org: DemoOrg, tenant: Tenant, member: Member, swap:
 /** The requests of these people that wait for a manager's decision, as the approval inbox lists them. */
 export function managerSwapItems(org: DemoOrg, tenant: Tenant, manager: Member) {
   return tenant.plan.swaps
-    .filter((s) => currentStep(s)?.step === 'manager')
-    .filter((s) => {
-      const requester = memberOf(tenant, s.requesterUuid);
-      return (
-        requester !== undefined && requester.uuid !== manager.uuid && decidesFor(tenant, manager, requester)
-      );
-    })
+    .filter((s) => decidesSwapNow(tenant, manager, s))
     .map((s) => {
       const item = swapItemJson(org, tenant, manager, s);
       const requester = memberOf(tenant, s.requesterUuid)!;
@@ -417,10 +415,10 @@ export function registerScheduleRoutes(api: Hono<DemoEnv>, state: DemoState): vo
 
   api.get('/mobile/shift-notices', (c) => {
     const { tenant, member } = c.var.session;
-    const items = tenant.plan.notices
-      .filter((n) => n.memberUuid === member.uuid)
-      .sort((a, b) => b.at.getTime() - a.at.getTime())
-      .map(noticeJson);
+    const mine = tenant.plan.notices.filter((n) => n.memberUuid === member.uuid);
+    // The phone has them now: the planner's seen page counts them as received.
+    for (const n of mine) n.delivered = true;
+    const items = mine.sort((a, b) => b.at.getTime() - a.at.getTime()).map(noticeJson);
     return c.json({ items });
   });
 
@@ -505,8 +503,14 @@ export function registerScheduleRoutes(api: Hono<DemoEnv>, state: DemoState): vo
     const { tenant, member } = c.var.session;
     const swap = findSwap(c);
     const requester = swap && memberOf(tenant, swap.requesterUuid);
+    const colleague = swap && memberOf(tenant, swap.colleagueUuid);
     const party = swap && (swap.requesterUuid === member.uuid || swap.colleagueUuid === member.uuid);
-    if (!swap || !requester || (!party && !decidesFor(tenant, member, requester))) {
+    // A planner sees the requests of the people they plan for, on either side of the request.
+    const oversees =
+      requester !== undefined &&
+      (decidesFor(tenant, member, requester) ||
+        (colleague !== undefined && decidesFor(tenant, member, colleague)));
+    if (!swap || !requester || (!party && !oversees)) {
       return refuse(c, 404, SWAP_MESSAGES.notFound);
     }
     const body = await readBody(c);
@@ -515,7 +519,7 @@ export function registerScheduleRoutes(api: Hono<DemoEnv>, state: DemoState): vo
     if (!step) return c.json({ ok: false, message: SWAP_MESSAGES.closed });
     const mayAnswer =
       step.step === 'manager'
-        ? decidesFor(tenant, member, requester)
+        ? decidesSwapNow(tenant, member, swap)
         : step.step === 'original'
           ? swap.requesterUuid === member.uuid
           : swap.colleagueUuid === member.uuid;

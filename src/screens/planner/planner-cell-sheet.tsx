@@ -7,15 +7,14 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { swapHorizontal } from './planner-icons';
 import { hexColor } from '../../core/caps';
 import { Fa } from '../../core/fa';
-import { useOverlay } from '../../core/navigator';
 import type { JsonObject } from '../../core/read';
-import { useSubmit } from '../../core/use-submit';
 import { cssColor } from '../../core/theme';
 import { InfoBox } from '../../widgets/common';
 import { BusyButton, FormSheet, PickField } from '../../widgets/form';
 import { withAlpha } from './planner-grid';
 import { initialShift, replacementText, shiftResult, sourceLabel } from './planner-month';
 import type { PlannerCell, Replacement, ShiftSummary } from './planner-month';
+import { useSheetSave } from './planner-state';
 import type { WriteOutcome } from './planner-state';
 
 /** What the sheet chose: a draft change's action and its keys, or a replacement. */
@@ -37,19 +36,11 @@ export interface CellSheetProps {
 
 /** `_CellSheet`. Closes with true after an accepted write, with none when dismissed. */
 export function CellSheet({ name, dayLabel, cell, shifts, others, live, needText, save }: CellSheetProps) {
-  const sheet = useOverlay<boolean>();
   const [shift, setShift] = useState<string | null>(() => initialShift(cell, shifts));
   const [replace, setReplace] = useState<string | null>(null);
-  const [refusal, setRefusal] = useState<string | null>(null);
-  const submit = useSubmit(async (result: CellResult) => {
-    setRefusal(null);
-    const outcome = await save(result);
-    if (outcome.ok) sheet.close(true);
-    else setRefusal(outcome.message);
-  });
-  const busy = submit.busy;
+  const submit = useSheetSave(save);
+  const { busy, error } = submit;
   const run = (result: CellResult) => void submit.run(result);
-  const error = submit.error ?? refusal;
   const fields = Object.values(submit.fields).filter((m) => m !== error);
 
   return (

@@ -2,21 +2,35 @@
 // quick marking, a long press to move a shift and a sheet for finer choices. Every edit is a
 // draft the service keeps until the month is published; after every write the month is reloaded.
 import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { chevronBack, chevronForward, filter, searchOutline } from './planner-icons';
+  chevronBack,
+  chevronForward,
+  eyeOutline,
+  filter,
+  searchOutline,
+  shieldCheckmarkOutline,
+} from './planner-icons';
+import { apiPath } from '../../core/api';
 import { Fa } from '../../core/fa';
-import { BackButton, SheetPanel, showFormSheet, showSheet } from '../../core/navigator';
+import { SheetPanel, confirmDialog, push, showDialog, showFormSheet, showSheet } from '../../core/navigator';
+import { copyJson, flag } from '../../core/read';
+import type { JsonObject } from '../../core/read';
+import { useSubmit } from '../../core/use-submit';
 import { platform } from '../../platform';
 import { LoadState } from '../../widgets/common';
+import {
+  DISCARD_PATH,
+  POLICY_PATH,
+  PUBLISH_PATH,
+  discardBody,
+  postChunks,
+  publishBody,
+  publishDialog,
+  publishRange,
+} from './planner-actions';
+import type { PublishChoice } from './planner-actions';
+import { BottomBar, IconButton, PlannerTopBar, PublishDialog } from './planner-bar';
 import { CellSheet } from './planner-cell-sheet';
 import type { CellResult } from './planner-cell-sheet';
 import { MoveSheet, PlannerDnd } from './planner-drag';
@@ -40,6 +54,9 @@ import {
 } from './planner-month';
 import type { PlannerMonth } from './planner-month';
 import { PenStrip } from './planner-pens';
+import { PolicySheet } from './planner-policy';
+import { QuickFillScreen } from './planner-quick-fill';
+import { ReportsScreen } from './planner-reports';
 import { usePlannerState } from './planner-state';
 import type { PlannerState, WriteOutcome } from './planner-state';
 import './planner.css';
@@ -204,6 +221,61 @@ export function PlannerScreen() {
     [latest, _post],
   );
 
+  const _decide = useCallback(
+    (id: number, accept: boolean) => _post(apiPath`/mobile/swaps/${id}/respond`, { accept }),
+    [_post],
+  );
+
+  /** The page of pending requests and publications; returns at once. */
+  const _openReports = useCallback(() => {
+    const pending = (latest()?.pendingRequests ?? []).map((o) => copyJson(o));
+    void push(<ReportsScreen pending={pending} onDecide={_decide} />);
+  }, [latest, _decide]);
+
+  const _openPolicy = useCallback(async () => {
+    const policy = copyJson(latest()?.policy ?? {});
+    await showFormSheet<boolean>(<PolicySheet policy={policy} save={(body) => _send(POLICY_PATH, body)} />);
+  }, [latest, _send]);
+
+  const _publish = useCallback(async () => {
+    const month = latest();
+    const range = month && publishRange(month);
+    if (!month || !range) return;
+    const model = publishDialog(month.label, month.drafts);
+    const choice = await showDialog<PublishChoice>((close) => <PublishDialog model={model} close={close} />);
+    if (choice === undefined) return;
+    await _post(PUBLISH_PATH, publishBody(range, choice));
+  }, [latest, _post]);
+
+  const _discard = useCallback(async () => {
+    const month = latest();
+    if (!month) return;
+    const yes = await confirmDialog({
+      title: 'لغو پیش‌نویس؟',
+      text: 'همه‌ی تغییرات منتشرنشده‌ی این ماه کنار گذاشته بشه؟',
+      cancel: 'نه',
+      ok: 'بله، لغو کن',
+      danger: true,
+    });
+    if (yes) await _post(DISCARD_PATH, discardBody(month));
+  }, [latest, _post]);
+
+  const _quickFill = useCallback(async () => {
+    const month = latest();
+    const changes = await push<JsonObject[]>(
+      <QuickFillScreen
+        people={stateRef.current.people}
+        shifts={month?.shifts ?? []}
+        days={month?.days ?? []}
+      />,
+    );
+    if (!changes || changes.length === 0) return;
+    await postChunks(changes, (chunk, quiet) => _post(DRAFTS_PATH, { changes: chunk }, { quiet }));
+  }, [latest, _post]);
+
+  // One bar action at a time: a second tap, or another action while a dialog or page is open, is refused.
+  const bar = useSubmit((action: () => Promise<void>) => action());
+
   const scrollers = useCallback(
     () => ({ rows: rowsScroller.current, days: state.scroll.current }),
     [state.scroll],
@@ -214,15 +286,21 @@ export function PlannerScreen() {
   const cellImage = useCallback((person: string, date: string) => cellOf(latest(), person, date), [latest]);
 
   const header = (
-    <IonHeader className="pl-planner-header ion-no-border">
-      <IonToolbar className="pl-planner-toolbar">
-        <IonButtons slot="start">
-          <BackButton />
-        </IonButtons>
-        <IonTitle className="pl-planner-title">چیدمان شیفت</IonTitle>
-        {/* The rules and the seen-and-requests buttons take their place here. */}
-        <IonButtons slot="end" className="pl-planner-actions" />
-      </IonToolbar>
+    <PlannerTopBar
+      title="چیدمان شیفت"
+      end={
+        <>
+          {data && flag(data.policy, 'editable') && (
+            <IconButton
+              label="قوانین تایید جابه‌جایی"
+              icon={shieldCheckmarkOutline}
+              onTap={() => void bar.run(_openPolicy)}
+            />
+          )}
+          <IconButton label="دیده‌شدن و درخواست‌ها" icon={eyeOutline} disabled={!data} onTap={_openReports} />
+        </>
+      }
+    >
       {data && (
         <>
           <MonthBar state={state} month={data} />
@@ -232,7 +310,7 @@ export function PlannerScreen() {
           </div>
         </>
       )}
-    </IonHeader>
+    </PlannerTopBar>
   );
 
   if (!data) {
@@ -271,7 +349,14 @@ export function PlannerScreen() {
             picked.current = false;
           }}
         />
-        {/* The bottom bar (drafts, publish, discard, quick fill) goes under the grid. */}
+        <BottomBar
+          month={data}
+          busy={state.busy || bar.busy}
+          onQuickFill={() => void bar.run(_quickFill)}
+          onDiscard={() => void bar.run(_discard)}
+          onReports={_openReports}
+          onPublish={() => void bar.run(_publish)}
+        />
       </PlannerDnd>
     </IonPage>
   );

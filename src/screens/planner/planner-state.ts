@@ -5,8 +5,10 @@ import { Api, ApiException } from '../../core/api';
 import { AppEvents } from '../../core/events';
 import { actionOutcome } from '../../core/read';
 import type { JsonObject } from '../../core/read';
+import { useOverlay } from '../../core/navigator';
 import { useDocument } from '../../core/use-document';
 import { useShown } from '../../core/use-shown';
+import { useSubmit } from '../../core/use-submit';
 import { showMessage } from '../../widgets/message';
 import {
   CURRENT_MONTH,
@@ -68,6 +70,23 @@ export interface PlannerState {
   chooseFilter(value: string): void;
   /** The newest month, for handlers that run after a wait. */
   latest(): PlannerMonth | null;
+}
+
+/**
+ * The write of a sheet that saves its choice itself (through `_send`): one at a time, and the sheet
+ * held while it runs. Accepted, the sheet closes with true over the reloaded month; refused or
+ * failed, it stays with its choices and `error` says why (`fields` holds a 422's field messages).
+ */
+export function useSheetSave<A extends unknown[]>(save: (...args: A) => Promise<WriteOutcome>) {
+  const sheet = useOverlay<boolean>();
+  const [refusal, setRefusal] = useState<string | null>(null);
+  const submit = useSubmit(async (...args: A) => {
+    setRefusal(null);
+    const outcome = await save(...args);
+    if (outcome.ok) sheet.close(true);
+    else setRefusal(outcome.message);
+  });
+  return { run: submit.run, busy: submit.busy, error: submit.error ?? refusal, fields: submit.fields };
 }
 
 export function usePlannerState(): PlannerState {
