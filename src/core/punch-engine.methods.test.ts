@@ -417,7 +417,9 @@ describe('one punch', () => {
       ok: false,
       queued: false,
       message: expect.stringMatching(
-        zw('موقعیت گوشی در دسترس نیست. GPS (موقعیت مکانی) گوشی رو روشن کن، به برنامه اجازهی موقعیت بده و دوباره امتحان کن.'),
+        zw(
+          'موقعیت گوشی در دسترس نیست. GPS (موقعیت مکانی) گوشی رو روشن کن، به برنامه اجازهی موقعیت بده و دوباره امتحان کن.',
+        ),
       ),
       failures: [{ kind: 'gps', reason: 'no_location' }],
       data: {},

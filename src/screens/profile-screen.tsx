@@ -214,7 +214,9 @@ export function PasswordSheet() {
         />
       }
     >
-      <div className="pl-password-hint">حداقل ۸ کاراکتر. بعدش می‌تونی با شماره موبایل و این رمز وارد بشی.</div>
+      <div className="pl-password-hint">
+        حداقل ۸ کاراکتر. بعدش می‌تونی با شماره موبایل و این رمز وارد بشی.
+      </div>
       <PasswordField
         label="رمز جدید"
         value={password}
