@@ -50,7 +50,7 @@ test('a Wi-Fi punch: the tile names the branch; a hold records the arrival, a se
   await expect(punchView(page).getByText('ورود ثبت شد')).toBeVisible();
   const arrival = ((await todayDoc(demo, token)).today as { first_in: string }).first_in;
   await expect(punchView(page).getByTestId('punch-time')).toHaveText(fa(arrival));
-  await expect(punchView(page).locator('.pl-pf-row').first()).toHaveText('روش ثبتوایفای محل کار');
+  await expect(punchView(page).locator('.pl-pf-row').first()).toHaveText(zw('روش ثبتوایفای محل کار'));
   const [first] = await bodies(demo);
   expect(first).toMatchObject({
     source: 'wifi',
