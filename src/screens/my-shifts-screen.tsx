@@ -79,7 +79,7 @@ const WEEKDAY_KEYS = WEEKDAYS.map(stripZwnj);
 
 /**
  * The empty cells before the first day, Saturday first: the weekday's name compared with its
- * non-joiners removed, so "پنج‌شنبه" and "پنج‌شنبه" alike give 5; an unknown or missing name gives 0.
+ * non-joiners removed, so "پنج‌شنبه" and "پنجشنبه" alike give 5; an unknown or missing name gives 0.
  */
 export function leadingBlanks(weekday: unknown): number {
   if (typeof weekday !== 'string') return 0;
