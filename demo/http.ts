@@ -55,7 +55,7 @@ export const MESSAGES = {
   sessionEnded: 'نشستت تموم شده؛ دوباره وارد شو.',
   notFound: 'مورد درخواستی پیدا نشد.',
   serverError: 'خطای داخلی سرور',
-  demoReadOnly: 'در نسخه نمایشی این تغییر ذخیره نمیشه.',
+  demoReadOnly: 'در نسخه نمایشی این تغییر ذخیره نمی‌شه.',
   adminOnly: 'به این بخش دسترسی نداری.',
 } as const;
 

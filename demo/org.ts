@@ -1268,7 +1268,7 @@ function seedInbox(tenant: Tenant, key: string, now: Date): InboxItem[] {
     add(person.key, 0, {
       type: 'general',
       title: 'به ماولو خوش اومدی',
-      body: `از این به بعد ترددهات در ${tenant.name} با همین اپ ثبت میشه.`,
+      body: `از این به بعد ترددهات در ${tenant.name} با همین اپ ثبت می‌شه.`,
       at: hoursAgo(24 * 20),
       read: true,
       ack: false,
@@ -1278,7 +1278,7 @@ function seedInbox(tenant: Tenant, key: string, now: Date): InboxItem[] {
   const teamNotice = {
     type: 'team' as const,
     title: 'جلسه هفتگی تیم',
-    body: 'جلسه هفتگی این هفته شنبه ساعت ۱۰ در اتاق جلسات برگزار میشه.',
+    body: 'جلسه هفتگی این هفته شنبه ساعت ۱۰ در اتاق جلسات برگزار می‌شه.',
     at: hoursAgo(30),
     read: false,
     ack: false,
@@ -1288,7 +1288,7 @@ function seedInbox(tenant: Tenant, key: string, now: Date): InboxItem[] {
     add('maryam', 2, teamNotice);
     add('ali', 1, {
       ...teamNotice,
-      title: 'یادآوری تایید درخواستها',
+      title: 'یادآوری تایید درخواست‌ها',
       body: 'چند درخواست منتظر تایید شماست.',
     });
   }

@@ -67,12 +67,17 @@ test('a role of the monthly report alone, given to مریم احمدی, opens th
   const people = adminPage(page);
   await row(people, 'مریم احمدی').click();
   const form = formSheet(page);
-  await form.locator('.pl-choice-chip').filter({ hasText: 'گزارش‌خوان' }).click();
+  await form
+    .locator('.pl-choice-chip')
+    .filter({ hasText: zw('گزارش‌خوان', { partial: true }) })
+    .click();
   await form.locator('.pl-choice-chip').filter({ hasText: 'کارمند' }).click();
   await expect(form.locator('.pl-choice-chip[aria-pressed="true"]')).toHaveText(['گزارش‌خوان']);
   await form.getByRole('button', { name: 'ذخیره' }).click();
   await expect(form).toHaveCount(0);
-  await expect(row(people, 'مریم احمدی').locator('.pl-admin-tile-subtitle')).toContainText('گزارش‌خوان');
+  await expect(row(people, 'مریم احمدی').locator('.pl-admin-tile-subtitle')).toContainText(
+    zw('گزارش‌خوان', { partial: true }),
+  );
 
   // مریم on her own phone: the administration card is there, opening the monthly report alone.
   const own = await page

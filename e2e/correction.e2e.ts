@@ -2,6 +2,7 @@ import { test, expect, midMonth, moment } from './fixtures';
 import { message as lastMessage, openHome } from './home-kit';
 import { PEOPLE } from './signed-in';
 import { chooseTime, dayRow, fa, message, monthDoc, monthPane, openMonthTab, sheet } from './month-kit';
+import { zw } from '../src/test-text';
 
 test('from an absent day: without a time nothing is sent; with one the request goes out, its text is shown and the day shows it pending', async ({
   page,
@@ -39,7 +40,9 @@ test('from an absent day: without a time nothing is sent; with one the request g
   // The month reloads with the service's new state of the day and of the quota.
   await expect(dayRow(page, absent.date)).toContainText('ورود ۰۸:۰۵ (در انتظار)');
   await expect(
-    monthPane(page).getByText(`سهمیهی اصلاح تردد این ماه: ${fa(quota.remaining - 1)} از ${fa(quota.limit)}`),
+    monthPane(page).getByText(
+      zw(`سهمیهی اصلاح تردد این ماه: ${fa(quota.remaining - 1)} از ${fa(quota.limit)}`, { partial: true }),
+    ),
   ).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
@@ -67,7 +70,7 @@ test("a refused request keeps the sheet open with the service's message and ever
   await form.locator('.pl-fieldbtn', { hasText: 'ساعت' }).click();
   await chooseTime(page, fa('17'), fa('30'));
   await form.getByRole('button', { name: 'ثبت درخواست' }).click();
-  await expect(form.locator('.pl-info')).toHaveText('سهمیه‌ی اصلاح تردد این ماه تموم شده.');
+  await expect(form.locator('.pl-info')).toHaveText(zw('سهمیه‌ی اصلاح تردد این ماه تموم شده.'));
   await expect(form.getByRole('radio', { name: 'خروج' })).toHaveAttribute('aria-checked', 'true');
   await expect(form.locator('.pl-fieldbtn', { hasText: 'ساعت' })).toContainText('۱۷:۳۰');
 
@@ -101,7 +104,7 @@ test('while its request runs the sheet stays, on back and on a tap outside; then
 
   // The reply reaches the sheet, which closes with it: only then does the confirmation show.
   await expect(form).toHaveCount(0);
-  await expect(lastMessage(page)).toHaveText('درخواست اصلاح تردد ثبت شد و بعد از تایید مدیر اعمال میشه.');
+  await expect(lastMessage(page)).toHaveText(zw('درخواست اصلاح تردد ثبت شد و بعد از تایید مدیر اعمال میشه.'));
   const sent = (await demo.log()).filter((r) => r.method === 'POST' && r.path === '/mobile/corrections');
   expect(sent).toHaveLength(1);
 });

@@ -73,7 +73,7 @@ async function shiftMonthRound(page: Page, demo: DemoService): Promise<void> {
 
 /** The shifts tab: its strip scrolled to the end, the new-request sheet and the month of shifts. */
 async function shiftsRound(page: Page, demo: DemoService): Promise<void> {
-  await nav(page).getByRole('button', { name: 'شیفتها', exact: true }).click();
+  await nav(page).getByRole('button', { name: zw('شیفتها') }).click();
   await settled(demo);
   await notBlank(page, 1);
   const pane = page.locator('.pl-shell-tab[data-tab="1"]');
@@ -100,7 +100,7 @@ async function homeCardsRound(page: Page, demo: DemoService): Promise<void> {
 }
 
 async function monthRound(page: Page, demo: DemoService): Promise<void> {
-  await nav(page).getByRole('button', { name: 'شیفتها', exact: true }).click();
+  await nav(page).getByRole('button', { name: zw('شیفتها') }).click();
   await nav(page).getByRole('button', { name: 'کارکرد', exact: true }).click();
   await settled(demo);
   await notBlank(page, 0);
@@ -318,7 +318,7 @@ async function started(page: Page): Promise<void> {
 async function walk(page: Page, demo: DemoService): Promise<void> {
   await started(page);
   for (const [i, label] of TABS.entries()) {
-    await nav(page).getByRole('button', { name: label, exact: true }).click();
+    await nav(page).getByRole('button', { name: zw(label) }).click();
     await settled(demo);
     await notBlank(page, i);
   }
@@ -373,7 +373,7 @@ for (let block = 0; block < BLOCKS; block++) {
     let served = 0;
     await garbage(demo, { seed: first, on: true });
     await page.goto('./');
-    await page.getByRole('button', { name: 'دیدن دمو بدون ثبتنام' }).click();
+    await page.getByRole('button', { name: zw('دیدن دمو بدون ثبتنام', { partial: true }) }).click();
     await walk(page, demo);
 
     for (let seed = first + 1; seed <= last; seed++) {

@@ -7,7 +7,7 @@ import { PEOPLE, storeSignIn } from './signed-in';
 import { zw } from '../src/test-text';
 
 const nav = (page: Page) => page.locator('nav.pl-nav');
-const tab = (page: Page, label: string) => nav(page).getByRole('button', { name: label, exact: true });
+const tab = (page: Page, label: string) => nav(page).getByRole('button', { name: zw(label) });
 const clock = (page: Page) => page.getByTestId('hero-clock');
 const todayLoads = async (demo: DemoService) =>
   (await demo.log()).filter((r) => r.method === 'GET' && r.path === '/mobile/today').length;
@@ -46,22 +46,19 @@ test('the hero, the day and the month from the service, on the service’s clock
   await expect(hero.locator('.pl-hero-letter')).toHaveText('م');
   await expect(hero.locator('.pl-clock-greeting')).toHaveText('ظهر بخیر');
   await expect(clock(page).locator('.pl-clock-hm')).toHaveText('۱۳:۰۰');
-  await expect(clock(page).locator('.pl-clock-date')).toHaveText('سه\u200Cشنبه ۳۰ اردیبهشت ۱۴۰۴');
+  await expect(clock(page).locator('.pl-clock-date')).toHaveText(zw('سه\u200Cشنبه ۳۰ اردیبهشت ۱۴۰۴'));
   await expect(page.getByTestId('shift-pill')).toHaveText('شیفت عصر · ۱۴:۰۰ تا ۲۲:۰۰');
 
   await expect(lineText(page)).toHaveText('از ۰۸:۰۵ داخل هستی · ۲:۱۵ کارکرد');
   await expect(todayLine(page).locator('.pl-chip')).toHaveText('۱۲ دقیقه تاخیر');
-  await expect(punchButton(page)).toContainText('خروج ثبت میشه');
+  await expect(punchButton(page)).toContainText(zw('خروج ثبت میشه', { partial: true }));
 
   const card = page.getByTestId('month-card');
   await expect(card.locator('.pl-month-card-title > span').first()).toHaveText('کارکرد اردیبهشت ۱۴۰۴');
   await expect(card.locator('.pl-month-card-title .pl-chip')).toHaveText('۲ روز ناقص');
-  await expect(card.locator('.pl-month-card-cell')).toHaveText([
-    'کارکرد۱۲۰:۳۰',
-    'کسری۴:۱۰',
-    'اضافهکار۶:۰۰',
-    'مانده مرخصی۱۲ روز',
-  ]);
+  await expect(card.locator('.pl-month-card-cell')).toHaveText(
+    ['کارکرد۱۲۰:۳۰', 'کسری۴:۱۰', 'اضافهکار۶:۰۰', 'مانده مرخصی۱۲ روز'].map((t) => zw(t)),
+  );
   await expect(page.getByTestId('nav-badge-1')).toHaveText('2');
   await expect(page.getByTestId('nav-badge-3')).toHaveText('3');
   // An employee has none of the entry cards.
@@ -147,7 +144,9 @@ test('the picked method is remembered; one no longer allowed gives way to the fi
   await expect(home(page).locator('.pl-tile')).toHaveCount(3);
   await expect(tile(page, 'wifi')).toHaveAttribute('aria-checked', 'true');
   await expect(home(page).locator('.pl-methods-heading')).toHaveText('روش ثبت رو انتخاب کن');
-  await expect(home(page).locator('.pl-methods-hint')).toHaveText('فقط همون روشی که انتخاب کنی بررسی میشه.');
+  await expect(home(page).locator('.pl-methods-hint')).toHaveText(
+    zw('فقط همون روشی که انتخاب کنی بررسی میشه.'),
+  );
 
   await tile(page, 'gps').click();
   await expect(tile(page, 'gps')).toHaveAttribute('aria-checked', 'true');
@@ -166,7 +165,7 @@ test('the tiles tell what the phone sees: no Wi-Fi, no position', async ({ page,
   await expect(tile(page, 'wifi')).toHaveAttribute('data-indicator', 'off');
   await expect(tile(page, 'wifi').locator('.pl-tile-value-text')).toHaveText('وصل نیستی');
   await expect(home(page).locator('.pl-methods-box')).toHaveText(
-    'الان به وایفای محل کار وصل نیستی؛ اول وصل شو بعد دکمه رو نگه دار.',
+    zw('الان به وایفای محل کار وصل نیستی؛ اول وصل شو بعد دکمه رو نگه دار.'),
   );
 
   await tile(page, 'gps').click();
@@ -199,7 +198,7 @@ test('a single method: the singular heading, one tile across the row, and the ph
   expect(only.width).toBe(row.width);
   await expect(tile(page, 'mobile')).toContainText('ثبت آزاد');
   await expect(home(page).locator('.pl-methods-box')).toHaveText(
-    'ثبت آزاد مکان رو کنترل نمیکنه و در گزارشها «بدون کنترل مکان (دورکاری)» نشون داده میشه.',
+    zw('ثبت آزاد مکان رو کنترل نمیکنه و در گزارشها «بدون کنترل مکان (دورکاری)» نشون داده میشه.'),
   );
 });
 
@@ -224,12 +223,12 @@ test('three punches waiting offline: the banner counts them, and "ارسال" wi
   const banner = page.getByTestId('offline-banner');
   await expect(banner).toContainText('۳ تردد بدون اینترنت ثبت شده و منتظر ارساله');
   await banner.getByRole('button', { name: 'ارسال' }).click();
-  await expect(message(page)).toHaveText('هنوز اینترنت نیست؛ بعداً خودکار فرستاده میشه.');
+  await expect(message(page)).toHaveText(zw('هنوز اینترنت نیست؛ بعداً خودکار فرستاده میشه.'));
   await expect(banner).toContainText(fa(3));
 
   await demo.control('clear-faults');
   await banner.getByRole('button', { name: 'ارسال' }).click();
-  await expect(message(page)).toHaveText('ترددهای ذخیرهشده فرستاده شد.');
+  await expect(message(page)).toHaveText(zw('ترددهای ذخیرهشده فرستاده شد.'));
   await expect(banner).toHaveCount(0);
   expect(((await todayDoc(demo, token)).today as { first_in?: string }).first_in).toBeTruthy();
 });

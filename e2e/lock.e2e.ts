@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, midMonth, moment, sim, type DemoService } from './fixtures';
 import { hold, punchPage, punchView, todayLine } from './home-kit';
 import { openDayTimePicker } from './month-kit';
+import { zw } from '../src/test-text';
 
 const REASON = 'برای ورود به Mavelo هویتت رو تایید کن';
 const FAILED = 'تایید نشد؛ دوباره لمس کن';
@@ -161,7 +162,7 @@ test('"ورود با حساب دیگه" signs out after a confirmation; a fresh 
   await lock(page).getByRole('button', { name: 'ورود با حساب دیگه' }).click();
   const alert = page.locator('ion-alert');
   await expect(
-    alert.getByText('از این حساب خارج میشی و باید دوباره با پیامک یا رمز وارد بشی.'),
+    alert.getByText(zw('از این حساب خارج میشی و باید دوباره با پیامک یا رمز وارد بشی.', { partial: true })),
   ).toBeVisible();
   await alert.getByRole('button', { name: 'انصراف' }).click();
   await expect(alert).toHaveCount(0);
@@ -175,7 +176,7 @@ test('"ورود با حساب دیگه" signs out after a confirmation; a fresh 
   expect(await page.evaluate(() => localStorage.getItem('mavelo.secure.token'))).toBeNull();
   expect(await page.evaluate(() => localStorage.getItem('mavelo.bio_login'))).toBe('true');
 
-  await page.getByRole('button', { name: 'دیدن دمو بدون ثبتنام' }).click();
+  await page.getByRole('button', { name: zw('دیدن دمو بدون ثبتنام', { partial: true }) }).click();
   await expect(signedIn(page)).toHaveText('کاربر دمو');
   await expect(lock(page)).toHaveCount(0);
   expect(await prompts(page)).toHaveLength(1);

@@ -39,9 +39,11 @@ test("the employee's month: its label, the six totals, the quota and a row per d
   }
   const quota = doc.quota as { limit: number; remaining: number };
   await expect(
-    pane.getByText(`سهمیهی اصلاح تردد این ماه: ${fa(quota.remaining)} از ${fa(quota.limit)}`),
+    pane.getByText(
+      zw(`سهمیهی اصلاح تردد این ماه: ${fa(quota.remaining)} از ${fa(quota.limit)}`, { partial: true }),
+    ),
   ).toBeVisible();
-  await expect(pane.getByText('جریمهی این ماه')).toBeVisible();
+  await expect(pane.getByText(zw('جریمهی این ماه', { partial: true }))).toBeVisible();
   await expect(pane.getByText(`نمودار کارکرد ${fa(doc.label)}`)).toBeVisible();
 
   const shown = doc.days.filter((d) => d.is_future !== true);
@@ -130,7 +132,7 @@ test('a refused change keeps the sheet open with the service\'s reason, or "ان
   // The picker opens on the punch's own time: asking for the same time is refused.
   await firstRow.getByRole('button', { name: 'تغییر ساعت' }).click();
   await confirmTime(page);
-  await expect(daySheet.locator('.pl-info')).toHaveText('ساعت جدید با ساعت ثبت‌شده یکیه.');
+  await expect(daySheet.locator('.pl-info')).toHaveText(zw('ساعت جدید با ساعت ثبت‌شده یکیه.'));
   await expect(daySheet).toBeVisible();
 
   await demo.control('fail', {
@@ -199,7 +201,7 @@ test("tapping the chart shows the day's figures; a second tap clears them", asyn
   const caption = card.locator('.pl-chart-caption');
   await expect(caption).toHaveText('روی هر روز بزن تا جزئیاتش رو ببینی');
   await plot.tap({ position: { x: box.width - (j + 0.5) * slot, y: 100 } });
-  await expect(caption).toHaveText(`روز ${fa(chart.days[j])}: ${parts.join(' · ')}`);
+  await expect(caption).toHaveText(zw(`روز ${fa(chart.days[j])}: ${parts.join(' · ')}`));
   await plot.tap({ position: { x: box.width - (j + 0.5) * slot, y: 100 } });
   await expect(caption).toHaveText('روی هر روز بزن تا جزئیاتش رو ببینی');
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, sim } from './fixtures';
+import { zw } from '../src/test-text';
 
 // The NFC sheet, opened from the component gallery of the test build, with the simulated phone's
 // NFC. No tag is held to the phone until the test touches one.
@@ -109,7 +110,7 @@ test('preparing a read-only tag writes nothing, still gives the identifier and l
   await page.getByTestId('nfc-prepare').click();
   await expect.poll(() => sessionOpen(page)).toBe(true);
   await touch(page, '04A1B2C3D4E580');
-  await expect(result(page)).toHaveText(`nfc 04A1B2C3D4E580 note ${READ_ONLY}`);
+  await expect(result(page)).toHaveText(zw(`nfc 04A1B2C3D4E580 note ${READ_ONLY}`));
   expect(await calls(page, 'nfc.write')).toEqual([]);
   expect(await calls(page, 'nfc.format')).toEqual([]);
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, sim, type DemoService } from './fixtures';
 import { PEOPLE, storeSignIn } from './signed-in';
+import { zw } from '../src/test-text';
 
 const profile = (page: Page) => page.locator('[data-tab="4"]');
 
@@ -52,7 +53,9 @@ test('the profile shows the account from the bootstrap document and the manager 
   await expect(p.getByTestId('manager-entry-card')).toContainText('تردد تیمت، کارکرد ماه و کارتابل تایید');
   await expect(p.getByTestId('planner-entry-card')).toBeVisible();
   await expect(p.getByTestId('admin-entry-card')).toBeVisible();
-  await expect(p.getByRole('switch', { name: 'تردد تیم و درخواستهای جدید' })).toBeVisible();
+  await expect(
+    p.getByRole('switch', { name: zw('تردد تیم و درخواستهای جدید', { partial: true }) }),
+  ).toBeVisible();
 
   await p.getByTestId('manager-entry-card').click();
   const desk = page.locator('.pl-route-page');
@@ -72,7 +75,9 @@ test('an employee sees no entry cards and no team alerts; an unset password offe
   const p = profile(page);
   await expect(p.locator('.pl-profile-name')).toHaveText('مریم احمدی');
   await expect(p.locator('.pl-entry-card')).toHaveCount(0);
-  await expect(p.getByRole('switch', { name: 'تردد تیم و درخواستهای جدید' })).toHaveCount(0);
+  await expect(
+    p.getByRole('switch', { name: zw('تردد تیم و درخواستهای جدید', { partial: true }) }),
+  ).toHaveCount(0);
   await expect(p.getByRole('button', { name: /تعیین رمز عبور/ })).toContainText('برای ورود با شماره و رمز');
   // Nobody asked for the manager's inbox.
   expect(await requests(demo, '/mobile/manager/inbox')).toEqual([]);
@@ -172,7 +177,7 @@ test('a saved photo whose reload fails reports the reload, not a saved photo', a
 
   await profile(page).getByRole('button', { name: 'عکس پروفایل' }).click();
   await page.locator('ion-modal').getByRole('button', { name: 'انتخاب از گالری' }).click();
-  await expect(errorToast(page)).toContainText('سامانه در حال بهروزرسانیه');
+  await expect(errorToast(page)).toContainText(zw('سامانه در حال بهروزرسانیه', { partial: true }));
   await expect(page.getByText('عکس پروفایل ذخیره شد.')).toHaveCount(0);
   expect((await requests(demo, '/mobile/profile/avatar')).map((r) => r.status)).toEqual([200]);
 });
@@ -221,7 +226,7 @@ test('a biometric switch turned on needs the device authentication; a refusal le
   await expect(errorToast(page)).toContainText('تایید نشد.');
   await expect(perPunch).not.toBeChecked();
   expect(await simCalls(page, 'biometric.authenticate')).toEqual([
-    { reason: 'برای فعالسازی، هویتت رو تایید کن' },
+    { reason: expect.stringMatching(zw('برای فعالسازی، هویتت رو تایید کن')) },
   ]);
 
   await sim(page, { biometric: { answer: 'pass' } });
@@ -266,7 +271,9 @@ test('sign-out with two queued punches warns; after it the queue, the document a
 
   await profile(page).getByRole('button', { name: 'خروج از حساب' }).click();
   const dialog = page.locator('ion-alert');
-  await expect(dialog).toContainText('هنوز ترددهای ارسالنشده داری! با خروج، این ترددها از بین میرن. مطمئنی؟');
+  await expect(dialog).toContainText(
+    zw('هنوز ترددهای ارسالنشده داری! با خروج، این ترددها از بین میرن. مطمئنی؟', { partial: true }),
+  );
   await dialog.getByRole('button', { name: 'انصراف' }).click();
   await expect(dialog).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('mavelo.punch_queue'))).toBe(queue);

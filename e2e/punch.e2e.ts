@@ -19,6 +19,7 @@ import {
 } from './home-kit';
 import { chooseTime } from './month-kit';
 import { PEOPLE, storeSignIn } from './signed-in';
+import { zw } from '../src/test-text';
 
 const HOSSEIN = '09123334455'; // آرمان, Wi-Fi and the phone punch only
 
@@ -42,14 +43,14 @@ test('a Wi-Fi punch: the tile names the branch; a hold records the arrival, a se
   await expect(tile(page, 'wifi')).toHaveAttribute('data-indicator', 'ok');
   await expect(tile(page, 'wifi').locator('.pl-tile-value-text')).toHaveText(DEMO_BRANCHES[0].name);
   await expect(lineText(page)).toHaveText('امروز هنوز ورودی ثبت نکردی');
-  await expect(punchButton(page)).toContainText('ورود ثبت میشه');
+  await expect(punchButton(page)).toContainText(zw('ورود ثبت میشه', { partial: true }));
 
   await hold(page, 800);
   await expect(punchView(page)).toHaveAttribute('data-view', 'success');
   await expect(punchView(page).getByText('ورود ثبت شد')).toBeVisible();
   const arrival = ((await todayDoc(demo, token)).today as { first_in: string }).first_in;
   await expect(punchView(page).getByTestId('punch-time')).toHaveText(fa(arrival));
-  await expect(punchView(page).locator('.pl-pf-row').first()).toHaveText('روش ثبتوایفای محل کار');
+  await expect(punchView(page).locator('.pl-pf-row').first()).toHaveText(zw('روش ثبتوایفای محل کار'));
   const [first] = await bodies(demo);
   expect(first).toMatchObject({
     source: 'wifi',
@@ -63,7 +64,7 @@ test('a Wi-Fi punch: the tile names the branch; a hold records the arrival, a se
   await punchView(page).getByRole('button', { name: 'تمام' }).click();
   await expect(punchPage(page)).toHaveCount(0);
   await expect(lineText(page)).toHaveText(new RegExp(`^از ${fa(arrival)} داخل هستی · ۰:۰[۰-۹] کارکرد$`));
-  await expect(punchButton(page)).toContainText('خروج ثبت میشه');
+  await expect(punchButton(page)).toContainText(zw('خروج ثبت میشه', { partial: true }));
 
   await hold(page, 800);
   await expect(punchView(page).getByText('خروج ثبت شد')).toBeVisible();
@@ -117,7 +118,7 @@ test('GPS out of range: the service’s distance and the accuracy sentence; retr
   await expect(tile(page, 'gps')).toHaveAttribute('aria-checked', 'true');
   await expect(tile(page, 'gps')).toHaveAttribute('data-indicator', 'off');
   await expect(home(page).locator('.pl-methods-box')).toContainText(
-    'متر با محل کار فاصله داری و خارج از محدودهای.',
+    zw('متر با محل کار فاصله داری و خارج از محدودهای.', { partial: true }),
   );
 
   const reply = page.waitForResponse((r) => r.url().endsWith('/api/mobile/punch'));
@@ -126,8 +127,10 @@ test('GPS out of range: the service’s distance and the accuracy sentence; retr
   await expect(punchView(page)).toHaveAttribute('data-view', 'failure');
   await expect(punchView(page).getByText('روش انتخابی: موقعیت مکانی')).toBeVisible();
   await expect(punchView(page).getByTestId('failure-text')).toHaveText(
-    `فاصلهت تا «دفتر مرکزی» ${fa(failure.distance)} متره؛ محدودهی مجاز ۱۵۰ متره.` +
-      ' دقت موقعیت گوشی ۶۵ متره؛ کمی جابهجا شو یا بیرون پنجره امتحان کن.',
+    zw(
+      `فاصلهت تا «دفتر مرکزی» ${fa(failure.distance)} متره؛ محدودهی مجاز ۱۵۰ متره.` +
+        ' دقت موقعیت گوشی ۶۵ متره؛ کمی جابهجا شو یا بیرون پنجره امتحان کن.',
+    ),
   );
 
   await punchView(page).getByRole('button', { name: 'دوباره امتحان کن' }).click();
@@ -140,7 +143,9 @@ test('GPS out of range: the service’s distance and the accuracy sentence; retr
 
   await punchView(page).getByRole('button', { name: 'انتخاب روش دیگه' }).click();
   await expect(punchPage(page)).toHaveCount(0);
-  await expect(message(page)).toHaveText('روش دیگهای رو از پایین صفحه انتخاب کن و دوباره دکمه رو نگه دار.');
+  await expect(message(page)).toHaveText(
+    zw('روش دیگهای رو از پایین صفحه انتخاب کن و دوباره دکمه رو نگه دار.'),
+  );
 });
 
 test('offline: the punch is kept with its moment; the banner counts it and "ارسال" sends it with its age', async ({
@@ -161,12 +166,12 @@ test('offline: the punch is kept with its moment; the banner counts it and "ار
 
   // Still no connection: it stays.
   await banner.getByRole('button', { name: 'ارسال' }).click();
-  await expect(message(page)).toHaveText('هنوز اینترنت نیست؛ بعداً خودکار فرستاده میشه.');
+  await expect(message(page)).toHaveText(zw('هنوز اینترنت نیست؛ بعداً خودکار فرستاده میشه.'));
   await expect(banner).toContainText('۱ تردد');
 
   await demo.control('clear-faults');
   await banner.getByRole('button', { name: 'ارسال' }).click();
-  await expect(message(page)).toHaveText('ترددهای ذخیرهشده فرستاده شد.');
+  await expect(message(page)).toHaveText(zw('ترددهای ذخیرهشده فرستاده شد.'));
   await expect(banner).toHaveCount(0);
   await expect(lineText(page)).toHaveText(/^از [۰-۹]{2}:[۰-۹]{2} داخل هستی/);
 
@@ -298,7 +303,7 @@ test('the missing-exit banner opens the correction sheet on "خروج"; it needs
   await chooseTime(page, fa('17'), fa('30'));
   await form.getByRole('button', { name: 'ثبت درخواست' }).click();
   await expect(form).toHaveCount(0);
-  await expect(message(page)).toHaveText('درخواست اصلاح تردد ثبت شد و بعد از تایید مدیر اعمال میشه.');
+  await expect(message(page)).toHaveText(zw('درخواست اصلاح تردد ثبت شد و بعد از تایید مدیر اعمال میشه.'));
   const sent = (await demo.log()).filter((r) => r.path === '/mobile/corrections').map((r) => r.body);
   expect(sent).toEqual([{ date: missing.date, type: 'out', time: '17:30', reason: null }]);
 

@@ -1,11 +1,12 @@
 import type { Page } from '@playwright/test';
 import { test, expect, PINNED_NOW, tehranLocal, type DemoService } from './fixtures';
 import { PEOPLE, storeSignIn, tabsFromTheRight } from './signed-in';
+import { plain, zw } from '../src/test-text';
 
 const POLL_MS = 90_000;
 
 const nav = (page: Page) => page.locator('nav.pl-nav');
-const tab = (page: Page, label: string) => nav(page).getByRole('button', { name: label, exact: true });
+const tab = (page: Page, label: string) => nav(page).getByRole('button', { name: zw(label) });
 
 async function requests(demo: DemoService, path: string, query: Record<string, string> = {}) {
   return (await demo.log()).filter(
@@ -40,7 +41,7 @@ test('after sign-in the five tabs stand from the right with the punch tab select
   await page.goto('./');
 
   await expect(nav(page)).toBeVisible();
-  expect(await tabsFromTheRight(page)).toEqual([
+  expect((await tabsFromTheRight(page)).map((t) => ({ ...t, label: plain(t.label) }))).toEqual([
     { label: 'کارکرد', pressed: false },
     { label: 'شیفتها', pressed: false },
     { label: 'تردد', pressed: true },
@@ -243,7 +244,9 @@ test('the biometric offer comes once, before the one notification question', asy
 
   const offer = page.locator('ion-modal').filter({ hasText: 'ورود سریع با اثر انگشت یا چهره' });
   await expect(offer).toBeVisible();
-  await expect(offer.getByText('دفعههای بعد بدون کد و رمز، فقط با تایید گوشی وارد میشی.')).toBeVisible();
+  await expect(
+    offer.getByText(zw('دفعههای بعد بدون کد و رمز، فقط با تایید گوشی وارد میشی.', { partial: true })),
+  ).toBeVisible();
   expect(await simCalls(page, 'notify.requestPermission')).toHaveLength(0);
 
   await offer.getByRole('button', { name: 'فعلاً نه' }).click();
@@ -268,7 +271,7 @@ test('after a fresh sign-in the biometric offer turns the chosen switches on onc
   page,
 }) => {
   await page.goto('./');
-  await page.getByRole('button', { name: 'دیدن دمو بدون ثبتنام' }).click();
+  await page.getByRole('button', { name: zw('دیدن دمو بدون ثبتنام', { partial: true }) }).click();
   const offer = page.locator('ion-modal').filter({ hasText: 'ورود سریع با اثر انگشت یا چهره' });
   await expect(offer).toBeVisible();
 
@@ -276,7 +279,7 @@ test('after a fresh sign-in the biometric offer turns the chosen switches on onc
   await offer.getByRole('button', { name: 'فعال کن' }).click();
   await expect(offer).toHaveCount(0);
   expect(await simCalls(page, 'biometric.authenticate')).toEqual([
-    { reason: 'برای فعالسازی، اثر انگشت یا چهرهت رو تایید کن' },
+    { reason: expect.stringMatching(zw('برای فعالسازی، اثر انگشت یا چهرهت رو تایید کن')) },
   ]);
   expect(
     await page.evaluate(() => [
@@ -324,12 +327,14 @@ test('the update card: the native download accepted shows the downloading state'
   await page.goto('./');
 
   const card = page.getByTestId('update-card');
-  await expect(card).toContainText('نسخهی جدید اپ آمادهست (۲.۱.۰)');
+  await expect(card).toContainText(zw('نسخهی جدید اپ آمادهست (۲.۱.۰)', { partial: true }));
   await expect(card).toContainText('حجم: ۲۴ MB');
-  await card.getByRole('button', { name: 'بهروزرسانی' }).click();
+  await card.getByRole('button', { name: zw('بهروزرسانی', { partial: true }) }).click();
 
   await expect(card.getByRole('button', { name: 'در حال دانلود…' })).toBeDisabled();
-  await expect(card).toContainText('اگه صفحهی نصب باز نشد، روی اعلان «دانلود کامل شد» بزن.');
+  await expect(card).toContainText(
+    zw('اگه صفحهی نصب باز نشد، روی اعلان «دانلود کامل شد» بزن.', { partial: true }),
+  );
   await expect(page.locator('ion-toast.pl-message')).toContainText('دانلود شروع شد');
   expect(await simCalls(page, 'update.download')).toEqual([
     { url: UPDATE.latest.url, name: 'Mavelo-2.1.0-57.apk' },
@@ -349,10 +354,10 @@ test('the update card: the native download refused opens the package address out
   await page.goto('./');
 
   const card = page.getByTestId('update-card');
-  await card.getByRole('button', { name: 'بهروزرسانی' }).click();
+  await card.getByRole('button', { name: zw('بهروزرسانی', { partial: true }) }).click();
   await expect.poll(() => simCalls(page, 'opener.open')).toEqual([{ url: UPDATE.latest.url }]);
-  await expect(card.getByRole('button', { name: 'بهروزرسانی' })).toBeEnabled();
-  await expect(card.getByText(/اگه صفحهی نصب باز نشد/)).toHaveCount(0);
+  await expect(card.getByRole('button', { name: zw('بهروزرسانی', { partial: true }) })).toBeEnabled();
+  await expect(card.getByText(zw('اگه صفحهی نصب باز نشد', { partial: true }))).toHaveCount(0);
 });
 
 test('the update card: a package address that is not https is refused; nothing is downloaded or opened', async ({
@@ -367,9 +372,11 @@ test('the update card: a package address that is not https is refused; nothing i
   await page.goto('./');
 
   const card = page.getByTestId('update-card');
-  await card.getByRole('button', { name: 'بهروزرسانی' }).click();
-  await expect(page.locator('ion-toast.pl-message-error')).toContainText('این آدرس امن نیست و باز نمی‌شه.');
-  await expect(card.getByRole('button', { name: 'بهروزرسانی' })).toBeEnabled();
+  await card.getByRole('button', { name: zw('بهروزرسانی', { partial: true }) }).click();
+  await expect(page.locator('ion-toast.pl-message-error')).toContainText(
+    zw('این آدرس امن نیست و باز نمی‌شه.', { partial: true }),
+  );
+  await expect(card.getByRole('button', { name: zw('بهروزرسانی', { partial: true }) })).toBeEnabled();
   expect(await simCalls(page, 'update.download')).toEqual([]);
   expect(await simCalls(page, 'opener.open')).toEqual([]);
 });
@@ -405,7 +412,7 @@ test('the onboarding card opens the branch list for an administrator and reloads
   // A step without a page of its own says how to punch.
   await card.getByRole('button', { name: /اولین ترددت رو ثبت کن/ }).click();
   await expect(page.locator('ion-toast.pl-message')).toContainText(
-    'دکمهی بزرگ بالای صفحه رو نگه دار تا ورودت ثبت بشه.',
+    zw('دکمهی بزرگ بالای صفحه رو نگه دار تا ورودت ثبت بشه.', { partial: true }),
   );
 });
 
@@ -430,7 +437,7 @@ test('the demo organization shows its notice, whose button signs out without the
   await page.goto('./');
 
   const banner = page.getByTestId('demo-banner');
-  await expect(banner).toContainText('نسخهی نمایشی');
+  await expect(banner).toContainText(zw('نسخهی نمایشی', { partial: true }));
   await expect(page.getByTestId('onboarding-card')).toHaveCount(0);
   await banner.getByRole('button').click();
   await expect(page.getByText('ورود به حساب')).toBeVisible();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type DemoService, type LoggedRequest } from './fixtures';
+import { zw } from '../src/test-text';
 
 const SESSION_ENDED = 'نشستت تموم شده؛ دوباره وارد شو.';
 
@@ -50,7 +51,9 @@ test('SMS sign-in from a number typed in Persian digits with +98, staying signed
   await page.getByRole('button', { name: 'دریافت کد تایید' }).click();
 
   await expect(page.getByText('کد تایید رو وارد کن')).toBeVisible();
-  await expect(page.getByText('کد ۵ رقمی به شمارهی ۰۹۱۲۱۲۳۴۵۶۷ فرستاده شد.')).toBeVisible();
+  await expect(
+    page.getByText(zw('کد ۵ رقمی به شمارهی ۰۹۱۲۱۲۳۴۵۶۷ فرستاده شد.', { partial: true })),
+  ).toBeVisible();
   await expect(page.getByText('حالت آزمایشی — پنل پیامک هنوز وصل نشده')).toBeVisible();
   await expect(page.getByTestId('test-code')).toHaveText('۱۲۳۴۵');
   await expect(page.getByTestId('otp-box')).toHaveCount(5);
@@ -118,9 +121,9 @@ test('a wrong code empties the boxes with the error under them; the countdown en
   await expect(page.getByText('ارسال دوباره تا ۰۱:۰۰')).toBeVisible();
   await page.clock.runFor(59_000);
   await expect(page.getByText('ارسال دوباره تا ۰۰:۰۱')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'ارسال دوبارهی کد' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: zw('ارسال دوبارهی کد', { partial: true }) })).toHaveCount(0);
   await page.clock.runFor(1_000);
-  await page.getByRole('button', { name: 'ارسال دوبارهی کد' }).click();
+  await page.getByRole('button', { name: zw('ارسال دوبارهی کد', { partial: true }) }).click();
 
   await expect(page.getByText('ارسال دوباره تا ۰۲:۰۰')).toBeVisible();
   await expect(page.getByTestId('otp-box')).toHaveText(['', '', '', '', '']);
@@ -181,7 +184,7 @@ test('password sign-in with an e-mail login and a choice between two organizatio
 
 test('the demo sign-in needs no credentials', async ({ page, demo, consoleErrors }) => {
   await page.goto('./');
-  await page.getByRole('button', { name: 'دیدن دمو بدون ثبتنام' }).click();
+  await page.getByRole('button', { name: zw('دیدن دمو بدون ثبتنام', { partial: true }) }).click();
   await signedInAs(page, 'کاربر دمو', 'سازمان نمایشی');
   const auth = await authRequests(demo);
   expect(auth.map((r) => [r.path, r.body])).toEqual([['/auth/demo', { mobile_app: true }]]);
@@ -239,7 +242,7 @@ test('a 401 while signed in returns to the sign-in screen with the session-ended
     localStorage.setItem('mavelo.notif_asked', 'true');
   });
   await page.goto('./');
-  await page.getByRole('button', { name: 'دیدن دمو بدون ثبتنام' }).click();
+  await page.getByRole('button', { name: zw('دیدن دمو بدون ثبتنام', { partial: true }) }).click();
   await signedInAs(page, 'کاربر دمو', 'سازمان نمایشی');
 
   // A fresh seed forgets every token, so the next request is refused.
@@ -252,7 +255,7 @@ test('a 401 while signed in returns to the sign-in screen with the session-ended
   await expect(page.getByText(SESSION_ENDED)).toHaveCount(0);
 
   // A sign-out by the user afterwards shows no notice.
-  await page.getByRole('button', { name: 'دیدن دمو بدون ثبتنام' }).click();
+  await page.getByRole('button', { name: zw('دیدن دمو بدون ثبتنام', { partial: true }) }).click();
   await page.getByRole('button', { name: 'من', exact: true }).click();
   await page.getByText('خروج از حساب').click();
   await page.getByRole('button', { name: 'خروج', exact: true }).click();

@@ -149,7 +149,7 @@ function GalleryPage() {
             </Stack>
           </PlCard>
 
-          <SectionTitle text="وضعیتها" />
+          <SectionTitle text="وضعیت‌ها" />
           <PlCard>
             <Stack>
               <Row>
@@ -235,7 +235,7 @@ function GalleryPage() {
             </Stack>
           </PlCard>
 
-          <SectionTitle text="پیامها و پنجرهها" />
+          <SectionTitle text="پیام‌ها و پنجره‌ها" />
           <PlCard>
             <Stack>
               <Row>

@@ -32,7 +32,7 @@ export const AUTH_MESSAGES = {
   badCredentials: 'نام کاربری یا رمز عبور درست نیست.',
   noMembership: 'حسابت در هیچ سازمانی فعال نیست.',
   preAuthExpired: 'مهلت انتخاب سازمان تموم شده؛ دوباره وارد شو.',
-  tenantNotYours: 'این سازمان جزو سازمانهای تو نیست.',
+  tenantNotYours: 'این سازمان جزو سازمان‌های تو نیست.',
 } as const;
 
 export function registerAuthRoutes(api: Hono<DemoEnv>, state: DemoState): void {

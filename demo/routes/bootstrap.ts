@@ -32,13 +32,13 @@ function onboarding(tenant: Tenant, member: Member) {
     {
       key: 'branch',
       title: 'اولین شعبه رو ثبت کن',
-      hint: 'محل و محدوده شعبه رو روی نقشه مشخص کن تا تردد با GPS و وای فای ممکن بشه.',
+      hint: 'محل و محدوده شعبه رو روی نقشه مشخص کن تا تردد با GPS و وای‌فای ممکن بشه.',
       done: tenant.branches.length > 0,
     },
     {
       key: 'people',
       title: 'همکارانت رو اضافه کن',
-      hint: 'هر همکار با شماره موبایلش وارد اپ میشه.',
+      hint: 'هر همکار با شماره موبایلش وارد اپ می‌شه.',
       done: tenant.members.some((m) => m.active && m.uuid !== member.uuid),
     },
     {

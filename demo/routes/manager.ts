@@ -8,7 +8,7 @@ import { memberAccount, teamOf } from '../org.ts';
 import { managerSwapItems } from './schedule.ts';
 import type { Member, Tenant } from '../org.ts';
 
-const NOT_MANAGER = 'اجازهی این کار رو نداری.';
+const NOT_MANAGER = 'اجازه‌ی این کار رو نداری.';
 
 /** The people whose requests this manager decides: everyone for an administrator. */
 function peopleOf(tenant: Tenant, member: Member): Member[] {

@@ -21,17 +21,17 @@ export const MONTH_MESSAGES = {
   badAction: 'نوع درخواست نامعتبره.',
   timeRequired: 'ساعت رو انتخاب کن.',
   sameTime: 'ساعت جدید با ساعت ثبت‌شده یکیه.',
-  editSent: 'درخواست تغییر ساعت ثبت شد؛ بعد از تایید مدیر اعمال میشه.',
-  removeSent: 'درخواست حذف ثبت شد؛ بعد از تایید مدیر اعمال میشه.',
+  editSent: 'درخواست تغییر ساعت ثبت شد؛ بعد از تایید مدیر اعمال می‌شه.',
+  removeSent: 'درخواست حذف ثبت شد؛ بعد از تایید مدیر اعمال می‌شه.',
   dateRequired: 'تاریخ رو انتخاب کن.',
-  futureDate: 'برای روزهای آینده نمیشه اصلاح تردد ثبت کرد.',
+  futureDate: 'برای روزهای آینده نمی‌شه اصلاح تردد ثبت کرد.',
   typeRequired: 'ورود یا خروج رو مشخص کن.',
-  reasonTooLong: 'توضیح حداکثر ۵۰۰ حرف میتونه باشه.',
+  reasonTooLong: 'توضیح حداکثر ۵۰۰ حرف می‌تونه باشه.',
   quotaUsed: 'سهمیه‌ی اصلاح تردد این ماه تموم شده.',
-  correctionSent: 'درخواست اصلاح تردد ثبت شد و بعد از تایید مدیر اعمال میشه.',
+  correctionSent: 'درخواست اصلاح تردد ثبت شد و بعد از تایید مدیر اعمال می‌شه.',
   waiveRequired: 'مشخص کن جریمه بخشیده بشه یا نه.',
   waived: 'جریمه‌های این ماه بخشیده شد.',
-  unwaived: 'بخشش لغو شد؛ جریمه‌های این ماه دوباره حساب میشه.',
+  unwaived: 'بخشش لغو شد؛ جریمه‌های این ماه دوباره حساب می‌شه.',
 } as const;
 
 /** Correction requests allowed per Jalali month as seeded; an administrator sets `Tenant.correctionLimit`. */
@@ -296,7 +296,7 @@ function inactiveDay(d: Date, jd: number, date: string): DayFacts {
 }
 
 const SOURCE_LABELS: Record<string, string> = {
-  wifi: 'وای فای',
+  wifi: 'وای‌فای',
   gps: 'موقعیت مکانی',
   nfc: 'برچسب NFC',
   mobile: 'تردد با گوشی',
@@ -356,9 +356,9 @@ function penalty(
     absent_days: absentDays,
     free_minutes: FREE_LATE_MINUTES,
     explain: [
-      `تاخیر تا ${FREE_LATE_MINUTES} دقیقه در ماه جریمه نداره؛ هر دقیقه‌ی بیشتر، دستمزد همون دقیقه کم میشه.`,
-      'هر روز غیبت، دستمزد یک روز کامل (8 ساعت) کم میشه.',
-      'کسر کار بدهی کاریه و با اضافه‌کار همون ماه جبران میشه؛ هر چی تا آخر ماه جبران نشه از حقوق کم میشه.',
+      `تاخیر تا ${FREE_LATE_MINUTES} دقیقه در ماه جریمه نداره؛ هر دقیقه‌ی بیشتر، دستمزد همون دقیقه کم می‌شه.`,
+      'هر روز غیبت، دستمزد یک روز کامل (8 ساعت) کم می‌شه.',
+      'کسر کار بدهی کاریه و با اضافه‌کار همون ماه جبران می‌شه؛ هر چی تا آخر ماه جبران نشه از حقوق کم می‌شه.',
     ],
     rate_basis: base === null ? 'نامشخص' : `${grouped(rate)} تومان`,
     day_lines: dayLines,

@@ -13,7 +13,7 @@ export const PROFILE_MESSAGES = {
   passwordSaved: 'رمز عبور ذخیره شد.',
   photoMissing: 'عکسی فرستاده نشد.',
   photoInvalid: 'این فایل عکس معتبر نیست؛ یک عکس JPEG یا PNG انتخاب کن.',
-  photoTooLarge: 'حجم عکس زیاده؛ عکس کوچکتری انتخاب کن.',
+  photoTooLarge: 'حجم عکس زیاده؛ عکس کوچک‌تری انتخاب کن.',
   photoSaved: 'عکس پروفایل ذخیره شد.',
   photoDeleted: 'عکس حذف شد.',
 } as const;

@@ -12,7 +12,7 @@ import type { Branch, MethodCode, Punch, Session, Tenant } from '../org.ts';
 const EARTH_RADIUS_M = 6378137;
 
 const METHOD_LABELS: Record<MethodCode, string> = {
-  wifi: 'وایفای',
+  wifi: 'وای‌فای',
   gps: 'GPS',
   nfc: 'NFC',
   mobile: 'موبایل (دورکاری)',
@@ -20,14 +20,14 @@ const METHOD_LABELS: Record<MethodCode, string> = {
 
 export const PUNCH_MESSAGES = {
   notAllowed: 'این روش ثبت تردد برای تو فعال نیست.',
-  noLocation: 'موقعیت گوشی در دسترس نیست؛ GPS رو روشن کن و اجازهی موقعیت بده.',
+  noLocation: 'موقعیت گوشی در دسترس نیست؛ GPS رو روشن کن و اجازه‌ی موقعیت بده.',
   mocked: 'موقعیت ساختگی (Fake GPS) تشخیص داده شد.',
   noBranchLocation: 'برای شعبه موقعیت جغرافیایی تعریف نشده.',
   outOfRange: (branch: string, distance: number, radius: number) =>
-    `فاصلهت تا «${branch}» ${distance} متره؛ محدودهی مجاز ${radius} متره.`,
-  noWifi: 'به وایفایی وصل نیستی یا گوشی اجازهی خوندن وایفای رو نداده (موقعیت مکانی گوشی رو روشن کن).',
+    `فاصله‌ت تا «${branch}» ${distance} متره؛ محدوده‌ی مجاز ${radius} متره.`,
+  noWifi: 'به وای‌فایی وصل نیستی یا گوشی اجازه‌ی خوندن وای‌فای رو نداده (موقعیت مکانی گوشی رو روشن کن).',
   unknownWifi: (networks: string) =>
-    networks ? `به وایفای محل کار (${networks}) وصل نیستی.` : 'به وایفای محل کار وصل نیستی.',
+    networks ? `به وای‌فای محل کار (${networks}) وصل نیستی.` : 'به وای‌فای محل کار وصل نیستی.',
   unknownTag: 'این برچسب NFC شناخته نشد.',
 } as const;
 

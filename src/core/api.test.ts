@@ -4,6 +4,7 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
 import type { AddressInfo, Socket } from 'node:net';
 import type { HttpRequest, HttpResponse } from '../platform/types';
+import { plain } from '../test-text';
 import { FakeHttp, FakeSecure, fakePlatform, freshCore } from './test-fakes';
 import type { Core, Fakes } from './test-fakes';
 
@@ -131,7 +132,7 @@ describe('the message of a refused request', () => {
     await start();
     handler = reply(status, body);
     const e = await failure(core.Api.instance.get('/x'));
-    expect(e.message).toBe(text);
+    expect(plain(e.message)).toBe(plain(text));
     expect(e.status).toBe(status);
     expect(e.body).toEqual(Array.isArray(body) ? {} : body);
   });

@@ -9,10 +9,10 @@ const TIMEOUT_TEXT = 'سرور جواب نداد. دوباره امتحان کن
 const TLS_TEXT = 'ارتباط امن با سرور برقرار نشد.';
 const ADDRESS_TEXT = 'آدرس سرور نامعتبره؛ از «سرور اختصاصی سازمان» درستش کن.';
 
-const TOO_MANY_TEXT = 'تعداد درخواستها زیاد بود؛ یک دقیقه صبر کن و دوباره امتحان کن.';
-const UPDATING_TEXT = 'سامانه در حال بهروزرسانیه؛ چند دقیقه دیگه دوباره امتحان کن.';
+const TOO_MANY_TEXT = 'تعداد درخواست‌ها زیاد بود؛ یک دقیقه صبر کن و دوباره امتحان کن.';
+const UPDATING_TEXT = 'سامانه در حال به‌روزرسانیه؛ چند دقیقه دیگه دوباره امتحان کن.';
 const NOT_FOUND_TEXT = 'مورد درخواستی پیدا نشد.';
-const FORBIDDEN_TEXT = 'اجازهی این کار رو نداری.';
+const FORBIDDEN_TEXT = 'اجازه‌ی این کار رو نداری.';
 /** The fixed text for a failure that has no better words. */
 export const GENERIC_TEXT =
   'متأسفانه خطایی رخ داد. لطفاً چند دقیقه دیگه دوباره امتحان کن یا با پشتیبانی تماس بگیر.';

@@ -1,3 +1,4 @@
+import { plain } from '../test-text';
 import { Fa, Jalali, stripZwnj } from './fa';
 
 describe('Fa.d', () => {
@@ -68,7 +69,7 @@ describe('Fa.longDate', () => {
     [new Date(2025, 2, 21), 'جمعه ۱ فروردین ۱۴۰۴'],
     [new Date(2024, 2, 23), 'شنبه ۴ فروردین ۱۴۰۳'],
   ])('%s', (t, expected) => {
-    expect(Fa.longDate(t)).toBe(expected);
+    expect(plain(Fa.longDate(t))).toBe(plain(expected));
   });
 
   it('names the weekday right across a whole week', () => {

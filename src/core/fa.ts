@@ -1,7 +1,7 @@
 import { toJalaali, toGregorian, jalaaliMonthLength, isLeapJalaaliYear } from 'jalaali-js';
 
-/** Saturday first. The fourth holds a zero-width non-joiner. */
-export const WEEKDAYS = ['شنبه', 'یکشنبه', 'دوشنبه', 'سه\u200Cشنبه', 'چهارشنبه', 'پنجشنبه', 'جمعه'] as const;
+/** Saturday first. The fourth and the sixth hold a zero-width non-joiner. */
+export const WEEKDAYS = ['شنبه', 'یکشنبه', 'دوشنبه', 'سه‌شنبه', 'چهارشنبه', 'پنج‌شنبه', 'جمعه'] as const;
 
 export const JALALI_MONTHS = [
   'فروردین',

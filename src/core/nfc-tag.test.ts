@@ -1,4 +1,5 @@
 import type { NdefRecordData, NfcTag } from '../platform/types';
+import { plain } from '../test-text';
 import { WRITE_NOTES, punchTagRecords, tagId } from './nfc-tag';
 import { punchPhone } from './punch-test-kit';
 import type { Phone } from './punch-test-kit';
@@ -102,11 +103,13 @@ describe('writing the record', () => {
   });
 
   it('the notes, word for word', () => {
-    expect(Object.values(WRITE_NOTES)).toEqual([
-      'این نوع برچسب قابل نوشتن نیست؛ ثبت شد ولی کارمند باید از داخل اپ «ثبت با NFC» رو بزنه.',
-      'برچسب قفل (فقطخواندنی) است؛ ثبت شد ولی برای باز شدن خودکار اپ آماده نشد.',
-      'نوشتن روی برچسب انجام نشد (گوشی رو ثابت نگه دار و دوباره امتحان کن).',
-    ]);
+    expect(Object.values(WRITE_NOTES).map(plain)).toEqual(
+      [
+        'این نوع برچسب قابل نوشتن نیست؛ ثبت شد ولی کارمند باید از داخل اپ «ثبت با NFC» رو بزنه.',
+        'برچسب قفل (فقطخواندنی) است؛ ثبت شد ولی برای باز شدن خودکار اپ آماده نشد.',
+        'نوشتن روی برچسب انجام نشد (گوشی رو ثابت نگه دار و دوباره امتحان کن).',
+      ].map(plain),
+    );
   });
 });
 

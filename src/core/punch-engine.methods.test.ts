@@ -1,4 +1,5 @@
 import type { HttpRequest } from '../platform/types';
+import { zw } from '../test-text';
 import type { JsonObject } from './read';
 import { FakeHttp, FakePrefs, json } from './test-fakes';
 import { bootstrapOf, punchPhone } from './punch-test-kit';
@@ -149,7 +150,7 @@ describe('probe: distance to the nearest branch', () => {
     [
       'no branch with coordinates',
       [{ name: 'x', lat: 35.7 }, { name: 'y' }],
-      { gpsOk: false, gpsLabel: 'شعبهای تعریف نشده', distance: null },
+      { gpsOk: false, gpsLabel: expect.stringMatching(zw('شعبهای تعریف نشده')), distance: null },
     ],
   ])('%s', async (_label, branches, expected) => {
     const p = await phone({ branches, methods: { gps: true } });
@@ -415,8 +416,11 @@ describe('one punch', () => {
     expect((await punchWith('gps', null, (p) => (p.device.location.enabled = false))).outcome).toEqual({
       ok: false,
       queued: false,
-      message:
-        'موقعیت گوشی در دسترس نیست. GPS (موقعیت مکانی) گوشی رو روشن کن، به برنامه اجازهی موقعیت بده و دوباره امتحان کن.',
+      message: expect.stringMatching(
+        zw(
+          'موقعیت گوشی در دسترس نیست. GPS (موقعیت مکانی) گوشی رو روشن کن، به برنامه اجازهی موقعیت بده و دوباره امتحان کن.',
+        ),
+      ),
       failures: [{ kind: 'gps', reason: 'no_location' }],
       data: {},
     });

@@ -27,12 +27,12 @@ const UNKNOWN_SSID = '<unknown ssid>';
 export const PUNCH_TEXTS = {
   notConnected: 'وصل نیستی',
   locationOff: 'موقعیت خاموشه',
-  noBranch: 'شعبهای تعریف نشده',
+  noBranch: 'شعبه‌ای تعریف نشده',
   inRange: 'داخل محدوده',
   metres: ' متر',
   noTag: 'برچسب NFC خونده نشد؛ گوشی رو به برچسب نزدیک کن و دوباره امتحان کن.',
   noPosition:
-    'موقعیت گوشی در دسترس نیست. GPS (موقعیت مکانی) گوشی رو روشن کن، به برنامه اجازهی موقعیت بده و دوباره امتحان کن.',
+    'موقعیت گوشی در دسترس نیست. GPS (موقعیت مکانی) گوشی رو روشن کن، به برنامه اجازه‌ی موقعیت بده و دوباره امتحان کن.',
 } as const;
 
 /** The indications of the home screen's method tiles; a field stays null while its method is off. */

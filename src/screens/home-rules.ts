@@ -149,7 +149,7 @@ export function todayLine(doc: TodayView | null, error: string | null): { text: 
 /** The button's lower line. */
 export function punchCaption(doc: TodayView | null): string {
   if (!doc) return 'نگه دار';
-  return doc.nextIsOut ? 'خروج ثبت میشه' : 'ورود ثبت میشه';
+  return doc.nextIsOut ? 'خروج ثبت می‌شه' : 'ورود ثبت می‌شه';
 }
 
 /** The leave balance: whole numbers as they are, others with one decimal. */
@@ -170,14 +170,14 @@ export function methodHint(method: string | null, status: MethodStatus | null): 
     return {
       tone: 'brand',
       icon: homeOutline,
-      text: 'ثبت آزاد مکان رو کنترل نمیکنه و در گزارشها «بدون کنترل مکان (دورکاری)» نشون داده میشه.',
+      text: 'ثبت آزاد مکان رو کنترل نمی‌کنه و در گزارش‌ها «بدون کنترل مکان (دورکاری)» نشون داده می‌شه.',
     };
   }
   if (method === 'wifi' && status && status.wifiOk === false) {
     return {
       tone: 'warning',
       icon: wifiOffOutline,
-      text: 'الان به وایفای محل کار وصل نیستی؛ اول وصل شو بعد دکمه رو نگه دار.',
+      text: 'الان به وای‌فای محل کار وصل نیستی؛ اول وصل شو بعد دکمه رو نگه دار.',
     };
   }
   if (method === 'gps' && status && status.gpsOk === false) {
@@ -187,7 +187,7 @@ export function methodHint(method: string | null, status: MethodStatus | null): 
       text:
         status.distance === null
           ? 'موقعیت گوشی در دسترس نیست؛ GPS رو روشن کن.'
-          : 'الان حدود ' + Math.round(status.distance) + ' متر با محل کار فاصله داری و خارج از محدودهای.',
+          : 'الان حدود ' + Math.round(status.distance) + ' متر با محل کار فاصله داری و خارج از محدوده‌ای.',
     };
   }
   return null;

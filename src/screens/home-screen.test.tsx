@@ -8,6 +8,7 @@ import { json } from '../core/test-fakes';
 import type { FakeHttp } from '../core/test-fakes';
 import { holdSession } from '../core/test-session';
 import type { HttpRequest, HttpResponse, Platform } from '../platform/types';
+import { plain } from '../test-text';
 import { HomeScreen } from './home-screen';
 import {
   clockOffsetOf,
@@ -139,7 +140,8 @@ describe('what the home screen says', () => {
     ['NFC', 'nfc', status({ wifiOk: false, gpsOk: false }), null],
     ['no method', null, null, null],
   ])('the hint for %s', (_what, method, s, text) => {
-    expect(methodHint(method, s)?.text ?? null).toBe(text);
+    const hint = methodHint(method, s)?.text ?? null;
+    expect(hint && plain(hint)).toBe(text && plain(text));
   });
 });
 
@@ -208,18 +210,15 @@ describe('the home screen', () => {
       });
     await showHome();
     expect(line().textContent).toBe('از ۰۸:۰۵ داخل هستی · ۲:۱۵ کارکرد' + '۱۲ دقیقه تاخیر');
-    expect(screen.getByTestId('punch-button').textContent).toBe('ثبت تردد' + 'خروج ثبت میشه');
+    expect(plain(screen.getByTestId('punch-button').textContent ?? '')).toBe('ثبت تردد' + 'خروج ثبت میشه');
     expect(screen.getByTestId('shift-pill').textContent).toBe('شیفت عصر · ۱۴:۰۰ تا ۲۲:۰۰');
     const card = screen.getByTestId('month-card');
     expect(card.querySelector('.pl-month-card-title')!.textContent).toBe(
       'کارکرد اردیبهشت ۱۴۰۴' + '۲ روز ناقص',
     );
-    expect(Array.from(card.querySelectorAll('.pl-month-card-cell')).map((c) => c.textContent)).toEqual([
-      'کارکرد۱۲۰:۳۰',
-      'کسری-',
-      'اضافهکار۶:۰۰',
-      'مانده مرخصی۲.۵ روز',
-    ]);
+    expect(
+      Array.from(card.querySelectorAll('.pl-month-card-cell')).map((c) => plain(c.textContent ?? '')),
+    ).toEqual(['کارکرد۱۲۰:۳۰', 'کسری-', 'اضافهکار۶:۰۰', 'مانده مرخصی۲.۵ روز']);
     const banner = screen.getByTestId('missing-out-banner');
     expect(banner.textContent).toBe('اصلاح خروج یکشنبه ۲۸ اردیبهشت فرستاده شده و منتظر تایید مدیره.');
     expect(banner.querySelector('ion-button')).toBeNull();
@@ -240,12 +239,12 @@ describe('the home screen', () => {
       });
     await showHome();
     expect(line().textContent).toBe(' ');
-    expect(screen.getByTestId('punch-button').textContent).toBe('ثبت تردد' + 'ورود ثبت میشه');
+    expect(plain(screen.getByTestId('punch-button').textContent ?? '')).toBe('ثبت تردد' + 'ورود ثبت میشه');
     expect(screen.queryByTestId('shift-pill')).toBeNull();
     expect(screen.queryByTestId('missing-out-banner')).toBeNull();
     expect(
-      Array.from(screen.getByTestId('month-card').querySelectorAll('.pl-month-card-cell')).map(
-        (c) => c.textContent,
+      Array.from(screen.getByTestId('month-card').querySelectorAll('.pl-month-card-cell')).map((c) =>
+        plain(c.textContent ?? ''),
       ),
     ).toEqual(['کارکرد-', 'کسری-', 'اضافهکار-']);
     expect(AppEvents.badges.value).toEqual({ 1: 0, 3: 0 });

@@ -39,7 +39,7 @@ import './home-screen.css';
 
 // ---- Parts of the page ------------------------------------------------------------------------
 
-const TILE_TITLES: Record<string, string> = { wifi: 'وایفای', gps: 'موقعیت مکانی', nfc: 'برچسب NFC' };
+const TILE_TITLES: Record<string, string> = { wifi: 'وای‌فای', gps: 'موقعیت مکانی', nfc: 'برچسب NFC' };
 
 interface TileProps {
   code: PunchMethod;
@@ -95,7 +95,7 @@ const MethodSection = memo(function MethodSection({ allowed, method, status, onP
     <section className="pl-methods" aria-label="روش ثبت تردد">
       <div className="pl-methods-heading">{one ? 'روش ثبت تردد شما' : 'روش ثبت رو انتخاب کن'}</div>
       <div className="pl-methods-hint">
-        {one ? 'فقط همین روش برای شما فعاله.' : 'فقط همون روشی که انتخاب کنی بررسی میشه.'}
+        {one ? 'فقط همین روش برای شما فعاله.' : 'فقط همون روشی که انتخاب کنی بررسی می‌شه.'}
       </div>
       <div className="pl-tiles" role="radiogroup">
         {rows.map((row) => (
@@ -249,7 +249,7 @@ function MonthCard({ today }: { today: TodayView }) {
   const cells: { label: string; value: string; color: string }[] = [
     { label: 'کارکرد', value: n.worked ?? '-', color: 'var(--pl-text)' },
     { label: 'کسری', value: n.deficit ?? '-', color: 'var(--pl-error)' },
-    { label: 'اضافهکار', value: n.overtime ?? '-', color: 'var(--pl-success-text)' },
+    { label: 'اضافه‌کار', value: n.overtime ?? '-', color: 'var(--pl-success-text)' },
   ];
   if (today.leaveBalance !== null) {
     cells.push({ label: 'مانده مرخصی', value: today.leaveBalance + ' روز', color: 'var(--pl-brand)' });

@@ -52,7 +52,7 @@ export function LockScreen({ onUnlocked }: LockScreenProps) {
   const _other = async () => {
     const yes = await confirmDialog({
       title: 'ورود با حساب دیگه',
-      text: 'از این حساب خارج میشی و باید دوباره با پیامک یا رمز وارد بشی.',
+      text: 'از این حساب خارج می‌شی و باید دوباره با پیامک یا رمز وارد بشی.',
       cancel: 'انصراف',
       ok: 'خروج',
     });

@@ -216,7 +216,7 @@ export function LoginScreen() {
 
       <div className="pl-login-sheet">
         <h1 className="pl-login-title">ورود به حساب</h1>
-        <p className="pl-login-line">با شمارهای که سازمان دعوتت کرده</p>
+        <p className="pl-login-line">با شماره‌ای که سازمان دعوتت کرده</p>
 
         <Segment
           value={otpMode}
@@ -324,7 +324,7 @@ export function LoginScreen() {
           onClick={() => void _demo()}
         >
           <IonIcon slot="start" icon={eyeOutline} aria-hidden="true" />
-          دیدن دمو بدون ثبتنام
+          دیدن دمو بدون ثبت‌نام
         </IonButton>
 
         <div className="pl-version">{Fa.d(`نسخه ${VERSION}`)}</div>

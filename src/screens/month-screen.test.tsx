@@ -6,6 +6,7 @@ import { holdSession } from '../core/test-session';
 import { json } from '../core/test-fakes';
 import type { FakeHttp } from '../core/test-fakes';
 import type { HttpRequest, HttpResponse } from '../platform/types';
+import { zw } from '../test-text';
 
 const ui = vi.hoisted(() => ({
   confirm: vi.fn(async (_opts: { title: string; text?: string }) => true),
@@ -195,8 +196,8 @@ describe('MonthScreen', () => {
         penalty: { applies: true, can_waive: true, money_before_waiver: 10 },
       }),
     );
-    expect(screen.getByText('سهمیهی اصلاح تردد این ماه: ۲ از ۳')).toBeInTheDocument();
-    expect(screen.queryByText('بخشیدن جریمههای این ماه')).toBeNull();
+    expect(screen.getByText(zw('سهمیهی اصلاح تردد این ماه: ۲ از ۳'))).toBeInTheDocument();
+    expect(screen.queryByText(zw('بخشیدن جریمههای این ماه'))).toBeNull();
     expect(arrow('ماه قبل').disabled).toBe(false);
     expect(arrow('ماه بعد').disabled).toBe(true);
   });
@@ -214,8 +215,8 @@ describe('MonthScreen', () => {
       }),
     );
     expect(screen.getByText('رضا کریمی')).toBeInTheDocument();
-    expect(screen.queryByText(/سهمیهی اصلاح تردد/)).toBeNull();
-    expect(screen.getByText('بخشیدن جریمههای این ماه')).toBeInTheDocument();
+    expect(screen.queryByText(zw('سهمیهی اصلاح تردد', { partial: true }))).toBeNull();
+    expect(screen.getByText(zw('بخشیدن جریمههای این ماه'))).toBeInTheDocument();
     expect(screen.getByTestId('month-day')).not.toHaveAttribute('role');
   });
 
@@ -273,12 +274,12 @@ describe('MonthScreen', () => {
     it('asks, posts the month as the document holds it, says so and reloads', async () => {
       const { next, answer } = await page({ personUuid: 'p-1', personName: 'رضا کریمی' });
       await answer(await next(), doc('آذر 1405', 9, { year: '1405', penalty }));
-      fireEvent.click(screen.getByText('بخشیدن جریمههای این ماه'));
+      fireEvent.click(screen.getByText(zw('بخشیدن جریمههای این ماه')));
       const post = await next();
       expect(ui.confirm).toHaveBeenCalledWith(
         expect.objectContaining({
           title: 'بخشیدن جریمه؟',
-          text: 'همهی جریمههای این ماهِ رضا کریمی بخشیده بشه؟',
+          text: expect.stringMatching(zw('همهی جریمههای این ماهِ رضا کریمی بخشیده بشه؟')),
           ok: 'بله',
           cancel: 'انصراف',
         }),
@@ -300,9 +301,9 @@ describe('MonthScreen', () => {
       const { next, answer, http } = await page({ personUuid: 'p-1' });
       await answer(await next(), doc('آذر 1405', 9, { penalty }));
       expect(document.querySelector('.pl-month-title')).toHaveTextContent('کارکرد');
-      fireEvent.click(screen.getByText('بخشیدن جریمههای این ماه'));
+      fireEvent.click(screen.getByText(zw('بخشیدن جریمههای این ماه')));
       await waitFor(() => expect(ui.confirm).toHaveBeenCalled());
-      expect(ui.confirm.mock.calls[0][0].text).toBe('همهی جریمههای این ماهِ این فرد بخشیده بشه؟');
+      expect(ui.confirm.mock.calls[0][0].text).toMatch(zw('همهی جریمههای این ماهِ این فرد بخشیده بشه؟'));
       await act(async () => {});
       expect(http.requests).toHaveLength(1);
     });
@@ -314,7 +315,7 @@ describe('MonthScreen', () => {
       const post = await next();
       expect(ui.confirm.mock.calls[0][0]).toMatchObject({
         title: 'لغو بخشش؟',
-        text: 'جریمههای این ماه دوباره حساب بشه؟',
+        text: expect.stringMatching(zw('جریمههای این ماه دوباره حساب بشه؟')),
       });
       expect(JSON.parse(post.req.body!).waive).toBe(false);
       await act(async () => post.resolve(json(403, { message: 'اجازه‌ی این کار رو نداری.' })));

@@ -76,7 +76,7 @@ const TOTALS: { caption: string; key: TotalKey; color: string }[][] = [
   [
     { caption: 'کارکرد', key: 'worked', color: 'var(--pl-on-navy)' },
     { caption: 'موظفی تا امروز', key: 'expected_to_date', color: 'var(--pl-on-navy)' },
-    { caption: 'اضافهکار', key: 'overtime', color: 'var(--pl-navy-success)' },
+    { caption: 'اضافه‌کار', key: 'overtime', color: 'var(--pl-navy-success)' },
   ],
   [
     { caption: 'کسری', key: 'deficit', color: 'var(--pl-navy-error)' },
@@ -263,11 +263,11 @@ export function MonthScreen({
         waive
           ? {
               title: 'بخشیدن جریمه؟',
-              text: 'همهی جریمههای این ماهِ ' + (personName ?? 'این فرد') + ' بخشیده بشه؟',
+              text: 'همه‌ی جریمه‌های این ماهِ ' + (personName ?? 'این فرد') + ' بخشیده بشه؟',
               ok: 'بله',
               cancel: 'انصراف',
             }
-          : { title: 'لغو بخشش؟', text: 'جریمههای این ماه دوباره حساب بشه؟', ok: 'بله', cancel: 'انصراف' },
+          : { title: 'لغو بخشش؟', text: 'جریمه‌های این ماه دوباره حساب بشه؟', ok: 'بله', cancel: 'انصراف' },
       );
       if (!yes || !shown()) return;
       const reply = await Api.instance.post(apiPath`/mobile/manager/people/${personUuid ?? ''}/waive`, {
@@ -316,7 +316,7 @@ export function MonthScreen({
           <InfoBox
             tone="brand"
             icon={calendarOutline}
-            text={'سهمیهی اصلاح تردد این ماه: ' + quota.remaining + ' از ' + quota.limit}
+            text={'سهمیه‌ی اصلاح تردد این ماه: ' + quota.remaining + ' از ' + quota.limit}
           />
         )}
         {penalty !== null && (

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { JsonObject } from '../core/read';
+import { zw } from '../test-text';
 
 const nav = vi.hoisted(() => ({ close: vi.fn() }));
 vi.mock('../core/navigator', () => ({
@@ -124,10 +125,10 @@ describe('OtpScreen countdown and resend', () => {
     expect(line()).toBe('ارسال دوباره تا ۰۰:۵۹');
     act(() => vi.advanceTimersByTime(58_000));
     expect(line()).toBe('ارسال دوباره تا ۰۰:۰۱');
-    expect(screen.queryByText('ارسال دوبارهی کد')).not.toBeInTheDocument();
+    expect(screen.queryByText(zw('ارسال دوبارهی کد'))).not.toBeInTheDocument();
     act(() => vi.advanceTimersByTime(1_000));
     expect(line()).toBeUndefined();
-    expect(screen.getByText('ارسال دوبارهی کد')).toBeInTheDocument();
+    expect(screen.getByText(zw('ارسال دوبارهی کد'))).toBeInTheDocument();
   });
 
   it('a resend restarts the countdown and replaces the test code, but never the number of boxes', async () => {
@@ -135,7 +136,7 @@ describe('OtpScreen countdown and resend', () => {
     const otp = mount({ debugCode: '12345' });
     otp.type('12');
     act(() => vi.advanceTimersByTime(120_000));
-    await act(async () => fireEvent.click(screen.getByText('ارسال دوبارهی کد')));
+    await act(async () => fireEvent.click(screen.getByText(zw('ارسال دوبارهی کد'))));
     expect(post).toHaveBeenCalledWith('/auth/otp/send', { mobile: '09121234567' }, false);
     expect(message.showMessage).toHaveBeenCalledWith('کد جدید فرستاده شد.');
     expect(line()).toBe('ارسال دوباره تا ۰۲:۰۰');
@@ -145,7 +146,7 @@ describe('OtpScreen countdown and resend', () => {
 
     post.mockResolvedValue({});
     act(() => vi.advanceTimersByTime(120_000));
-    await act(async () => fireEvent.click(screen.getByText('ارسال دوبارهی کد')));
+    await act(async () => fireEvent.click(screen.getByText(zw('ارسال دوبارهی کد'))));
     expect(screen.queryByTestId('test-code')).not.toBeInTheDocument();
   });
 
@@ -153,8 +154,8 @@ describe('OtpScreen countdown and resend', () => {
     post.mockRejectedValue(new ApiException('به سرور وصل نشد. اینترنت رو چک کن.', 0));
     mount();
     act(() => vi.advanceTimersByTime(120_000));
-    await act(async () => fireEvent.click(screen.getByText('ارسال دوبارهی کد')));
+    await act(async () => fireEvent.click(screen.getByText(zw('ارسال دوبارهی کد'))));
     expect(message.showMessage).toHaveBeenCalledWith('به سرور وصل نشد. اینترنت رو چک کن.', { error: true });
-    expect(screen.getByText('ارسال دوبارهی کد')).toBeInTheDocument();
+    expect(screen.getByText(zw('ارسال دوبارهی کد'))).toBeInTheDocument();
   });
 });

@@ -196,7 +196,7 @@ export function OtpScreen({ mobile, debugCode: firstDebugCode, length }: OtpScre
           <p className="pl-flow-line">
             {'کد '}
             {Fa.d(length)}
-            {' رقمی به شمارهی '}
+            {' رقمی به شماره‌ی '}
             <bdi className="pl-otp-mobile">{Fa.d(mobile)}</bdi>
             {' فرستاده شد.'}
           </p>
@@ -255,7 +255,7 @@ export function OtpScreen({ mobile, debugCode: firstDebugCode, length }: OtpScre
               </span>
             ) : (
               <IonButton fill="clear" size="small" onClick={() => void _resend()}>
-                ارسال دوبارهی کد
+                ارسال دوباره‌ی کد
               </IonButton>
             )}
           </div>

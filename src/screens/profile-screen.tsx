@@ -38,8 +38,8 @@ import { showMessage } from '../widgets/message';
 import { useShown } from '../core/use-shown';
 import './profile-screen.css';
 
-const NOTE = 'عکس و رمز رو خودت عوض میکنی؛ برای تغییر نام، شماره موبایل یا سمت به مدیر سازمان بگو.';
-const LOGOUT_WARNING = 'هنوز ترددهای ارسالنشده داری! با خروج، این ترددها از بین میرن. مطمئنی؟';
+const NOTE = 'عکس و رمز رو خودت عوض می‌کنی؛ برای تغییر نام، شماره موبایل یا سمت به مدیر سازمان بگو.';
+const LOGOUT_WARNING = 'هنوز ترددهای ارسال‌نشده داری! با خروج، این ترددها از بین می‌رن. مطمئنی؟';
 const LOGOUT_QUESTION = 'از حسابت خارج بشی؟';
 const PHOTO_FAILED = 'عکس انتخاب نشد؛ دوباره امتحان کن.';
 
@@ -214,7 +214,9 @@ export function PasswordSheet() {
         />
       }
     >
-      <div className="pl-password-hint">حداقل ۸ کاراکتر. بعدش میتونی با شماره موبایل و این رمز وارد بشی.</div>
+      <div className="pl-password-hint">
+        حداقل ۸ کاراکتر. بعدش می‌تونی با شماره موبایل و این رمز وارد بشی.
+      </div>
       <PasswordField
         label="رمز جدید"
         value={password}
@@ -316,7 +318,7 @@ export function ProfileScreen() {
   const _toggle = async ({ login, perPunch }: { login?: boolean; perPunch?: boolean }) => {
     try {
       if (login === true || perPunch === true) {
-        const passed = await PunchEngine.instance.authenticate('برای فعالسازی، هویتت رو تایید کن');
+        const passed = await PunchEngine.instance.authenticate('برای فعال‌سازی، هویتت رو تایید کن');
         if (passed !== true) {
           if (shown()) void showMessage('تایید نشد.', { error: true });
           return;
@@ -445,7 +447,7 @@ export function ProfileScreen() {
         )}
 
         {_section(
-          'اعلانها',
+          'اعلان‌ها',
           <>
             <SwitchRow
               icon={notificationsOutline}
@@ -457,8 +459,8 @@ export function ProfileScreen() {
             {managerEnabled() && (
               <SwitchRow
                 icon={peopleOutline}
-                title="تردد تیم و درخواستهای جدید"
-                subtitle="کی اومد، کی نیومد، و درخواستهایی که منتظر تایید شمان"
+                title="تردد تیم و درخواست‌های جدید"
+                subtitle="کی اومد، کی نیومد، و درخواست‌هایی که منتظر تایید شمان"
                 checked={notif.team}
                 onChange={(v) => void _notify('team', v)}
               />

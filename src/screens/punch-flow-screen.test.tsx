@@ -4,6 +4,7 @@ import { PunchEngine } from '../core/punch-engine';
 import type { PunchMethod, PunchOutcome, StepListener } from '../core/punch-engine';
 import type { JsonObject } from '../core/read';
 import { PunchFlowScreen, failureItemText, failureText, recordedMethodName } from './punch-flow-screen';
+import { plain, zw } from '../test-text';
 
 setupIonicReact({ mode: 'md', animated: false });
 
@@ -64,7 +65,7 @@ describe('the words of a refused punch', () => {
     ['another NFC reason', { kind: 'nfc' }, 'برچسب NFC خونده نشد.'],
     ['another kind', { kind: 'face', reason: 'x' }, 'روش ثبت تایید نشد.'],
   ])('%s', (_what, item, text) => {
-    expect(failureItemText(item)).toBe(text);
+    expect(plain(failureItemText(item))).toBe(plain(text));
   });
 
   it.each<[string, Pick<PunchOutcome, 'message' | 'failures'>, string]>([
@@ -88,7 +89,7 @@ describe('the words of a refused punch', () => {
     ],
     ['nothing at all', { message: null, failures: [] }, 'تردد ثبت نشد.'],
   ])('%s', (_what, outcome, text) => {
-    expect(failureText(outcome)).toBe(text);
+    expect(plain(failureText(outcome))).toBe(plain(text));
   });
 
   it.each<[JsonObject, string]>([
@@ -98,7 +99,7 @@ describe('the words of a refused punch', () => {
     [{ method: 'face' }, '-'],
     [{}, '-'],
   ])('the recorded method of %j is named %s', (reply, name) => {
-    expect(recordedMethodName(reply)).toBe(name);
+    expect(plain(recordedMethodName(reply))).toBe(plain(name));
   });
 });
 
@@ -150,11 +151,11 @@ describe('the punch page', () => {
       return new Promise((r) => (finish = r));
     });
     expect(view().dataset.view).toBe('running');
-    expect(within(view()).getByText('روش: وایفای محل کار')).toBeTruthy();
+    expect(within(view()).getByText(zw('روش: وایفای محل کار'))).toBeTruthy();
     const steps = Array.from(view().querySelectorAll('.pl-pf-step')).map((s) => [
       s.getAttribute('data-step'),
       s.getAttribute('data-state'),
-      s.textContent,
+      plain(s.textContent ?? ''),
     ]);
     expect(steps).toEqual([
       ['wifi', 'ok', 'بررسی وایفای'],
@@ -227,7 +228,7 @@ describe('the punch page', () => {
     );
     expect(within(view()).getByText('تردد ثبت نشد')).toBeTruthy();
     expect(within(view()).getByText('روش انتخابی: موقعیت مکانی')).toBeTruthy();
-    expect(screen.getByTestId('failure-text').textContent).toBe(
+    expect(plain(screen.getByTestId('failure-text').textContent ?? '')).toBe(
       'فاصلهت تا «دفتر مرکزی» ۳۱۲ متره؛ محدودهی مجاز ۱۵۰ متره. دقت موقعیت گوشی ۶۵ متره؛ کمی جابهجا شو یا بیرون پنجره امتحان کن.',
     );
     const buttons = Array.from(view().querySelectorAll('ion-button')).map((b) => b.textContent);

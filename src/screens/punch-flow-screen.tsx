@@ -37,7 +37,7 @@ export type PunchFlowResult = (typeof PunchFlowResult)[keyof typeof PunchFlowRes
 // ---- Words ----------------------------------------------------------------------------------
 
 const METHOD_NAMES: Record<string, string> = {
-  wifi: 'وایفای محل کار',
+  wifi: 'وای‌فای محل کار',
   gps: 'موقعیت مکانی',
   nfc: 'برچسب NFC',
   mobile: 'ثبت آزاد (دورکاری)',
@@ -50,14 +50,14 @@ const RECORDED_METHOD_NAMES: Record<string, string> = {
 };
 
 const STEP_NAMES: Record<string, string> = {
-  wifi: 'بررسی وایفای',
+  wifi: 'بررسی وای‌فای',
   gps: 'گرفتن موقعیت',
   nfc: 'خوندن برچسب NFC',
   send: 'ثبت روی سرور',
 };
 
 const QUEUED_NOTE =
-  'به محض وصل شدن اینترنت خودکار فرستاده میشه. ساعت تردد همین لحظه ثبت میشه، نه لحظهی ارسال. تا ۷۲ ساعت فرصت ارسال هست.';
+  'به محض وصل شدن اینترنت خودکار فرستاده می‌شه. ساعت تردد همین لحظه ثبت می‌شه، نه لحظه‌ی ارسال. تا ۷۲ ساعت فرصت ارسال هست.';
 const DUPLICATE_NOTE = 'این تردد قبلاً ثبت شده بود و دوباره ثبت نشد.';
 const NOT_RECORDED = 'تردد ثبت نشد.';
 
@@ -93,14 +93,14 @@ export function failureItemText(item: JsonObject): string {
           accuracy !== null && accuracy > 50
             ? ' دقت موقعیت گوشی ' +
               displayText(item.accuracy) +
-              ' متره؛ کمی جابهجا شو یا بیرون پنجره امتحان کن.'
+              ' متره؛ کمی جابه‌جا شو یا بیرون پنجره امتحان کن.'
             : '';
         return (
-          'فاصلهت تا «' +
+          'فاصله‌ت تا «' +
           part('branch') +
           '» ' +
           part('distance') +
-          ' متره؛ محدودهی مجاز ' +
+          ' متره؛ محدوده‌ی مجاز ' +
           part('radius') +
           ' متره.' +
           sentence
@@ -109,7 +109,7 @@ export function failureItemText(item: JsonObject): string {
       case 'mocked':
         return 'موقعیت ساختگی (Fake GPS) تشخیص داده شد.';
       case 'no_location':
-        return 'موقعیت گوشی در دسترس نیست؛ GPS رو روشن کن و اجازهی موقعیت بده.';
+        return 'موقعیت گوشی در دسترس نیست؛ GPS رو روشن کن و اجازه‌ی موقعیت بده.';
       case 'no_branch_location':
         return 'برای شعبه موقعیت جغرافیایی تعریف نشده.';
       default:
@@ -118,17 +118,17 @@ export function failureItemText(item: JsonObject): string {
   }
   if (kind === 'wifi') {
     if (reason === 'no_wifi') {
-      return 'به وایفایی وصل نیستی یا گوشی اجازهی خوندن وایفای رو نداده (موقعیت مکانی گوشی رو روشن کن).';
+      return 'به وای‌فایی وصل نیستی یا گوشی اجازه‌ی خوندن وای‌فای رو نداده (موقعیت مکانی گوشی رو روشن کن).';
     }
     return (
-      'به وایفای محل کار' +
+      'به وای‌فای محل کار' +
       (has(item, 'branches') ? ' (' + displayText(item.branches) + ')' : '') +
       ' وصل نیستی.'
     );
   }
   if (kind === 'nfc') {
     if (reason === 'unknown_tag') return 'این برچسب NFC شناخته نشد.';
-    if (reason === 'other_branch') return 'این برچسب NFC مال شعبهی تو نیست.';
+    if (reason === 'other_branch') return 'این برچسب NFC مال شعبه‌ی تو نیست.';
     return 'برچسب NFC خونده نشد.';
   }
   return 'روش ثبت تایید نشد.';
@@ -177,7 +177,7 @@ function RunningView({ method, steps }: { method: string; steps: Steps }) {
       <div className="pl-pf-title">در حال ثبت تردد…</div>
       <div className="pl-pf-sub">{'روش: ' + methodName(method)}</div>
       <PlCard className="pl-pf-card pl-pf-steps">
-        {steps.length === 0 && <div className="pl-pf-step pl-pf-step-wait">آمادهسازی…</div>}
+        {steps.length === 0 && <div className="pl-pf-step pl-pf-step-wait">آماده‌سازی…</div>}
         {steps.map(([code, ok]) => (
           <div
             key={code}

@@ -6,6 +6,7 @@ import { FakeHttp, json } from '../core/test-fakes';
 import { holdSession } from '../core/test-session';
 import type { HttpRequest, HttpResponse } from '../platform/types';
 import { ScheduleScreen, visibleCells } from './schedule-screen';
+import { zw } from '../test-text';
 
 const ui = vi.hoisted(() => ({ message: vi.fn(async (_text: string, _opts?: { error?: boolean }) => {}) }));
 vi.mock('../widgets/message', () => ({ showMessage: ui.message }));
@@ -96,13 +97,13 @@ describe('the shifts tab', () => {
   it('a schedule without days keeps its header and sections', async () => {
     schedule = () => json(200, { team_name: 'تیم فنی', days: 'x', mine: [] });
     await showTab(true, { planner: { enabled: true } });
-    expect(screen.getByText('شیفت‌ها')).toBeInTheDocument();
+    expect(screen.getByText(zw('شیفت‌ها'))).toBeInTheDocument();
     expect(screen.getByText('تیم فنی')).toBeInTheDocument();
     expect(screen.getByLabelText('چیدمان شیفت')).toBeInTheDocument();
     expect(screen.getByText('چیدمان شیفت تیم')).toBeInTheDocument();
     expect(screen.queryAllByTestId('strip-day')).toHaveLength(0);
     expect(screen.queryByTestId('today-shift')).toBeNull();
-    expect(screen.getByText('جابه‌جایی شیفت')).toBeInTheDocument();
+    expect(screen.getByText(zw('جابه‌جایی شیفت'))).toBeInTheDocument();
     expect(disabled('درخواست جدید')).toBe(true);
     expect(screen.getByText(/از همکارت بخواه شیفتت رو بگیره/)).toBeInTheDocument();
   });

@@ -7,6 +7,7 @@ import { Session } from '../core/session';
 import { FakeHttp, json } from '../core/test-fakes';
 import { holdSession, type HeldSession } from '../core/test-session';
 import { HttpFailure, type HttpRequest, type HttpResponse, type Platform } from '../platform';
+import { plain } from '../test-text';
 import { Shell } from './shell';
 
 setupIonicReact({ mode: 'md', animated: false });
@@ -319,8 +320,8 @@ describe('the tabs', () => {
     const pressed = () =>
       screen
         .getAllByRole('button', { pressed: true })
-        .map((b) => b.getAttribute('aria-label'))
-        .filter((l) => ['کارکرد', 'شیفتها', 'تردد', 'درخواستها', 'من'].includes(l ?? ''));
+        .map((b) => plain(b.getAttribute('aria-label') ?? ''))
+        .filter((l) => ['کارکرد', 'شیفتها', 'تردد', 'درخواستها', 'من'].includes(l));
     expect(pressed()).toEqual(['تردد']);
     act(() => screen.getByRole('button', { name: 'من' }).click());
     expect(pressed()).toEqual(['من']);

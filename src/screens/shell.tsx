@@ -57,7 +57,7 @@ function BiometricSetupSheet() {
       } else {
         let passed: boolean;
         try {
-          passed = await PunchEngine.instance.authenticate('برای فعالسازی، اثر انگشت یا چهرهت رو تایید کن');
+          passed = await PunchEngine.instance.authenticate('برای فعال‌سازی، اثر انگشت یا چهره‌ت رو تایید کن');
         } catch {
           passed = false;
         }
@@ -91,7 +91,7 @@ function BiometricSetupSheet() {
           <IonIcon icon={fingerPrint} />
         </div>
         <div className="pl-bio-title">ورود سریع با اثر انگشت یا چهره</div>
-        <div className="pl-bio-text">دفعههای بعد بدون کد و رمز، فقط با تایید گوشی وارد میشی.</div>
+        <div className="pl-bio-text">دفعه‌های بعد بدون کد و رمز، فقط با تایید گوشی وارد می‌شی.</div>
         <div className="pl-bio-switch">
           <IonToggle checked={login} justify="space-between" onIonChange={(e) => setLogin(e.detail.checked)}>
             <span className="pl-bio-switch-title">باز کردن اپ با اثر انگشت/چهره</span>
@@ -104,7 +104,7 @@ function BiometricSetupSheet() {
             onIonChange={(e) => setPerPunch(e.detail.checked)}
           >
             <span className="pl-bio-switch-title">تایید هویت موقع هر تردد</span>
-            <span className="pl-bio-switch-sub">امنیت بیشتر؛ کسی نمیتونه با گوشیت تردد بزنه</span>
+            <span className="pl-bio-switch-sub">امنیت بیشتر؛ کسی نمی‌تونه با گوشیت تردد بزنه</span>
           </IonToggle>
         </div>
         <IonButton className="pl-bio-save" disabled={busy} onClick={() => void _save()}>

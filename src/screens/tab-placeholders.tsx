@@ -19,5 +19,5 @@ function TabPage({ title, active, children }: { title: string; active: boolean; 
 }
 
 export function RequestsScreen({ active }: TabScreenProps) {
-  return <TabPage title="درخواستها" active={active} />;
+  return <TabPage title="درخواست‌ها" active={active} />;
 }

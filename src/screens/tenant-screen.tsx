@@ -52,7 +52,7 @@ export function TenantScreen({ preAuthToken, tenants }: TenantScreenProps) {
       <IonContent className="pl-white-content">
         <div className="pl-flow">
           <h1 className="pl-flow-title">کدوم سازمان؟</h1>
-          <p className="pl-flow-line">عضو چند سازمانی؛ سازمانی رو که میخوای ترددش رو ثبت کنی انتخاب کن.</p>
+          <p className="pl-flow-line">عضو چند سازمانی؛ سازمانی رو که می‌خوای ترددش رو ثبت کنی انتخاب کن.</p>
           {error !== null && (
             <div className="pl-flow-gap">
               <InfoBox text={error} tone="error" />

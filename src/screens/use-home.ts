@@ -28,9 +28,9 @@ export const NO_METHOD = 'هیچ روشی برای ثبت تردد با موبا
 const NFC_NOT_ALLOWED = 'ثبت تردد با NFC برای شما فعال نیست. با منابع انسانی هماهنگ کن.';
 const AUTH_REASON = 'برای ثبت تردد هویتت رو تایید کن';
 const AUTH_REFUSED = 'تایید هویت انجام نشد.';
-const CHANGE_METHOD = 'روش دیگهای رو از پایین صفحه انتخاب کن و دوباره دکمه رو نگه دار.';
-const QUEUE_SENT = 'ترددهای ذخیرهشده فرستاده شد.';
-const QUEUE_WAITING = 'هنوز اینترنت نیست؛ بعداً خودکار فرستاده میشه.';
+const CHANGE_METHOD = 'روش دیگه‌ای رو از پایین صفحه انتخاب کن و دوباره دکمه رو نگه دار.';
+const QUEUE_SENT = 'ترددهای ذخیره‌شده فرستاده شد.';
+const QUEUE_WAITING = 'هنوز اینترنت نیست؛ بعداً خودکار فرستاده می‌شه.';
 
 /** The punches on the phone: waiting to be sent, and refused when they were sent later. */
 export interface Waiting {

@@ -5,6 +5,7 @@ import { holdSession } from '../core/test-session';
 import { json } from '../core/test-fakes';
 import type { FakeHttp } from '../core/test-fakes';
 import type { HttpResponse } from '../platform/types';
+import { zw } from '../test-text';
 
 const ui = vi.hoisted(() => ({
   close: vi.fn(),
@@ -156,7 +157,7 @@ describe('CorrectionSheet', () => {
     fireEvent.click(screen.getByText('انتخاب کن'));
     await screen.findByText('۱۷:۰۵');
     submit();
-    expect(await screen.findByText('سهمیه‌ی اصلاح تردد این ماه تموم شده.')).toBeInTheDocument();
+    expect(await screen.findByText(zw('سهمیه‌ی اصلاح تردد این ماه تموم شده.'))).toBeInTheDocument();
     expect(ui.close).not.toHaveBeenCalled();
     expect(screen.getByText('۱۷:۰۵')).toBeInTheDocument();
     expect(radio('خروج')).toHaveAttribute('aria-checked', 'true');

@@ -5,6 +5,7 @@ import { holdSession } from '../core/test-session';
 import { json } from '../core/test-fakes';
 import type { FakeHttp } from '../core/test-fakes';
 import type { HttpRequest, HttpResponse } from '../platform/types';
+import { plain, zw } from '../test-text';
 
 const ui = vi.hoisted(() => ({
   close: vi.fn(),
@@ -36,7 +37,8 @@ describe('punchNote', () => {
     [{ pending: 'other' }, '', false],
     [{}, '', false],
   ])('%j reads %j', (punch, text, pending) => {
-    expect(punchNote(punch)).toEqual({ text, pending });
+    const note = punchNote(punch);
+    expect({ ...note, text: plain(note.text) }).toEqual({ text: plain(text), pending });
   });
 });
 
@@ -112,7 +114,7 @@ describe('DaySheet', () => {
     expect(ui.confirm).toHaveBeenCalledWith(
       expect.objectContaining({
         title: 'حذف این تردد؟',
-        text: 'خروج ساعت ۱۶:۵۵ حذف بشه؟ بعد از تایید مدیر، از کارکردت کم میشه.',
+        text: expect.stringMatching(zw('خروج ساعت ۱۶:۵۵ حذف بشه؟ بعد از تایید مدیر، از کارکردت کم میشه.')),
         ok: 'درخواست حذف',
       }),
     );

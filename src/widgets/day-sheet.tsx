@@ -24,7 +24,7 @@ export function punchNote(punch: JsonObject): { text: string; pending: boolean }
   const pending = punch.pending;
   if (pending === 'remove') return { text: 'درخواست حذف — در انتظار تایید', pending: true };
   if (pending === 'edit') return { text: 'درخواست تغییر ساعت — در انتظار تایید', pending: true };
-  const parts = [str(punch, 'source'), flag(punch, 'corrected') ? 'اصلاحشده' : ''].filter((t) => t !== '');
+  const parts = [str(punch, 'source'), flag(punch, 'corrected') ? 'اصلاح‌شده' : ''].filter((t) => t !== '');
   return { text: parts.join(' · '), pending: false };
 }
 
@@ -60,7 +60,7 @@ export function DaySheet({ day, canAdd = true }: DaySheetProps) {
             (isArrival(punch) ? 'ورود' : 'خروج') +
               ' ساعت ' +
               str(punch, 'time') +
-              ' حذف بشه؟ بعد از تایید مدیر، از کارکردت کم میشه.',
+              ' حذف بشه؟ بعد از تایید مدیر، از کارکردت کم می‌شه.',
           ),
           ok: 'درخواست حذف',
           cancel: 'انصراف',
@@ -166,7 +166,7 @@ export function DaySheet({ day, canAdd = true }: DaySheetProps) {
           ثبت ورود یا خروج جاافتاده
         </IonButton>
       )}
-      <div className="pl-day-note">هر تغییری بعد از تایید مدیر روی کارکردت اعمال میشه.</div>
+      <div className="pl-day-note">هر تغییری بعد از تایید مدیر روی کارکردت اعمال می‌شه.</div>
     </FormSheet>
   );
 }

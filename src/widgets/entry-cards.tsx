@@ -78,7 +78,7 @@ export function ManagerEntryCard() {
       tone="manager"
       title="مدیریت تیم"
       subtitle={
-        seesAll ? 'تردد همهی افراد، کارکرد ماه و کارتابل تایید' : 'تردد تیمت، کارکرد ماه و کارتابل تایید'
+        seesAll ? 'تردد همه‌ی افراد، کارکرد ماه و کارتابل تایید' : 'تردد تیمت، کارکرد ماه و کارتابل تایید'
       }
       trailing={count >= 1 ? <span className="pl-entry-pill">{Fa.d(`${count} درخواست`)}</span> : null}
       onTap={() => {

@@ -16,6 +16,7 @@ import {
   slots,
   yOf,
 } from './month-chart';
+import { plain, zw } from '../test-text';
 
 describe('scale', () => {
   it.each([
@@ -137,7 +138,8 @@ describe('caption', () => {
     // 6.99 hours is 419.4 minutes, 0.01 is 0.6 minutes: each rounded to the nearest minute
     [3, 'روز ۴: کارکرد ۶:۵۹ · مرخصی ۱:۰۰ · کسر کار ۰:۰۱'],
   ])('the day at position %s reads %j', (j, text) => {
-    expect(captionOf(data, j)).toEqual({ hint: false, text });
+    const caption = captionOf(data, j);
+    expect({ ...caption, text: plain(caption.text) }).toEqual({ hint: false, text: plain(text) });
   });
 
   it.each([null, 4, 9])('selection %s shows the hint', (selected) => {
@@ -194,7 +196,7 @@ describe('MonthChart', () => {
     const { container } = render(<MonthChart chart={chart} title="t" />);
     const svg = container.querySelector('svg')!;
     fireEvent.pointerDown(svg, { clientX: 320 });
-    expect(screen.getByText('روز ۱: کارکرد ۸:۰۰ · اضافهکار ۱:۰۰')).toBeInTheDocument();
+    expect(screen.getByText(zw('روز ۱: کارکرد ۸:۰۰ · اضافهکار ۱:۰۰'))).toBeInTheDocument();
     const opacity = (day: string) =>
       [...container.querySelectorAll(`rect[data-day="${day}"]`)].map((r) => r.getAttribute('fill-opacity'));
     expect(opacity('0')).toEqual(['1', '1']);

@@ -11,7 +11,7 @@ export const SERIES = [
   { key: 'worked', label: 'کارکرد', color: 'var(--pl-success)' },
   { key: 'leave', label: 'مرخصی', color: 'var(--pl-leave)' },
   { key: 'deficit', label: 'کسر کار', color: 'var(--pl-shortfall)' },
-  { key: 'overtime', label: 'اضافهکار', color: 'var(--pl-brand)' },
+  { key: 'overtime', label: 'اضافه‌کار', color: 'var(--pl-brand)' },
 ] as const;
 
 export type SeriesKey = (typeof SERIES)[number]['key'];

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
+import { zw } from '../test-text';
 import { PlNavBar } from './nav-bar';
 
 setupIonicReact({ mode: 'md', animated: false });
@@ -16,9 +17,9 @@ describe('PlNavBar', () => {
 
   it('lays the slots out from the right and marks the selected one', () => {
     render(<PlNavBar index={3} onTap={() => {}} badges={{}} />);
-    const right = (label: string) => screen.getByRole('button', { name: label }).style.right;
+    const right = (label: string) => screen.getByRole('button', { name: zw(label) }).style.right;
     expect(['کارکرد', 'شیفتها', 'درخواستها', 'من'].map(right)).toEqual(['0%', '20%', '60%', '80%']);
-    expect(screen.getByRole('button', { name: 'درخواستها' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: zw('درخواستها') })).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByRole('button', { name: 'تردد' })).toHaveAttribute('aria-pressed', 'false');
     // The highlight sits behind the selected slot.
     expect(document.querySelector<HTMLElement>('.pl-nav-highlight')!.style.right).toBe('60%');
@@ -33,7 +34,7 @@ describe('PlNavBar', () => {
     const taps: number[] = [];
     render(<PlNavBar index={2} onTap={(i) => taps.push(i)} badges={{}} />);
     for (const label of ['من', 'تردد', 'کارکرد', 'شیفتها', 'درخواستها']) {
-      fireEvent.click(screen.getByRole('button', { name: label }));
+      fireEvent.click(screen.getByRole('button', { name: zw(label) }));
     }
     expect(taps).toEqual([4, 2, 0, 1, 3]);
   });

@@ -25,8 +25,8 @@ interface TabSpec {
 /** Tabs 0, 1, 3 and 4 by index; 2 is the centre button. */
 const TABS: Readonly<Record<number, TabSpec>> = {
   0: { label: 'کارکرد', icon: barChartOutline, iconSelected: barChart },
-  1: { label: 'شیفتها', icon: calendarOutline, iconSelected: calendar },
-  3: { label: 'درخواستها', icon: documentTextOutline, iconSelected: documentText },
+  1: { label: 'شیفت‌ها', icon: calendarOutline, iconSelected: calendar },
+  3: { label: 'درخواست‌ها', icon: documentTextOutline, iconSelected: documentText },
   4: { label: 'من', icon: personOutline, iconSelected: person },
 };
 
@@ -84,7 +84,7 @@ export interface PlNavBarProps {
 export function PlNavBar({ index, onTap, badges }: PlNavBarProps) {
   const centreSelected = index === CENTRE_TAB;
   return (
-    <nav className="pl-nav" aria-label="بخشهای اپ">
+    <nav className="pl-nav" aria-label="بخش‌های اپ">
       <div className="pl-nav-bar" aria-hidden="true" />
       <div
         className="pl-nav-highlight"

@@ -3,6 +3,7 @@ import { setupIonicReact } from '@ionic/react';
 import type { JsonObject } from '../core/read';
 import { holdSession } from '../core/test-session';
 import { DemoBanner, OnboardingCard, onboardingProgress, stepPage } from './onboarding-card';
+import { zw } from '../test-text';
 
 setupIonicReact({ mode: 'md', animated: false });
 
@@ -91,7 +92,7 @@ describe('DemoBanner', () => {
   it('shows only for the demo organization', async () => {
     await holdSession({ plan: { demo: true } });
     const a = render(<DemoBanner />);
-    expect(a.container).toHaveTextContent('نسخهی نمایشی');
+    expect(a.container).toHaveTextContent(zw('نسخهی نمایشی', { partial: true }));
     a.unmount();
     await holdSession({ plan: { demo: 'true' } });
     expect(render(<DemoBanner />).container).toBeEmptyDOMElement();

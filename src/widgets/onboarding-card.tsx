@@ -10,7 +10,7 @@ import { PlCard } from './common';
 import { showMessage } from './message';
 import './cards.css';
 
-const HOLD_THE_BUTTON = 'دکمهی بزرگ بالای صفحه رو نگه دار تا ورودت ثبت بشه.';
+const HOLD_THE_BUTTON = 'دکمه‌ی بزرگ بالای صفحه رو نگه دار تا ورودت ثبت بشه.';
 
 export interface OnboardingProgress {
   done: number;
@@ -119,10 +119,10 @@ export function DemoBanner() {
     <div className="pl-demo-banner" data-testid="demo-banner">
       <div className="pl-demo-head">
         <IonIcon icon={sparkles} aria-hidden="true" />
-        <span>نسخهی نمایشی</span>
+        <span>نسخه‌ی نمایشی</span>
       </div>
       <div className="pl-demo-text">
-        اطلاعات این سازمان ساختگیه و تغییرات ذخیره نمیشن؛ ولی میتونی تردد بزنی و همهی بخشها (مدیریت تیم،
+        اطلاعات این سازمان ساختگیه و تغییرات ذخیره نمی‌شن؛ ولی می‌تونی تردد بزنی و همه‌ی بخش‌ها (مدیریت تیم،
         کارتابل، تنظیمات) رو ببینی.
       </div>
       <IonButton fill="outline" className="pl-demo-exit" onClick={() => void Session.instance.logout()}>

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import type { JsonObject } from '../core/read';
 import { PenaltyCard } from './penalty-card';
+import { plain, sameText, zw } from '../test-text';
 
 setupIonicReact({ mode: 'md', animated: false });
 
@@ -48,12 +49,13 @@ describe('number formats', () => {
 });
 
 const tile = (container: HTMLElement, label: string) => {
-  const el = [...container.querySelectorAll('.pl-pen-tile')].find(
-    (t) => t.querySelector('.pl-pen-tile-label')?.textContent === label,
+  const el = [...container.querySelectorAll('.pl-pen-tile')].find((t) =>
+    sameText(t.querySelector('.pl-pen-tile-label')?.textContent, label),
   )!;
+  const note = el.querySelector('.pl-pen-tile-note')?.textContent ?? null;
   return {
     value: el.querySelector('.pl-pen-tile-value') as HTMLElement,
-    note: el.querySelector('.pl-pen-tile-note')?.textContent ?? null,
+    note: note === null ? null : plain(note),
   };
 };
 
@@ -133,7 +135,7 @@ describe('PenaltyCard', () => {
   it('not waived, with something to waive: the button asks to waive', () => {
     const onWaive = vi.fn();
     render(<PenaltyCard penalty={{ ...BASE, money_before_waiver: 0 }} onWaive={onWaive} />);
-    fireEvent.click(screen.getByText('بخشیدن جریمههای این ماه'));
+    fireEvent.click(screen.getByText(zw('بخشیدن جریمههای این ماه')));
     expect(onWaive).toHaveBeenCalledWith(true);
   });
 
@@ -172,26 +174,28 @@ describe('PenaltyCard', () => {
       />,
     );
     expect(screen.queryByText('خط ۱')).toBeNull();
-    fireEvent.click(screen.getByText('نحوهی محاسبه'));
+    fireEvent.click(screen.getByText(zw('نحوهی محاسبه')));
     expect(screen.getByText('خط ۱')).toBeInTheDocument();
     expect(screen.getByText('دستمزد هر دقیقه = ۱٬۴۰۰ تومان')).toBeInTheDocument();
-    expect(screen.getByText('روزبهروز:')).toBeInTheDocument();
+    expect(screen.getByText(zw('روزبهروز:'))).toBeInTheDocument();
     expect(screen.getByText('روز ۳: تاخیر')).toBeInTheDocument();
   });
 
   it('without explanation lines there is no section, even with day lines', () => {
     render(<PenaltyCard penalty={{ ...BASE, explain: [], day_lines: ['x'], rate_basis: 5 }} />);
-    expect(screen.queryByText('نحوهی محاسبه')).toBeNull();
+    expect(screen.queryByText(zw('نحوهی محاسبه'))).toBeNull();
   });
 
   it('the pending days and the missing pay notes', () => {
     render(<PenaltyCard penalty={{ ...BASE, pending_days: 2, missing_rate: true }} />);
     expect(
       screen.getByText(
-        '۲ روز درخواست مرخصی/ماموریت/اصلاح تردد در انتظار تاییده؛ بعد از تایید، جریمه خودکار کم میشه.',
+        zw('۲ روز درخواست مرخصی/ماموریت/اصلاح تردد در انتظار تاییده؛ بعد از تایید، جریمه خودکار کم میشه.'),
       ),
     ).toBeInTheDocument();
-    expect(screen.getByText('حقوق این فرد ثبت نشده؛ جریمهی مالی بر اساس حقوق حساب نشد.')).toBeInTheDocument();
+    expect(
+      screen.getByText(zw('حقوق این فرد ثبت نشده؛ جریمهی مالی بر اساس حقوق حساب نشد.')),
+    ).toBeInTheDocument();
   });
 
   it('survives values of the wrong kind', () => {

@@ -99,7 +99,7 @@ export function PenaltyCard({ penalty, onWaive, busy = false }: PenaltyCardProps
   const heading = (
     <div className="pl-pen-head">
       <IonIcon icon={hammerOutline} className="pl-pen-head-icon" aria-hidden="true" />
-      <div className="pl-pen-title">جریمهی این ماه</div>
+      <div className="pl-pen-title">جریمه‌ی این ماه</div>
       <div className="pl-pen-spacer" />
       {!applies
         ? _chip('معاف', 'var(--pl-muted)', 'var(--pl-bg)')
@@ -132,7 +132,7 @@ export function PenaltyCard({ penalty, onWaive, busy = false }: PenaltyCardProps
       ? 'بدهی کاری نداری'
       : workRemaining > 0
         ? 'مانده: ' + minutes(workRemaining)
-        : 'با اضافهکار جبران شد';
+        : 'با اضافه‌کار جبران شد';
 
   const freeMinutes = amount(penalty, 'free_minutes');
   const absentDays =
@@ -160,12 +160,12 @@ export function PenaltyCard({ penalty, onWaive, busy = false }: PenaltyCardProps
       {heading}
       <div className="pl-pen-tiles">
         {_tile(
-          'جریمهی مالی',
+          'جریمه‌ی مالی',
           money(moneyTotal) + ' تومان',
           moneyTotal > 0 ? RED : GREEN,
           partNote === '' ? null : partNote,
         )}
-        {_tile('اضافهکار جبرانی', minutes(workTotal), workRemaining > 0 ? AMBER : GREEN, workNote)}
+        {_tile('اضافه‌کار جبرانی', minutes(workTotal), workRemaining > 0 ? AMBER : GREEN, workNote)}
       </div>
       <div className="pl-pen-line">{figures}</div>
       {given(pay, 'base') && (
@@ -193,7 +193,7 @@ export function PenaltyCard({ penalty, onWaive, busy = false }: PenaltyCardProps
             aria-expanded={open}
             onClick={() => setOpen(!open)}
           >
-            <span>نحوهی محاسبه</span>
+            <span>نحوه‌ی محاسبه</span>
             <IonIcon
               icon={chevronDown}
               className={open ? 'pl-pen-chevron open' : 'pl-pen-chevron'}
@@ -210,7 +210,7 @@ export function PenaltyCard({ penalty, onWaive, busy = false }: PenaltyCardProps
               )}
               {dayLines.length > 0 && (
                 <>
-                  <div className="pl-pen-days-title">روزبهروز:</div>
+                  <div className="pl-pen-days-title">روزبه‌روز:</div>
                   {dayLines.map((line, i) => (
                     <div key={i}>{Fa.d(displayText(line))}</div>
                   ))}
@@ -224,17 +224,17 @@ export function PenaltyCard({ penalty, onWaive, busy = false }: PenaltyCardProps
         <div className="pl-pen-pending">
           {Fa.d(
             displayText(penalty.pending_days) +
-              ' روز درخواست مرخصی/ماموریت/اصلاح تردد در انتظار تاییده؛ بعد از تایید، جریمه خودکار کم میشه.',
+              ' روز درخواست مرخصی/ماموریت/اصلاح تردد در انتظار تاییده؛ بعد از تایید، جریمه خودکار کم می‌شه.',
           )}
         </div>
       )}
       {flag(penalty, 'missing_rate') && (
-        <div className="pl-pen-missing">حقوق این فرد ثبت نشده؛ جریمهی مالی بر اساس حقوق حساب نشد.</div>
+        <div className="pl-pen-missing">حقوق این فرد ثبت نشده؛ جریمه‌ی مالی بر اساس حقوق حساب نشد.</div>
       )}
       {onWaive && canUndoOrWaive && (
         <IonButton fill="outline" className="pl-pen-waive" disabled={busy} onClick={() => onWaive(!waived)}>
           <IonIcon slot="start" icon={waived ? arrowUndoOutline : givingHandOutline} aria-hidden="true" />
-          {waived ? 'لغو بخشش' : 'بخشیدن جریمههای این ماه'}
+          {waived ? 'لغو بخشش' : 'بخشیدن جریمه‌های این ماه'}
         </IonButton>
       )}
     </div>

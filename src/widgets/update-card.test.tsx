@@ -4,6 +4,7 @@ import type { JsonObject } from '../core/read';
 import { FakeHttp, json } from '../core/test-fakes';
 import { holdSession } from '../core/test-session';
 import { UpdateCard, offeredUpdate, packageFileName } from './update-card';
+import { zw } from '../test-text';
 
 setupIonicReact({ mode: 'md', animated: false });
 
@@ -59,14 +60,14 @@ describe('UpdateCard', () => {
 
   it('shows the version, the notes and the size with Persian digits', async () => {
     await show({ version: '2.1.0', build: 57, notes: 'رفع 3 ایراد', size: '24 MB' });
-    expect(await screen.findByText('نسخهی جدید اپ آمادهست (۲.۱.۰)')).toBeInTheDocument();
+    expect(await screen.findByText(zw('نسخهی جدید اپ آمادهست (۲.۱.۰)'))).toBeInTheDocument();
     expect(screen.getByText('رفع ۳ ایراد')).toBeInTheDocument();
     expect(screen.getByText('حجم: ۲۴ MB')).toBeInTheDocument();
   });
 
   it('without a version the parentheses stay empty; blank notes and an absent size show nothing; size 0 shows ۰', async () => {
     const { container, unmount } = await show({ notes: '   \n  ' });
-    expect(await screen.findByText('نسخهی جدید اپ آمادهست ()')).toBeInTheDocument();
+    expect(await screen.findByText(zw('نسخهی جدید اپ آمادهست ()'))).toBeInTheDocument();
     expect(container.querySelector('.pl-update-notes')).toBeNull();
     expect(container.querySelector('.pl-update-size')).toBeNull();
     unmount();

@@ -12,9 +12,9 @@ import { useShown } from '../core/use-shown';
 import { showMessage } from './message';
 import './cards.css';
 
-const DOWNLOAD_STARTED = 'دانلود شروع شد؛ وقتی تموم بشه صفحهی نصب باز میشه (پیشرفتش رو در اعلانها ببین).';
+const DOWNLOAD_STARTED = 'دانلود شروع شد؛ وقتی تموم بشه صفحه‌ی نصب باز می‌شه (پیشرفتش رو در اعلان‌ها ببین).';
 const INSTALL_HINT =
-  'اگه صفحهی نصب باز نشد، روی اعلان «دانلود کامل شد» بزن. ممکنه اندروید یک بار اجازهی «نصب از این منبع» رو بخواد.';
+  'اگه صفحه‌ی نصب باز نشد، روی اعلان «دانلود کامل شد» بزن. ممکنه اندروید یک بار اجازه‌ی «نصب از این منبع» رو بخواد.';
 
 /** "Mavelo-<version>-<build>.apk", keeping only ASCII letters and digits, ".", "_" and "-". */
 export function packageFileName(latest: JsonObject): string {
@@ -78,13 +78,13 @@ export function UpdateCard() {
     <div className="pl-update-card" data-testid="update-card">
       <div className="pl-update-title">
         <IonIcon icon={cloudDownloadOutline} aria-hidden="true" />
-        <span>{Fa.d(`نسخهی جدید اپ آمادهست (${displayText(latest.version)})`)}</span>
+        <span>{Fa.d(`نسخه‌ی جدید اپ آماده‌ست (${displayText(latest.version)})`)}</span>
       </div>
       {notes.trim() !== '' && <div className="pl-update-notes">{Fa.d(notes)}</div>}
       {hasSize && <div className="pl-update-size">{Fa.d(`حجم: ${displayText(latest.size)}`)}</div>}
       <IonButton className="pl-update-button" disabled={downloading} onClick={() => void _update()}>
         <IonIcon slot="start" icon={downloadOutline} aria-hidden="true" />
-        {downloading ? 'در حال دانلود…' : 'بهروزرسانی'}
+        {downloading ? 'در حال دانلود…' : 'به‌روزرسانی'}
       </IonButton>
       {downloading && <div className="pl-update-hint">{INSTALL_HINT}</div>}
     </div>

@@ -5,6 +5,7 @@ import { holdSession } from '../../core/test-session';
 import { json } from '../../core/test-fakes';
 import type { FakeHttp } from '../../core/test-fakes';
 import type { HttpRequest, HttpResponse } from '../../platform/types';
+import { zw } from '../../test-text';
 
 const messages = vi.hoisted(() => ({
   showMessage: vi.fn(async (_text: string, _opts?: { error?: boolean }) => {}),
@@ -141,7 +142,7 @@ describe('the role editor', () => {
     pending[0].answer(json(200, ROLES));
     // The role the service keeps shows a lock and does not react.
     fireEvent.click(await screen.findByText('حسابرس'));
-    fireEvent.click(await screen.findByText('تیم‌لیدر'));
+    fireEvent.click(await screen.findByText(zw('تیم‌لیدر')));
     await screen.findByText('ویرایش نقش');
     return { pending, posts: () => pending.filter((p) => p.req.method === 'POST') };
   }

@@ -4,6 +4,7 @@ import { holdSession } from '../../core/test-session';
 import { json } from '../../core/test-fakes';
 import type { FakeHttp } from '../../core/test-fakes';
 import type { HttpRequest, HttpResponse } from '../../platform/types';
+import { zw } from '../../test-text';
 
 const messages = vi.hoisted(() => ({
   showMessage: vi.fn(async (_text: string, _opts?: { error?: boolean }) => {}),
@@ -80,7 +81,7 @@ describe('AdminRulesScreen', () => {
     fireEvent.click(retry);
     await waitFor(() => expect(field(0)?.value).toBe('2'));
     expect(http.requests).toHaveLength(2);
-    expect(screen.getByText('اضافه‌کار خودکار حساب می‌شه.')).toBeInTheDocument();
+    expect(screen.getByText(zw('اضافه‌کار خودکار حساب می‌شه.'))).toBeInTheDocument();
     expect(screen.queryByText('نباید دیده بشه')).toBeNull();
   });
 
