@@ -6,6 +6,7 @@ import { test, expect } from './fixtures';
 import { fa, home, message, openHome, sheet, todayDoc } from './home-kit';
 import { chooseTime } from './month-kit';
 import { PEOPLE } from './signed-in';
+import { zw } from '../src/test-text';
 
 const profile = (page: Page) => page.locator('[data-tab="4"]');
 
@@ -65,7 +66,7 @@ test('the refresher, the sheet, the date and time dialogs with their select and 
   await form.getByRole('button', { name: 'ثبت درخواست' }).click();
   await expect(form).toHaveCount(0);
   // The floating message.
-  await expect(message(page)).toHaveText('درخواست اصلاح تردد ثبت شد و بعد از تایید مدیر اعمال میشه.');
+  await expect(message(page)).toHaveText(zw('درخواست اصلاح تردد ثبت شد و بعد از تایید مدیر اعمال میشه.'));
   const sent = (await demo.log()).filter((r) => r.path === '/mobile/corrections').map((r) => r.body);
   expect(sent).toEqual([{ date: Fa.iso(picked), type: 'out', time: '17:30', reason: 'یادم رفت خروج بزنم' }]);
 
