@@ -41,6 +41,8 @@ const KEYS = [
   'requester', 'colleague', 'requester_date', 'requester_shift', 'colleague_date', 'colleague_shift',
   'reason', 'review_note', 'working_days', 'off', 'past', 'weekday_short', 'unseen_changes',
   'acknowledged', 'notice_id',
+  // requests
+  'leave_types', 'mission_types', 'allow_hourly', 'detail', 'created', 'status_label',
   // shift planner
   'from', 'to', 'drafts', 'pending_requests', 'policy', 'editable', 'scenarios', 'manager_change',
   'employee_swap', 'filters', 'units', 'teams', 'coverage', 'live', 'cells', 'custom', 'start', 'end',

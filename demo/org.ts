@@ -202,28 +202,108 @@ export interface InboxItem {
   noticeId?: number;
 }
 
-/** A request to add a missed arrival or departure; it waits for a manager's approval. */
-export interface CorrectionRequest {
-  uuid: string;
+/**
+ * Where a request stands: waiting for the manager, decided either way, or withdrawn by the person
+ * while it was still waiting.
+ */
+export type RequestStatus = 'pending' | 'approved' | 'rejected' | 'cancelled';
+
+/** What every request of a person records besides its own entries. */
+export interface RequestRecord {
   memberUuid: string;
+  status: RequestStatus;
+  /** The manager's note with the decision; null for none. */
+  note: string | null;
+  createdAt: Date;
+  decidedAt: Date | null;
+}
+
+/** A request to add a missed arrival or departure; it waits for a manager's approval. */
+export interface CorrectionRequest extends RequestRecord {
+  uuid: string;
   date: string;
   type: 'in' | 'out';
   time: string;
   reason: string | null;
-  status: 'pending' | 'approved' | 'rejected';
-  createdAt: Date;
 }
 
 /** A request to change a punch's time or remove the punch; it waits for a manager's approval. */
-export interface PunchChangeRequest {
+export interface PunchChangeRequest extends RequestRecord {
   uuid: string;
-  memberUuid: string;
   punchUuid: string;
   action: 'edit' | 'remove';
   /** The new time, for "edit". */
   time: string | null;
-  status: 'pending' | 'approved' | 'rejected';
-  createdAt: Date;
+}
+
+/**
+ * A kind of leave the organization offers. The administration keeps these; a person asks for leave
+ * of an active one only.
+ */
+export interface LeaveType {
+  id: number;
+  name: string;
+  /** What the quota counts. */
+  unit: 'day' | 'hour';
+  /** The yearly allowance in days; null for none, and then no balance is kept or shown. */
+  annualQuota: number | null;
+  paid: boolean;
+  /** A request of this type waits for the manager; without, it is approved as it is filed. */
+  requiresApproval: boolean;
+  active: boolean;
+  /** May also be taken by the hour. */
+  allowHourly: boolean;
+}
+
+/** A kind of mission the organization offers; kept by the administration like the leave types. */
+export interface MissionType {
+  id: number;
+  /** The code a request names the type by. */
+  key: string;
+  name: string;
+  /** One code of `MISSION_SCOPES`. */
+  scope: string;
+  requiresApproval: boolean;
+  active: boolean;
+}
+
+/** The scopes a mission type may have, in the order the administration offers them. */
+export const MISSION_SCOPES = [
+  { code: 'hourly', label: 'ساعتی، داخل شهر' },
+  { code: 'daily', label: 'روزانه، خارج شهر' },
+  { code: 'remote', label: 'دورکاری' },
+] as const;
+
+/** A leave request: whole days from one date to another, or hours of one day. */
+export interface LeaveRequest extends RequestRecord {
+  id: number;
+  typeId: number;
+  mode: 'daily' | 'hourly';
+  startDate: string;
+  /** The last day; the start date for an hourly leave. */
+  endDate: string;
+  startTime: string | null;
+  endTime: string | null;
+  reason: string | null;
+}
+
+export interface MissionRequest extends RequestRecord {
+  id: number;
+  typeKey: string;
+  destination: string;
+  startDate: string;
+  startTime: string | null;
+  endDate: string;
+  endTime: string | null;
+  purpose: string | null;
+}
+
+export interface OvertimeRequest extends RequestRecord {
+  id: number;
+  date: string;
+  startTime: string;
+  endTime: string;
+  reason: string | null;
 }
 
 /** The organization-wide attendance and overtime rules; a null number is not set. */
@@ -348,6 +428,13 @@ export interface Tenant {
   inbox: InboxItem[];
   corrections: CorrectionRequest[];
   punchChanges: PunchChangeRequest[];
+  leaveTypes: LeaveType[];
+  missionTypes: MissionType[];
+  leaves: LeaveRequest[];
+  missions: MissionRequest[];
+  overtimes: OvertimeRequest[];
+  /** The next identifier of a leave, mission or overtime request; one sequence for the three. */
+  nextRequestId: number;
   /** Months whose penalties a manager waived, as "<member uuid>:<jy>-<jm>". */
   waivers: string[];
   roles: PermissionRole[];
@@ -506,9 +593,85 @@ export function methodsOf(tenant: Tenant, member: Member): Record<MethodCode, bo
   return { wifi: allowed('wifi'), gps: allowed('gps'), nfc: allowed('nfc'), mobile: allowed('mobile') };
 }
 
-
 export function unreadCount(tenant: Tenant, memberUuid: string): number {
   return tenant.inbox.filter((i) => i.memberUuid === memberUuid && !i.read).length;
+}
+
+// ---- Look-ups of the requests ----------------------------------------------------------------
+
+/** Hours of leave that make a day of it. */
+export const LEAVE_DAY_HOURS = 8;
+
+function hmMinutes(hm: string): number {
+  return Number(hm.slice(0, 2)) * 60 + Number(hm.slice(3, 5));
+}
+
+/** Whole calendar days from one wire date to another, both counted. */
+export function daysInclusive(start: string, end: string): number {
+  const a = new Date(`${start}T00:00:00`);
+  const b = new Date(`${end}T00:00:00`);
+  return (
+    Math.round(
+      (Date.UTC(b.getFullYear(), b.getMonth(), b.getDate()) -
+        Date.UTC(a.getFullYear(), a.getMonth(), a.getDate())) /
+        86_400_000,
+    ) + 1
+  );
+}
+
+/** The days a leave takes from the balance: its calendar days, or its hours by `LEAVE_DAY_HOURS`. */
+export function leaveDaysOf(
+  leave: Pick<LeaveRequest, 'mode' | 'startDate' | 'endDate' | 'startTime' | 'endTime'>,
+): number {
+  if (leave.mode === 'hourly') {
+    if (leave.startTime === null || leave.endTime === null) return 0;
+    return Math.max(0, hmMinutes(leave.endTime) - hmMinutes(leave.startTime)) / 60 / LEAVE_DAY_HOURS;
+  }
+  return Math.max(0, daysInclusive(leave.startDate, leave.endDate));
+}
+
+/** A request that holds its days: waiting or approved. */
+export function holdsTime(r: { status: RequestStatus }): boolean {
+  return r.status === 'pending' || r.status === 'approved';
+}
+
+/**
+ * Days of a quota a person had used this year before the demo's requests: stable across restarts,
+ * so the balances come out between 8 and 14 days in half days.
+ */
+function usedBefore(member: Member, type: LeaveType): number {
+  const n = Number(member.code.slice(-2)) || 0;
+  return Math.max(0, (type.annualQuota ?? 0) - (8 + (n % 5) * 1.5));
+}
+
+/** Days left of a type with a quota; null for a type without one. */
+export function leaveRemaining(tenant: Tenant, member: Member, type: LeaveType): number | null {
+  if (type.annualQuota === null) return null;
+  const used = tenant.leaves
+    .filter((l) => l.memberUuid === member.uuid && l.typeId === type.id && holdsTime(l))
+    .reduce((sum, l) => sum + leaveDaysOf(l), 0);
+  return type.annualQuota - usedBefore(member, type) - used;
+}
+
+/** The balance the home screen shows: that of the first active type with a quota; null for none. */
+export function annualLeaveRemaining(tenant: Tenant, member: Member): number | null {
+  const annual = tenant.leaveTypes.find((t) => t.active && t.annualQuota !== null);
+  return annual ? leaveRemaining(tenant, member, annual) : null;
+}
+
+/** The person's requests of every kind that still wait for a decision. */
+export function pendingRequestCount(tenant: Tenant, memberUuid: string): number {
+  const lists: { memberUuid: string; status: RequestStatus }[][] = [
+    tenant.corrections,
+    tenant.punchChanges,
+    tenant.leaves,
+    tenant.missions,
+    tenant.overtimes,
+  ];
+  return lists.reduce(
+    (n, list) => n + list.filter((r) => r.memberUuid === memberUuid && r.status === 'pending').length,
+    0,
+  );
 }
 
 /** The members of the teams this person manages. */
@@ -775,7 +938,46 @@ interface TenantSeed {
   shifts: (Omit<Shift, 'uuid'> & { key: string })[];
   members: MemberSeed[];
   punches: boolean;
+  /** Offers the leave and mission types of `SEED_LEAVE_TYPES` and `SEED_MISSION_TYPES`. */
+  requestTypes: boolean;
 }
+
+/** The leave types an organization starts with; the first is the annual leave the home card counts. */
+const SEED_LEAVE_TYPES: Omit<LeaveType, 'id'>[] = [
+  {
+    name: 'مرخصی استحقاقی',
+    unit: 'day',
+    annualQuota: 26,
+    paid: true,
+    requiresApproval: true,
+    active: true,
+    allowHourly: true,
+  },
+  {
+    name: 'مرخصی استعلاجی',
+    unit: 'day',
+    annualQuota: null,
+    paid: true,
+    requiresApproval: true,
+    active: true,
+    allowHourly: false,
+  },
+  {
+    name: 'مرخصی بدون حقوق',
+    unit: 'day',
+    annualQuota: null,
+    paid: false,
+    requiresApproval: true,
+    active: true,
+    allowHourly: false,
+  },
+];
+
+const SEED_MISSION_TYPES: Omit<MissionType, 'id'>[] = [
+  { key: 'in_city', name: 'ماموریت داخل شهر', scope: 'hourly', requiresApproval: true, active: true },
+  { key: 'out_city', name: 'ماموریت خارج شهر', scope: 'daily', requiresApproval: true, active: true },
+  { key: 'remote', name: 'دورکاری', scope: 'remote', requiresApproval: true, active: true },
+];
 
 const OFFICE_SHIFT = { name: 'شیفت اداری', short: 'ا', color: '#3547E6', start: '08:00', end: '16:00' };
 const ROTATING_SHIFTS = [
@@ -903,6 +1105,7 @@ const TENANTS: TenantSeed[] = [
       },
     ],
     punches: true,
+    requestTypes: true,
   },
   {
     key: 'arman',
@@ -1018,6 +1221,7 @@ const TENANTS: TenantSeed[] = [
       },
     ],
     punches: true,
+    requestTypes: true,
   },
   {
     key: 'mehr',
@@ -1037,6 +1241,8 @@ const TENANTS: TenantSeed[] = [
       { person: 'negar', code: '2002', role: 'employee', unit: 'پذیرش', position: 'منشی پذیرش' },
     ],
     punches: false,
+    // Being set up: no leave or mission type yet, so nobody there can ask for either.
+    requestTypes: false,
   },
 ];
 
@@ -1114,6 +1320,12 @@ function seedTenant(seed: TenantSeed, accounts: Map<string, Account>, now: Date)
     inbox: [],
     corrections: [],
     punchChanges: [],
+    leaveTypes: seed.requestTypes ? SEED_LEAVE_TYPES.map((t, i) => ({ id: i + 1, ...t })) : [],
+    missionTypes: seed.requestTypes ? SEED_MISSION_TYPES.map((t, i) => ({ id: i + 1, ...t })) : [],
+    leaves: [],
+    missions: [],
+    overtimes: [],
+    nextRequestId: 1,
     waivers: [],
     roles: seedRoles(),
     plan: {
@@ -1132,6 +1344,7 @@ function seedTenant(seed: TenantSeed, accounts: Map<string, Account>, now: Date)
   tenant.inbox = seedInbox(tenant, seed.key, now);
   seedRoster(tenant, now);
   seedSwapsAndNotices(tenant, seed.key, now);
+  seedRequests(tenant, seed.key, now);
   return tenant;
 }
 
@@ -1517,6 +1730,123 @@ function seedSwapsAndNotices(tenant: Tenant, key: string, now: Date): void {
       title: `تغییر شیفت ${dayLabel(changed)}`,
       body: `شیفت ${dayLabel(changed)} تو «${evening.name}» شد (${evening.start} تا ${evening.end}).`,
       at: hoursAgo(2),
+    });
+  }
+}
+
+/**
+ * مریم's requests in every status (the mission the manager turned down carries his note), and a few
+ * of her colleagues' waiting for the manager; in the demo organization, two of the team's waiting
+ * for the guest. Days are relative to the seed day.
+ */
+function seedRequests(tenant: Tenant, key: string, now: Date): void {
+  const member = (person: string) => seedId(`member:${key}:${person}`);
+  const day = (offset: number) => isoDate(dayOffset(now, offset));
+  const hoursAgo = (h: number) => new Date(now.getTime() - h * 3600_000);
+  const id = () => tenant.nextRequestId++;
+  const decided = (status: RequestStatus, hours: number) =>
+    status === 'pending' ? null : hoursAgo(Math.max(0, hours - 3));
+  const leave = (
+    person: string,
+    status: RequestStatus,
+    hours: number,
+    l: Pick<LeaveRequest, 'typeId' | 'mode' | 'startDate' | 'endDate'> & Partial<LeaveRequest>,
+  ) =>
+    tenant.leaves.push({
+      id: id(),
+      memberUuid: member(person),
+      startTime: null,
+      endTime: null,
+      reason: null,
+      note: null,
+      status,
+      createdAt: hoursAgo(hours),
+      decidedAt: decided(status, hours),
+      ...l,
+    });
+  const overtime = (person: string, status: RequestStatus, hours: number, o: Partial<OvertimeRequest>) =>
+    tenant.overtimes.push({
+      id: id(),
+      memberUuid: member(person),
+      date: day(-1),
+      startTime: '16:00',
+      endTime: '19:00',
+      reason: null,
+      note: null,
+      status,
+      createdAt: hoursAgo(hours),
+      decidedAt: decided(status, hours),
+      ...o,
+    });
+  const mission = (person: string, status: RequestStatus, hours: number, m: Partial<MissionRequest>) =>
+    tenant.missions.push({
+      id: id(),
+      memberUuid: member(person),
+      typeKey: 'in_city',
+      destination: '',
+      startDate: day(1),
+      startTime: null,
+      endDate: day(1),
+      endTime: null,
+      purpose: null,
+      note: null,
+      status,
+      createdAt: hoursAgo(hours),
+      decidedAt: decided(status, hours),
+      ...m,
+    });
+
+  if (key === 'arman') {
+    leave('maryam', 'approved', 24 * 25, {
+      typeId: 1,
+      mode: 'daily',
+      startDate: day(-20),
+      endDate: day(-19),
+      reason: 'سفر خانوادگی',
+    });
+    overtime('maryam', 'approved', 24 * 9, {
+      date: day(-10),
+      endTime: '18:30',
+      reason: 'پشتیبانی شب انتشار',
+    });
+    mission('maryam', 'rejected', 48, {
+      typeKey: 'in_city',
+      destination: 'دفتر مشتری، خیابان ولیعصر',
+      startDate: day(2),
+      endDate: day(2),
+      startTime: '09:00',
+      endTime: '13:00',
+      purpose: 'نصب و آموزش نسخه‌ی جدید',
+      note: 'اون روز جلسه‌ی تیم داریم؛ یه روز دیگه رو پیشنهاد بده.',
+    });
+    leave('maryam', 'cancelled', 72, { typeId: 1, mode: 'daily', startDate: day(10), endDate: day(11) });
+    overtime('maryam', 'pending', 20, { reason: 'تحویل گزارش ماهانه' });
+    leave('maryam', 'pending', 5, {
+      typeId: 1,
+      mode: 'hourly',
+      startDate: day(3),
+      endDate: day(3),
+      startTime: '10:00',
+      endTime: '14:00',
+      reason: 'کار بانکی',
+    });
+    overtime('reza', 'pending', 30, { date: day(-2), startTime: '17:00', endTime: '20:30' });
+    leave('zahra', 'pending', 12, {
+      typeId: 2,
+      mode: 'daily',
+      startDate: day(0),
+      endDate: day(1),
+      reason: 'سرماخوردگی',
+    });
+  }
+  if (key === 'demo') {
+    leave('kamran', 'pending', 10, { typeId: 1, mode: 'daily', startDate: day(5), endDate: day(7) });
+    mission('elham', 'pending', 6, {
+      typeKey: 'out_city',
+      destination: 'کرج، شعبه‌ی کرج',
+      startDate: day(4),
+      endDate: day(5),
+      purpose: 'راه‌اندازی شعبه',
     });
   }
 }
