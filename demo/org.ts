@@ -5,7 +5,7 @@
 import { createHash, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import { DEMO_BRANCHES, DEMO_NFC_TAG } from '../src/platform/sim-defaults.ts';
 import { toGregorian, toJalaali } from 'jalaali-js';
-import { ALL_PERMISSIONS, BASE_ROLE, OWNER_ROLE, PRESETS } from './permissions.ts';
+import { ALL_PERMISSIONS, BASE_ROLE, GRANTS, OWNER_ROLE, PRESETS } from './permissions.ts';
 import { dayLabel, dayOffset, isDayOff, isoDate, jalaliMonthEnd, minutesToHm, workingDay } from './dates.ts';
 
 /** The SMS code the demo "sends" to every mobile; the service has no SMS gateway. */
@@ -839,6 +839,11 @@ export function decidesFor(tenant: Tenant, member: Member, requester: Member): b
   return member.role === 'admin' || teamOf(tenant, member.uuid).some((m) => m.uuid === requester.uuid);
 }
 
+/** A manager or administrator who decides requests: one whose roles give "attendance.approve". */
+export function mayApprove(tenant: Tenant, member: Member): boolean {
+  return member.role !== 'employee' && permissionsOf(tenant, member).has(GRANTS.approve);
+}
+
 // ---------------------------------------------------------------------------------------------
 // Seed
 
@@ -1041,6 +1046,9 @@ const PEOPLE: PersonSeed[] = [
   { key: 'nima', name: 'نیما جعفری', mobile: '09127778899' },
   { key: 'kaveh', name: 'کاوه نوری', mobile: '09128889900' },
   { key: 'leila', name: 'لیلا امینی', mobile: '09129990011' },
+  { key: 'shirin', name: 'شیرین مختاری', mobile: '09120000005' },
+  { key: 'arash', name: 'آرش فرهادی', mobile: '09120000006' },
+  { key: 'farhad', name: 'فرهاد کیانی', mobile: '09120000007' },
 ];
 
 const ALL_METHODS: Record<MethodCode, MethodState> = { wifi: 'on', gps: 'on', nfc: 'on', mobile: 'on' };
@@ -1054,7 +1062,11 @@ const TENANTS: TenantSeed[] = [
     withBranches: true,
     units: ['عملیات', 'پشتیبانی'],
     positions: ['مدیر واحد', 'کارشناس عملیات', 'کارشناس پشتیبانی'],
-    teams: [{ key: 'ops', name: 'تیم عملیات', manager: 'guest' }],
+    teams: [
+      { key: 'ops', name: 'تیم عملیات', manager: 'guest' },
+      // Its manager sees his people's day and month but decides nothing.
+      { key: 'support', name: 'تیم پشتیبانی', manager: 'farhad' },
+    ],
     shift: OFFICE_SHIFT,
     shifts: ROTATING_SHIFTS,
     members: [
@@ -1102,6 +1114,33 @@ const TENANTS: TenantSeed[] = [
         position: 'کارشناس پشتیبانی',
         team: 'ops',
         branch: 'karaj',
+      },
+      {
+        person: 'shirin',
+        code: '9006',
+        role: 'employee',
+        unit: 'پشتیبانی',
+        position: 'کارشناس پشتیبانی',
+        team: 'support',
+        branch: 'hq',
+      },
+      {
+        person: 'arash',
+        code: '9007',
+        role: 'employee',
+        unit: 'عملیات',
+        position: 'کارشناس عملیات',
+        team: 'support',
+        branch: 'north',
+      },
+      {
+        person: 'farhad',
+        code: '9008',
+        role: 'manager',
+        unit: 'پشتیبانی',
+        position: 'مدیر واحد',
+        branch: 'hq',
+        roles: [BASE_ROLE],
       },
     ],
     punches: true,
@@ -1345,6 +1384,7 @@ function seedTenant(seed: TenantSeed, accounts: Map<string, Account>, now: Date)
   seedRoster(tenant, now);
   seedSwapsAndNotices(tenant, seed.key, now);
   seedRequests(tenant, seed.key, now);
+  seedDeskDay(tenant, seed.key, now);
   return tenant;
 }
 
@@ -1848,6 +1888,119 @@ function seedRequests(tenant: Tenant, key: string, now: Date): void {
       endDate: day(5),
       purpose: 'راه‌اندازی شعبه',
     });
+  }
+}
+
+/**
+ * The manager desk's day: today's punches of the people nobody's tests punch as (everyone but مریم,
+ * حسین and پرستو), up to the seed moment, and the requests that put someone on leave or on a mission
+ * today; more waiting requests, so each manager's inbox holds every kind. آرمان's team: رضا inside,
+ * نگار in late, زهرا gone again, مریم not in yet. The demo organization: کامران gone again, الهام in
+ * late, بهنام inside, شیرین on leave and آرش on a mission, پرستو not in yet.
+ */
+function seedDeskDay(tenant: Tenant, key: string, now: Date): void {
+  const member = (person: string) => tenant.members.find((m) => m.uuid === seedId(`member:${key}:${person}`));
+  const today = isoDate(now);
+  const hoursAgo = (h: number) => new Date(now.getTime() - h * 3600_000);
+  const minutesNow = now.getHours() * 60 + now.getMinutes();
+  const punch = (person: string, type: 'in' | 'out', at: number) => {
+    const m = member(person);
+    if (!m || at > minutesNow) return;
+    tenant.punches.push({
+      uuid: seedId(`punch:${m.uuid}:${today}:${type}`),
+      memberUuid: m.uuid,
+      date: today,
+      time: minutesToHm(at),
+      type,
+      source: 'wifi',
+      branchUuid: m.branchUuid,
+      clientId: null,
+    });
+  };
+  const record = (person: string, status: RequestStatus, hours: number) => ({
+    memberUuid: member(person)?.uuid ?? '',
+    status,
+    note: null,
+    createdAt: hoursAgo(hours),
+    decidedAt: status === 'pending' ? null : hoursAgo(hours - 2),
+  });
+  /** A waiting change of the person's latest arrival before today, ten minutes earlier. */
+  const punchChange = (person: string, hours: number) => {
+    const m = member(person);
+    const last = tenant.punches
+      .filter((p) => m && p.memberUuid === m.uuid && p.type === 'in' && p.date < today)
+      .sort((a, b) => a.date.localeCompare(b.date))
+      .at(-1);
+    if (!last) return;
+    const [h, mm] = last.time.split(':').map(Number);
+    tenant.punchChanges.push({
+      uuid: seedId(`punch-change:${last.uuid}`),
+      punchUuid: last.uuid,
+      action: 'edit',
+      time: minutesToHm(h * 60 + mm - 10),
+      ...record(person, 'pending', hours),
+    });
+  };
+  const working = tenant.punches.length > 0 && !isDayOff(now);
+
+  if (key === 'arman') {
+    if (working) {
+      punch('reza', 'in', 7 * 60 + 52);
+      punch('negar', 'in', 8 * 60 + 38);
+      punch('zahra', 'in', 7 * 60 + 41);
+      punch('zahra', 'out', 10 * 60 + 5);
+    }
+    tenant.missions.push({
+      id: tenant.nextRequestId++,
+      typeKey: 'in_city',
+      destination: 'نمایشگاه بین‌المللی',
+      startDate: isoDate(dayOffset(now, 3)),
+      startTime: '09:00',
+      endDate: isoDate(dayOffset(now, 3)),
+      endTime: '14:00',
+      purpose: 'غرفه‌ی شرکت در نمایشگاه',
+      ...record('negar', 'pending', 7),
+    });
+    punchChange('reza', 3);
+  }
+  if (key === 'demo') {
+    if (working) {
+      punch('kamran', 'in', 7 * 60 + 55);
+      punch('kamran', 'out', 10 * 60 + 12);
+      punch('elham', 'in', 8 * 60 + 46);
+      punch('behnam', 'in', 7 * 60 + 49);
+    }
+    tenant.leaves.push({
+      id: tenant.nextRequestId++,
+      typeId: 1,
+      mode: 'daily',
+      startDate: today,
+      endDate: isoDate(dayOffset(now, 1)),
+      startTime: null,
+      endTime: null,
+      reason: 'سفر',
+      ...record('shirin', 'approved', 48),
+    });
+    tenant.missions.push({
+      id: tenant.nextRequestId++,
+      typeKey: 'out_city',
+      destination: 'تبریز، دفتر نمایندگی',
+      startDate: today,
+      startTime: null,
+      endDate: today,
+      endTime: null,
+      purpose: 'آموزش همکاران نمایندگی',
+      ...record('arash', 'approved', 30),
+    });
+    tenant.overtimes.push({
+      id: tenant.nextRequestId++,
+      date: isoDate(dayOffset(now, -1)),
+      startTime: '16:00',
+      endTime: '18:30',
+      reason: 'بستن تیکت‌های باز',
+      ...record('arash', 'pending', 14),
+    });
+    punchChange('behnam', 5);
   }
 }
 

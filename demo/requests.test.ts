@@ -210,7 +210,9 @@ describe('/mobile/manager/inbox', () => {
   it("lists the team's waiting requests of every kind as approval items; an employee gets 403", async () => {
     const w = world();
     const items = (await w.read(ALI, '/mobile/manager/inbox')).items as Json[];
-    expect(new Set(items.map((i) => i.kind))).toEqual(new Set(['leave', 'overtime', 'swap']));
+    expect(new Set(items.map((i) => i.kind))).toEqual(
+      new Set(['leave', 'mission', 'overtime', 'correction', 'swap']),
+    );
     for (const i of items) {
       expect(Object.keys(i).sort()).toEqual([
         'created',

@@ -78,7 +78,7 @@ export function duration(minutes: number): string {
 }
 
 /** A toman amount with the Arabic thousands separator. */
-function grouped(n: number): string {
+export function grouped(n: number): string {
   return String(Math.round(n)).replace(/\B(?=(\d{3})+(?!\d))/g, '٬');
 }
 
