@@ -5,6 +5,7 @@ import type { JsonObject } from '../core/read';
 import { FakeHttp, json } from '../core/test-fakes';
 import { holdSession } from '../core/test-session';
 import type { HttpResponse } from '../platform';
+import { zw } from '../test-text';
 import { AdminEntryCard, ManagerBadge, ManagerEntryCard, PlannerEntryCard } from './entry-cards';
 
 setupIonicReact({ mode: 'md', animated: false });
@@ -56,7 +57,7 @@ describe('ManagerEntryCard', () => {
     inbox = () => json(200, { items: [1, 2, 3] });
     render(<ManagerEntryCard />);
     expect(await screen.findByText('۳ درخواست')).toBeInTheDocument();
-    expect(screen.getByText('تردد همهی افراد، کارکرد ماه و کارتابل تایید')).toBeInTheDocument();
+    expect(screen.getByText(zw('تردد همهی افراد، کارکرد ماه و کارتابل تایید'))).toBeInTheDocument();
     inbox = reply;
     act(() => AppEvents.changed());
     await waitFor(() => expect(reads()).toBe(2));
