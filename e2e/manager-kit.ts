@@ -19,7 +19,11 @@ export async function openManagerHome(page: Page, demo: DemoService, mobile: str
   return token;
 }
 
-export async function deskDoc(demo: DemoService, token: string, path: string): Promise<Record<string, unknown>> {
+export async function deskDoc(
+  demo: DemoService,
+  token: string,
+  path: string,
+): Promise<Record<string, unknown>> {
   const r = await fetch(`${demo.url}/api/mobile/manager/${path}`, {
     headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
   });
@@ -27,7 +31,11 @@ export async function deskDoc(demo: DemoService, token: string, path: string): P
 }
 
 /** The requests the page made, by method and path (without "/api"). */
-export async function sent(demo: DemoService, method: string, path: string | RegExp): Promise<LoggedRequest[]> {
+export async function sent(
+  demo: DemoService,
+  method: string,
+  path: string | RegExp,
+): Promise<LoggedRequest[]> {
   return (await demo.log()).filter(
     (r) => r.method === method && (typeof path === 'string' ? r.path === path : path.test(r.path)),
   );

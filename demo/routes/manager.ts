@@ -164,7 +164,8 @@ function monthRow(org: DemoOrg, tenant: Tenant, person: Member, now: Date, ref: 
     late_days: totals.late_days,
     missing_days: totals.missing_days,
   });
-  if (penalty.applies && (penalty.money_total ?? 0) > 0) row.penalty = `${grouped(penalty.money_total!)} تومان`;
+  if (penalty.applies && (penalty.money_total ?? 0) > 0)
+    row.penalty = `${grouped(penalty.money_total!)} تومان`;
   return row;
 }
 

@@ -24,7 +24,10 @@ export function SearchField({ onSearch }: { onSearch: (text: string) => void }) 
  * `_openPerson`: the person's month record as a page of its own, on the month given (the current
  * one without). A person without an identifier opens nothing.
  */
-export function _openPerson(person: { uuid: string | null; name: string }, month?: { jy: number | null; jm: number | null }) {
+export function _openPerson(
+  person: { uuid: string | null; name: string },
+  month?: { jy: number | null; jm: number | null },
+) {
   if (person.uuid === null) return;
   const asked = month && month.jy !== null && month.jm !== null ? { jy: month.jy, jm: month.jm } : undefined;
   void openPersonMonth({ uuid: person.uuid, name: person.name === '' ? null : person.name }, asked);

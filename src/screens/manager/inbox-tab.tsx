@@ -1,7 +1,15 @@
 // The desk's third tab: the requests that wait for the manager's decision, a card each with its
 // approve and reject buttons, and the sheet where the manager may add a note.
 import { useRef, useState } from 'react';
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, IonTextarea } from '@ionic/react';
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTextarea,
+} from '@ionic/react';
 import { Api, apiPath } from '../../core/api';
 import { AppEvents } from '../../core/events';
 import { Fa } from '../../core/fa';

@@ -16,7 +16,9 @@ function Cell({ caption, value, tone }: { caption: string; value: string | null;
   return (
     <div className="pl-desk-cell">
       <div className="pl-desk-cell-caption">{caption}</div>
-      <div className={value === null ? 'pl-desk-cell-value pl-desk-none-value' : `pl-desk-cell-value ${tone}`}>
+      <div
+        className={value === null ? 'pl-desk-cell-value pl-desk-none-value' : `pl-desk-cell-value ${tone}`}
+      >
         {value === null ? '—' : Fa.d(value)}
       </div>
     </div>
