@@ -47,6 +47,8 @@ const KEYS = [
   'from', 'to', 'drafts', 'pending_requests', 'policy', 'editable', 'scenarios', 'manager_change',
   'employee_swap', 'filters', 'units', 'teams', 'coverage', 'live', 'cells', 'custom', 'start', 'end',
   'summary', 'seen', 'can_decide', 'step', 'delivered',
+  // manager desk
+  'date_label', 'absent', 'rows', 'late_days', 'absent_days', 'missing_days',
 ];
 
 const LONG_WORD = 'ماولو'.repeat(400);

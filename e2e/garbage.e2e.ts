@@ -181,7 +181,8 @@ async function adminRound(page: Page, demo: DemoService): Promise<void> {
       // The first option of the first tab that has one.
       const option = sheets.last().locator('.pl-target-option').first();
       const tabs = sheets.last().locator('ion-segment-button');
-      for (let i = 0; i < (await tabs.count()) && (await option.count()) === 0; i++) await tryClick(tabs.nth(i));
+      for (let i = 0; i < (await tabs.count()) && (await option.count()) === 0; i++)
+        await tryClick(tabs.nth(i));
       if ((await option.count()) > 0 && (await tryClick(option))) {
         // An option keyed "org" asks first; any other opens the checklist.
         await expect(page.locator('.pl-target-all')).toHaveCount(0);
@@ -230,7 +231,6 @@ async function adminRound(page: Page, demo: DemoService): Promise<void> {
   await backTo(page, pages, 0);
 }
 
-
 /** Walks that reached the planner, for the closing line. */
 let plannerWalks = 0;
 
@@ -262,6 +262,51 @@ async function plannerRound(page: Page, demo: DemoService): Promise<void> {
   await expect(planner).toHaveCount(0);
 }
 
+/** Walks that reached the manager desk, for the closing line. */
+let deskWalks = 0;
+
+/**
+ * The manager desk, when the home card offers it: its three tabs (a month moved), a decision sheet
+ * opened and cancelled, and a person's month. Each shows what it could read or its error box.
+ */
+async function deskRound(page: Page, demo: DemoService): Promise<void> {
+  await nav(page).getByRole('button', { name: 'تردد', exact: true }).click();
+  const card = page.locator('.pl-shell-tab[data-tab="2"]').getByTestId('manager-entry-card');
+  if ((await card.count()) === 0 || !(await tryClick(card))) return;
+  const desk = page.locator('.pl-desk-page');
+  await expect(desk).toBeVisible();
+  deskWalks++;
+  const tabs = desk.getByRole('tab');
+  const pane = (i: number) => desk.locator(`.pl-desk-tab[data-tab="${i}"]`);
+  const readable = async (i: number) =>
+    expect.poll(async () => (await pane(i).innerText()).trim().length).toBeGreaterThan(0);
+  for (let i = 0; i < (await tabs.count()); i++) {
+    if (!(await tryClick(tabs.nth(i)))) continue;
+    await settled(demo);
+    await readable(i);
+    if (i === 1 && (await tryClick(pane(1).getByRole('button', { name: 'ماه قبل' })))) {
+      await settled(demo);
+      await readable(1);
+    }
+    if (i === 2) {
+      const decide = pane(2).locator('.pl-approval').first().getByRole('button', { name: 'رد', exact: true });
+      if ((await decide.count()) > 0 && (await tryClick(decide))) await closeSheet(page);
+    }
+  }
+  const person = pane(0).locator('.pl-desk-person');
+  if ((await tabs.count()) > 0 && (await tryClick(tabs.first())) && (await person.count()) > 0) {
+    const month = page.locator('.pl-month-page');
+    if ((await tryClick(person.first())) && (await month.count()) > 0) {
+      await expect(month).toBeVisible();
+      await settled(demo);
+      await expect.poll(async () => (await month.innerText()).trim().length).toBeGreaterThan(0);
+      await back(page);
+      await expect(month).toHaveCount(0);
+    }
+  }
+  await back(page);
+  await expect(desk).toHaveCount(0);
+}
 
 /**
  * The shell has started. A bootstrap reply that is no document fails a start that holds none: the
@@ -313,6 +358,8 @@ async function walk(page: Page, demo: DemoService): Promise<void> {
   await notBlank(page, 4);
   await plannerRound(page, demo);
   await notBlank(page, 2);
+  await deskRound(page, demo);
+  await notBlank(page, 2);
   await homeCardsRound(page, demo);
 }
 
@@ -325,7 +372,7 @@ for (let block = 0; block < BLOCKS; block++) {
     demo,
     consoleErrors,
   }) => {
-    test.setTimeout(240_000);
+    test.setTimeout(420_000);
     // Addresses a garbage reply may name, for photos among others: never leave the machine.
     await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ status: 404, body: '' }));
     await page.addInitScript(() => {
@@ -347,7 +394,9 @@ for (let block = 0; block < BLOCKS; block++) {
     }
     served += (await garbage(demo, {})).served;
     test.info().annotations.push({ type: 'garbage replies', description: String(served) });
-    console.log(`garbage replies tried, seeds ${first} to ${last}: ${served}; planner walks ${plannerWalks}`);
+    console.log(
+      `garbage replies tried, seeds ${first} to ${last}: ${served}; planner walks ${plannerWalks}; desk walks ${deskWalks}`,
+    );
 
     // A photo address that answers 404 is reported by the browser itself; it is not an app error.
     expect(consoleErrors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);

@@ -1,5 +1,6 @@
 // Pieces the desk's tabs share: the search field, the opening of a person's month and the avatar.
-import { IonIcon } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { Avatar, avatarLetter } from '../../widgets/common';
 import { openPersonMonth } from '../month-screen';
 import { searchOutline } from './manager-icons';
@@ -44,5 +45,17 @@ export function DeskAvatar({ name, color, photo }: { name: string; color: string
     >
       {avatarLetter(name)}
     </div>
+  );
+}
+
+/** A tab's scrolling body: pulled down, it loads again and lets go once the load has been applied. */
+export function TabList({ reload, children }: { reload: () => Promise<void>; children?: ReactNode }) {
+  return (
+    <IonContent className="pl-desk-content" scrollY>
+      <IonRefresher slot="fixed" onIonRefresh={(e) => void reload().finally(() => e.detail.complete())}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="pl-desk-list">{children}</div>
+    </IonContent>
   );
 }

@@ -1,15 +1,7 @@
 // The desk's third tab: the requests that wait for the manager's decision, a card each with its
 // approve and reject buttons, and the sheet where the manager may add a note.
 import { useRef, useState } from 'react';
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  IonTextarea,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner, IonTextarea } from '@ionic/react';
 import { Api, apiPath } from '../../core/api';
 import { AppEvents } from '../../core/events';
 import { Fa } from '../../core/fa';
@@ -19,6 +11,7 @@ import { useDocument } from '../../core/use-document';
 import { useShown } from '../../core/use-shown';
 import { useSubmit } from '../../core/use-submit';
 import { LoadState, PlCard } from '../../widgets/common';
+import { TabList } from './desk-parts';
 import { ManagerBadge } from '../../widgets/entry-cards';
 import { FormSheet } from '../../widgets/form';
 import { showMessage } from '../../widgets/message';
@@ -212,26 +205,21 @@ export function InboxTab() {
 
   const items = inbox.data;
   return (
-    <IonContent className="pl-desk-content" scrollY>
-      <IonRefresher slot="fixed" onIonRefresh={(e) => void inbox.reload().finally(() => e.detail.complete())}>
-        <IonRefresherContent />
-      </IonRefresher>
-      <div className="pl-desk-list">
-        {items === null && (
-          <LoadState error={inbox.loading ? null : inbox.error} onRetry={() => void inbox.reload()} />
-        )}
-        {items !== null && items.length === 0 && (
-          <div className="pl-inbox-empty">
-            <IonIcon icon={checkmarkCircle} aria-hidden="true" />
-            <div className="pl-inbox-empty-title">کارتابل خالیه</div>
-            <div className="pl-inbox-empty-text">درخواستی منتظر تایید شما نیست.</div>
-          </div>
-        )}
-        {items !== null &&
-          cardKeys(items).map((cardKey, i) => (
-            <DecisionCard key={cardKey} item={items[i]} hands={hands} onAccepted={_accepted} />
-          ))}
-      </div>
-    </IonContent>
+    <TabList reload={inbox.reload}>
+      {items === null && (
+        <LoadState error={inbox.loading ? null : inbox.error} onRetry={() => void inbox.reload()} />
+      )}
+      {items !== null && items.length === 0 && (
+        <div className="pl-inbox-empty">
+          <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+          <div className="pl-inbox-empty-title">کارتابل خالیه</div>
+          <div className="pl-inbox-empty-text">درخواستی منتظر تایید شما نیست.</div>
+        </div>
+      )}
+      {items !== null &&
+        cardKeys(items).map((cardKey, i) => (
+          <DecisionCard key={cardKey} item={items[i]} hands={hands} onAccepted={_accepted} />
+        ))}
+    </TabList>
   );
 }

@@ -1,13 +1,13 @@
 // The desk's second tab: the month's work of every person the manager oversees, a month bar that
 // moves by the service's references, a search, and a card per person that opens the person's month.
 import { useState } from 'react';
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { Api } from '../../core/api';
 import { Fa } from '../../core/fa';
 import { useDocument } from '../../core/use-document';
 import { LoadState, StatusChip } from '../../widgets/common';
 import type { MonthRef } from '../month-rules';
-import { SearchField, _openPerson } from './desk-parts';
+import { SearchField, TabList, _openPerson } from './desk-parts';
 import { chevronBack, chevronForward, hammerOutline } from './manager-icons';
 import { decodeManagerMonth, nameOrUnitHas, rowChips } from './manager-rules';
 import type { ManagerMonthView, MonthRow } from './manager-rules';
@@ -97,30 +97,23 @@ export function MonthTab() {
   );
 
   return (
-    <IonContent className="pl-desk-content" scrollY>
-      <IonRefresher slot="fixed" onIonRefresh={(e) => void month.reload().finally(() => e.detail.complete())}>
-        <IonRefresherContent />
-      </IonRefresher>
-      <div className="pl-desk-list">
-        <div className="pl-desk-monthbar">
-          {arrow('ماه قبل', chevronForward, data?.prev ?? null)}
-          <div className="pl-desk-month-label" data-testid="desk-month-label">
-            {data ? Fa.d(data.label) : '…'}
-          </div>
-          {arrow('ماه بعد', chevronBack, data?.next ?? null)}
+    <TabList reload={month.reload}>
+      <div className="pl-desk-monthbar">
+        {arrow('ماه قبل', chevronForward, data?.prev ?? null)}
+        <div className="pl-desk-month-label" data-testid="desk-month-label">
+          {data ? Fa.d(data.label) : '…'}
         </div>
-        <SearchField onSearch={setSearch} />
-        {!data && (
-          <LoadState error={month.loading ? null : month.error} onRetry={() => void month.reload()} />
-        )}
-        {data && rows.length === 0 && <div className="pl-desk-none">کسی پیدا نشد.</div>}
-        {data && rows.map((r, i) => <RowCard key={`${i}-${r.uuid ?? ''}`} row={r} doc={data} />)}
-        {data && (
-          <div className="pl-desk-note">
-            خروجی اکسل کامل کارکرد ماه برای حقوق و دستمزد، از پنل وب (تردد تیم) قابل دریافته.
-          </div>
-        )}
+        {arrow('ماه بعد', chevronBack, data?.next ?? null)}
       </div>
-    </IonContent>
+      <SearchField onSearch={setSearch} />
+      {!data && <LoadState error={month.loading ? null : month.error} onRetry={() => void month.reload()} />}
+      {data && rows.length === 0 && <div className="pl-desk-none">کسی پیدا نشد.</div>}
+      {data && rows.map((r, i) => <RowCard key={`${i}-${r.uuid ?? ''}`} row={r} doc={data} />)}
+      {data && (
+        <div className="pl-desk-note">
+          خروجی اکسل کامل کارکرد ماه برای حقوق و دستمزد، از پنل وب (تردد تیم) قابل دریافته.
+        </div>
+      )}
+    </TabList>
   );
 }

@@ -1,13 +1,12 @@
 // The desk's first tab: today's attendance of the manager's people, with four counters that double
 // as filters, the way into the approval inbox while requests wait, a search and a card per person.
 import { useState, type CSSProperties } from 'react';
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { Api } from '../../core/api';
 import { Fa } from '../../core/fa';
 import { useDocument } from '../../core/use-document';
 import { InfoBox, LoadState, StatusChip } from '../../widgets/common';
 import { ManagerBadge } from '../../widgets/entry-cards';
-import { DeskAvatar, SearchField, _openPerson } from './desk-parts';
+import { DeskAvatar, SearchField, TabList, _openPerson } from './desk-parts';
 import { fileTrayFullOutline } from './manager-icons';
 import { _match, _tone, decodeToday, secondLine, tileCount } from './manager-rules';
 import type { TodayFilter, TodayPerson } from './manager-rules';
@@ -58,60 +57,53 @@ export function TodayTab({ onOpenInbox }: TodayTabProps) {
   const people = data ? data.people.filter((p) => _match(p, filter, search)) : [];
 
   return (
-    <IonContent className="pl-desk-content" scrollY>
-      <IonRefresher slot="fixed" onIonRefresh={(e) => void today.reload().finally(() => e.detail.complete())}>
-        <IonRefresherContent />
-      </IonRefresher>
-      <div className="pl-desk-list">
-        {!data && (
-          <LoadState error={today.loading ? null : today.error} onRetry={() => void today.reload()} />
-        )}
-        {data && (
-          <>
-            <div className="pl-desk-date">
-              {Fa.d(data.dateLabel + ' · ' + tileCount(data.summary, 'total', '') + ' نفر')}
-            </div>
-            <div className="pl-desk-tiles">
-              {TILES.map((t) => {
-                const selected = filter === t.key;
-                return (
-                  <button
-                    key={t.key}
-                    type="button"
-                    className={selected ? 'pl-desk-tile pl-desk-tile-on' : 'pl-desk-tile'}
-                    style={{ '--pl-tile-color': t.color } as CSSProperties}
-                    aria-pressed={selected}
-                    data-key={t.key}
-                    onClick={() => setFilter(selected ? 'all' : t.key)}
-                  >
-                    <span className="pl-desk-tile-count">{Fa.d(tileCount(data.summary, t.key))}</span>
-                    <span className="pl-desk-tile-label">{t.label}</span>
-                  </button>
-                );
-              })}
-            </div>
-            {data.pending > 0 && data.canApprove && (
-              <button
-                type="button"
-                className="pl-desk-waiting"
-                data-testid="desk-waiting"
-                onClick={() => onOpenInbox?.()}
-              >
-                <InfoBox
-                  tone="warning"
-                  icon={fileTrayFullOutline}
-                  text={data.pending + ' درخواست منتظر تایید شماست. برای بررسی بزنید.'}
-                />
-              </button>
-            )}
-            <SearchField onSearch={setSearch} />
-            {people.length === 0 && <div className="pl-desk-none">کسی با این فیلتر نیست.</div>}
-            {people.map((p, i) => (
-              <PersonCard key={`${i}-${p.uuid ?? ''}`} person={p} />
-            ))}
-          </>
-        )}
-      </div>
-    </IonContent>
+    <TabList reload={today.reload}>
+      {!data && <LoadState error={today.loading ? null : today.error} onRetry={() => void today.reload()} />}
+      {data && (
+        <>
+          <div className="pl-desk-date">
+            {Fa.d(data.dateLabel + ' · ' + tileCount(data.summary, 'total', '') + ' نفر')}
+          </div>
+          <div className="pl-desk-tiles">
+            {TILES.map((t) => {
+              const selected = filter === t.key;
+              return (
+                <button
+                  key={t.key}
+                  type="button"
+                  className={selected ? 'pl-desk-tile pl-desk-tile-on' : 'pl-desk-tile'}
+                  style={{ '--pl-tile-color': t.color } as CSSProperties}
+                  aria-pressed={selected}
+                  data-key={t.key}
+                  onClick={() => setFilter(selected ? 'all' : t.key)}
+                >
+                  <span className="pl-desk-tile-count">{Fa.d(tileCount(data.summary, t.key))}</span>
+                  <span className="pl-desk-tile-label">{t.label}</span>
+                </button>
+              );
+            })}
+          </div>
+          {data.pending > 0 && data.canApprove && (
+            <button
+              type="button"
+              className="pl-desk-waiting"
+              data-testid="desk-waiting"
+              onClick={() => onOpenInbox?.()}
+            >
+              <InfoBox
+                tone="warning"
+                icon={fileTrayFullOutline}
+                text={data.pending + ' درخواست منتظر تایید شماست. برای بررسی بزنید.'}
+              />
+            </button>
+          )}
+          <SearchField onSearch={setSearch} />
+          {people.length === 0 && <div className="pl-desk-none">کسی با این فیلتر نیست.</div>}
+          {people.map((p, i) => (
+            <PersonCard key={`${i}-${p.uuid ?? ''}`} person={p} />
+          ))}
+        </>
+      )}
+    </TabList>
   );
 }
