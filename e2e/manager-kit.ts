@@ -1,7 +1,8 @@
 // The manager desk for the browser tests: a signed-in manager on the desk, opened from the home
 // card, and what the demo service would answer.
 import type { Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { isDayOff } from '../demo/dates.ts';
+import { expect, PINNED_NOW, tehranDate } from './fixtures';
 import type { DemoService, LoggedRequest } from './fixtures';
 import { home } from './home-kit';
 import { storeSignIn } from './signed-in';
@@ -39,4 +40,21 @@ export async function sent(
   return (await demo.log()).filter(
     (r) => r.method === method && (typeof path === 'string' ? r.path === path : path.test(r.path)),
   );
+}
+
+/**
+ * 10:30 on the pinned day, or on the first working day after it: a morning on which the seeded team
+ * has come in, gone again and come in late, whatever E2E_NOW says.
+ */
+export function workingMorning(): Date {
+  const [y, m, d] = tehranDate(PINNED_NOW).split('-').map(Number);
+  for (let k = 0; ; k++) {
+    const day = new Date(Date.UTC(y, m - 1, d + k));
+    // The demo's calendar lives in Tehran; a day's noon there is the same calendar day.
+    const local = new Date(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate(), 12);
+    if (!isDayOff(local)) {
+      const iso = day.toISOString().slice(0, 10);
+      return new Date(`${iso}T10:30:00+03:30`);
+    }
+  }
 }

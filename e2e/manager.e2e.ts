@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, moment } from './fixtures';
 import { fa, home, message } from './home-kit';
-import { desk, deskDoc, deskTab, managerCard, openManagerHome, sent, tabPills } from './manager-kit';
+import {
+  desk,
+  deskDoc,
+  deskTab,
+  managerCard,
+  openManagerHome,
+  sent,
+  tabPills,
+  workingMorning,
+} from './manager-kit';
 import { PEOPLE, storeSignIn } from './signed-in';
 import { zw } from '../src/test-text';
 
@@ -152,7 +161,7 @@ test('a decision answered after the desk closed still makes the home card count 
 }) => {
   const { count } = await openInbox(page, demo);
   const inboxReads = async () => (await sent(demo, 'GET', '/mobile/manager/inbox')).length;
-  await demo.control('fail', { method: 'POST', path: '/mobile/manager/inbox/*', delayMs: 1500, times: 1 });
+  await demo.control('fail', { method: 'POST', path: '/mobile/manager/inbox/*', delayMs: 4000, times: 1 });
   await decide(page, 0, 'تایید', null);
   await expect(card(page, 0).locator('ion-spinner')).toBeVisible();
   const before = await inboxReads();
@@ -167,6 +176,7 @@ test('today: a tile filters and a second tap returns to all; a search without a 
   page,
   demo,
 }) => {
+  await moment(page, demo, workingMorning());
   const token = await openManagerHome(page, demo, PEOPLE.manager.mobile);
   const doc = (await deskDoc(demo, token, 'today')) as {
     people: { uuid: string; name: string; late_minutes: number }[];
@@ -225,7 +235,7 @@ test('month: a move waits with "…" and both arrows off; a row then opens that 
     label: string;
     rows: { uuid: string; name: string }[];
   };
-  await demo.control('fail', { method: 'GET', path: '/mobile/manager/month', delayMs: 2500, times: 1 });
+  await demo.control('fail', { method: 'GET', path: '/mobile/manager/month', delayMs: 4000, times: 1 });
   await tab.getByRole('button', { name: 'ماه قبل' }).click();
   await expect(label).toHaveText('…');
   await expect(tab.getByRole('button', { name: 'ماه قبل' })).toBeDisabled();

@@ -55,8 +55,8 @@ test('the profile shows the account from the bootstrap document and the manager 
   await expect(p.getByRole('switch', { name: 'تردد تیم و درخواستهای جدید' })).toBeVisible();
 
   await p.getByTestId('manager-entry-card').click();
-  const desk = page.locator('.pl-route-page');
-  await expect(desk.getByText('مدیریت تیم')).toBeVisible();
+  const desk = page.locator('.pl-desk-page');
+  await expect(desk.locator('.pl-desk-title')).toHaveText('مدیریت تیم');
   await desk.getByRole('button', { name: 'برگشت' }).click();
   await expect(desk).toHaveCount(0);
   await expect(profile(page)).toBeVisible();
