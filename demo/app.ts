@@ -18,6 +18,7 @@ import { registerManagerRoutes } from './routes/manager.ts';
 import { registerMonthRoutes } from './routes/month.ts';
 import { registerPlannerRoutes } from './routes/planner.ts';
 import { registerPunchRoutes } from './routes/punch.ts';
+import { registerRequestsRoutes } from './routes/requests.ts';
 import { registerScheduleRoutes } from './routes/schedule.ts';
 import { registerTodayRoutes } from './routes/today.ts';
 import { registerStatic } from './static.ts';
@@ -46,6 +47,7 @@ const ROUTE_FILES: ((api: Hono<DemoEnv>, state: DemoState) => void)[] = [
   registerPunchRoutes,
   registerTodayRoutes,
   registerMonthRoutes,
+  registerRequestsRoutes,
   registerManagerRoutes,
   registerAdminMethodsRoutes,
   registerAdminSettingsRoutes,

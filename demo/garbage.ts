@@ -41,10 +41,14 @@ const KEYS = [
   'requester', 'colleague', 'requester_date', 'requester_shift', 'colleague_date', 'colleague_shift',
   'reason', 'review_note', 'working_days', 'off', 'past', 'weekday_short', 'unseen_changes',
   'acknowledged', 'notice_id',
+  // requests
+  'leave_types', 'mission_types', 'allow_hourly', 'detail', 'created', 'status_label',
   // shift planner
   'from', 'to', 'drafts', 'pending_requests', 'policy', 'editable', 'scenarios', 'manager_change',
   'employee_swap', 'filters', 'units', 'teams', 'coverage', 'live', 'cells', 'custom', 'start', 'end',
   'summary', 'seen', 'can_decide', 'step', 'delivered', 'range', 'at_label', 'by', 'report',
+  // manager desk
+  'date_label', 'absent', 'rows', 'late_days', 'absent_days', 'missing_days',
 ];
 
 const LONG_WORD = 'ماولو'.repeat(400);

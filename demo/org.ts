@@ -5,7 +5,7 @@
 import { createHash, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import { DEMO_BRANCHES, DEMO_NFC_TAG } from '../src/platform/sim-defaults.ts';
 import { toGregorian, toJalaali } from 'jalaali-js';
-import { ALL_PERMISSIONS, BASE_ROLE, OWNER_ROLE, PRESETS } from './permissions.ts';
+import { ALL_PERMISSIONS, BASE_ROLE, GRANTS, OWNER_ROLE, PRESETS } from './permissions.ts';
 import { dayLabel, dayOffset, isDayOff, isoDate, jalaliMonthEnd, minutesToHm, workingDay } from './dates.ts';
 
 /** The SMS code the demo "sends" to every mobile; the service has no SMS gateway. */
@@ -202,28 +202,108 @@ export interface InboxItem {
   noticeId?: number;
 }
 
-/** A request to add a missed arrival or departure; it waits for a manager's approval. */
-export interface CorrectionRequest {
-  uuid: string;
+/**
+ * Where a request stands: waiting for the manager, decided either way, or withdrawn by the person
+ * while it was still waiting.
+ */
+export type RequestStatus = 'pending' | 'approved' | 'rejected' | 'cancelled';
+
+/** What every request of a person records besides its own entries. */
+export interface RequestRecord {
   memberUuid: string;
+  status: RequestStatus;
+  /** The manager's note with the decision; null for none. */
+  note: string | null;
+  createdAt: Date;
+  decidedAt: Date | null;
+}
+
+/** A request to add a missed arrival or departure; it waits for a manager's approval. */
+export interface CorrectionRequest extends RequestRecord {
+  uuid: string;
   date: string;
   type: 'in' | 'out';
   time: string;
   reason: string | null;
-  status: 'pending' | 'approved' | 'rejected';
-  createdAt: Date;
 }
 
 /** A request to change a punch's time or remove the punch; it waits for a manager's approval. */
-export interface PunchChangeRequest {
+export interface PunchChangeRequest extends RequestRecord {
   uuid: string;
-  memberUuid: string;
   punchUuid: string;
   action: 'edit' | 'remove';
   /** The new time, for "edit". */
   time: string | null;
-  status: 'pending' | 'approved' | 'rejected';
-  createdAt: Date;
+}
+
+/**
+ * A kind of leave the organization offers. The administration keeps these; a person asks for leave
+ * of an active one only.
+ */
+export interface LeaveType {
+  id: number;
+  name: string;
+  /** What the quota counts. */
+  unit: 'day' | 'hour';
+  /** The yearly allowance in days; null for none, and then no balance is kept or shown. */
+  annualQuota: number | null;
+  paid: boolean;
+  /** A request of this type waits for the manager; without, it is approved as it is filed. */
+  requiresApproval: boolean;
+  active: boolean;
+  /** May also be taken by the hour. */
+  allowHourly: boolean;
+}
+
+/** A kind of mission the organization offers; kept by the administration like the leave types. */
+export interface MissionType {
+  id: number;
+  /** The code a request names the type by. */
+  key: string;
+  name: string;
+  /** One code of `MISSION_SCOPES`. */
+  scope: string;
+  requiresApproval: boolean;
+  active: boolean;
+}
+
+/** The scopes a mission type may have, in the order the administration offers them. */
+export const MISSION_SCOPES = [
+  { code: 'hourly', label: 'ساعتی، داخل شهر' },
+  { code: 'daily', label: 'روزانه، خارج شهر' },
+  { code: 'remote', label: 'دورکاری' },
+] as const;
+
+/** A leave request: whole days from one date to another, or hours of one day. */
+export interface LeaveRequest extends RequestRecord {
+  id: number;
+  typeId: number;
+  mode: 'daily' | 'hourly';
+  startDate: string;
+  /** The last day; the start date for an hourly leave. */
+  endDate: string;
+  startTime: string | null;
+  endTime: string | null;
+  reason: string | null;
+}
+
+export interface MissionRequest extends RequestRecord {
+  id: number;
+  typeKey: string;
+  destination: string;
+  startDate: string;
+  startTime: string | null;
+  endDate: string;
+  endTime: string | null;
+  purpose: string | null;
+}
+
+export interface OvertimeRequest extends RequestRecord {
+  id: number;
+  date: string;
+  startTime: string;
+  endTime: string;
+  reason: string | null;
 }
 
 /** The organization-wide attendance and overtime rules; a null number is not set. */
@@ -377,6 +457,13 @@ export interface Tenant {
   inbox: InboxItem[];
   corrections: CorrectionRequest[];
   punchChanges: PunchChangeRequest[];
+  leaveTypes: LeaveType[];
+  missionTypes: MissionType[];
+  leaves: LeaveRequest[];
+  missions: MissionRequest[];
+  overtimes: OvertimeRequest[];
+  /** The next identifier of a leave, mission or overtime request; one sequence for the three. */
+  nextRequestId: number;
   /** Months whose penalties a manager waived, as "<member uuid>:<jy>-<jm>". */
   waivers: string[];
   roles: PermissionRole[];
@@ -537,6 +624,83 @@ export function methodsOf(tenant: Tenant, member: Member): Record<MethodCode, bo
 
 export function unreadCount(tenant: Tenant, memberUuid: string): number {
   return tenant.inbox.filter((i) => i.memberUuid === memberUuid && !i.read).length;
+}
+
+// ---- Look-ups of the requests ----------------------------------------------------------------
+
+/** Hours of leave that make a day of it. */
+export const LEAVE_DAY_HOURS = 8;
+
+function hmMinutes(hm: string): number {
+  return Number(hm.slice(0, 2)) * 60 + Number(hm.slice(3, 5));
+}
+
+/** Whole calendar days from one wire date to another, both counted. */
+export function daysInclusive(start: string, end: string): number {
+  const a = new Date(`${start}T00:00:00`);
+  const b = new Date(`${end}T00:00:00`);
+  return (
+    Math.round(
+      (Date.UTC(b.getFullYear(), b.getMonth(), b.getDate()) -
+        Date.UTC(a.getFullYear(), a.getMonth(), a.getDate())) /
+        86_400_000,
+    ) + 1
+  );
+}
+
+/** The days a leave takes from the balance: its calendar days, or its hours by `LEAVE_DAY_HOURS`. */
+export function leaveDaysOf(
+  leave: Pick<LeaveRequest, 'mode' | 'startDate' | 'endDate' | 'startTime' | 'endTime'>,
+): number {
+  if (leave.mode === 'hourly') {
+    if (leave.startTime === null || leave.endTime === null) return 0;
+    return Math.max(0, hmMinutes(leave.endTime) - hmMinutes(leave.startTime)) / 60 / LEAVE_DAY_HOURS;
+  }
+  return Math.max(0, daysInclusive(leave.startDate, leave.endDate));
+}
+
+/** A request that holds its days: waiting or approved. */
+export function holdsTime(r: { status: RequestStatus }): boolean {
+  return r.status === 'pending' || r.status === 'approved';
+}
+
+/**
+ * Days of a quota a person had used this year before the demo's requests: stable across restarts,
+ * so the balances come out between 8 and 14 days in half days.
+ */
+function usedBefore(member: Member, type: LeaveType): number {
+  const n = Number(member.code.slice(-2)) || 0;
+  return Math.max(0, (type.annualQuota ?? 0) - (8 + (n % 5) * 1.5));
+}
+
+/** Days left of a type with a quota; null for a type without one. */
+export function leaveRemaining(tenant: Tenant, member: Member, type: LeaveType): number | null {
+  if (type.annualQuota === null) return null;
+  const used = tenant.leaves
+    .filter((l) => l.memberUuid === member.uuid && l.typeId === type.id && holdsTime(l))
+    .reduce((sum, l) => sum + leaveDaysOf(l), 0);
+  return type.annualQuota - usedBefore(member, type) - used;
+}
+
+/** The balance the home screen shows: that of the first active type with a quota; null for none. */
+export function annualLeaveRemaining(tenant: Tenant, member: Member): number | null {
+  const annual = tenant.leaveTypes.find((t) => t.active && t.annualQuota !== null);
+  return annual ? leaveRemaining(tenant, member, annual) : null;
+}
+
+/** The person's requests of every kind that still wait for a decision. */
+export function pendingRequestCount(tenant: Tenant, memberUuid: string): number {
+  const lists: { memberUuid: string; status: RequestStatus }[][] = [
+    tenant.corrections,
+    tenant.punchChanges,
+    tenant.leaves,
+    tenant.missions,
+    tenant.overtimes,
+  ];
+  return lists.reduce(
+    (n, list) => n + list.filter((r) => r.memberUuid === memberUuid && r.status === 'pending').length,
+    0,
+  );
 }
 
 /** The members of the teams this person manages. */
@@ -724,6 +888,11 @@ export function recipientStatus(tenant: Tenant, recipient: PublicationRecipient)
   return notice.delivered ? 'delivered' : 'sent';
 }
 
+/** A manager or administrator who decides requests: one whose roles give "attendance.approve". */
+export function mayApprove(tenant: Tenant, member: Member): boolean {
+  return member.role !== 'employee' && permissionsOf(tenant, member).has(GRANTS.approve);
+}
+
 // ---------------------------------------------------------------------------------------------
 // Seed
 
@@ -823,7 +992,46 @@ interface TenantSeed {
   shifts: (Omit<Shift, 'uuid'> & { key: string })[];
   members: MemberSeed[];
   punches: boolean;
+  /** Offers the leave and mission types of `SEED_LEAVE_TYPES` and `SEED_MISSION_TYPES`. */
+  requestTypes: boolean;
 }
+
+/** The leave types an organization starts with; the first is the annual leave the home card counts. */
+const SEED_LEAVE_TYPES: Omit<LeaveType, 'id'>[] = [
+  {
+    name: 'مرخصی استحقاقی',
+    unit: 'day',
+    annualQuota: 26,
+    paid: true,
+    requiresApproval: true,
+    active: true,
+    allowHourly: true,
+  },
+  {
+    name: 'مرخصی استعلاجی',
+    unit: 'day',
+    annualQuota: null,
+    paid: true,
+    requiresApproval: true,
+    active: true,
+    allowHourly: false,
+  },
+  {
+    name: 'مرخصی بدون حقوق',
+    unit: 'day',
+    annualQuota: null,
+    paid: false,
+    requiresApproval: true,
+    active: true,
+    allowHourly: false,
+  },
+];
+
+const SEED_MISSION_TYPES: Omit<MissionType, 'id'>[] = [
+  { key: 'in_city', name: 'ماموریت داخل شهر', scope: 'hourly', requiresApproval: true, active: true },
+  { key: 'out_city', name: 'ماموریت خارج شهر', scope: 'daily', requiresApproval: true, active: true },
+  { key: 'remote', name: 'دورکاری', scope: 'remote', requiresApproval: true, active: true },
+];
 
 const OFFICE_SHIFT = { name: 'شیفت اداری', short: 'ا', color: '#3547E6', start: '08:00', end: '16:00' };
 const ROTATING_SHIFTS = [
@@ -887,6 +1095,9 @@ const PEOPLE: PersonSeed[] = [
   { key: 'nima', name: 'نیما جعفری', mobile: '09127778899' },
   { key: 'kaveh', name: 'کاوه نوری', mobile: '09128889900' },
   { key: 'leila', name: 'لیلا امینی', mobile: '09129990011' },
+  { key: 'shirin', name: 'شیرین مختاری', mobile: '09120000005' },
+  { key: 'arash', name: 'آرش فرهادی', mobile: '09120000006' },
+  { key: 'farhad', name: 'فرهاد کیانی', mobile: '09120000007' },
 ];
 
 const ALL_METHODS: Record<MethodCode, MethodState> = { wifi: 'on', gps: 'on', nfc: 'on', mobile: 'on' };
@@ -900,7 +1111,11 @@ const TENANTS: TenantSeed[] = [
     withBranches: true,
     units: ['عملیات', 'پشتیبانی'],
     positions: ['مدیر واحد', 'کارشناس عملیات', 'کارشناس پشتیبانی'],
-    teams: [{ key: 'ops', name: 'تیم عملیات', manager: 'guest' }],
+    teams: [
+      { key: 'ops', name: 'تیم عملیات', manager: 'guest' },
+      // Its manager sees his people's day and month but decides nothing.
+      { key: 'support', name: 'تیم پشتیبانی', manager: 'farhad' },
+    ],
     shift: OFFICE_SHIFT,
     shifts: ROTATING_SHIFTS,
     members: [
@@ -949,8 +1164,36 @@ const TENANTS: TenantSeed[] = [
         team: 'ops',
         branch: 'karaj',
       },
+      {
+        person: 'shirin',
+        code: '9006',
+        role: 'employee',
+        unit: 'پشتیبانی',
+        position: 'کارشناس پشتیبانی',
+        team: 'support',
+        branch: 'hq',
+      },
+      {
+        person: 'arash',
+        code: '9007',
+        role: 'employee',
+        unit: 'عملیات',
+        position: 'کارشناس عملیات',
+        team: 'support',
+        branch: 'north',
+      },
+      {
+        person: 'farhad',
+        code: '9008',
+        role: 'manager',
+        unit: 'پشتیبانی',
+        position: 'مدیر واحد',
+        branch: 'hq',
+        roles: [BASE_ROLE],
+      },
     ],
     punches: true,
+    requestTypes: true,
   },
   {
     key: 'arman',
@@ -1066,6 +1309,7 @@ const TENANTS: TenantSeed[] = [
       },
     ],
     punches: true,
+    requestTypes: true,
   },
   {
     key: 'mehr',
@@ -1085,6 +1329,8 @@ const TENANTS: TenantSeed[] = [
       { person: 'negar', code: '2002', role: 'employee', unit: 'پذیرش', position: 'منشی پذیرش' },
     ],
     punches: false,
+    // Being set up: no leave or mission type yet, so nobody there can ask for either.
+    requestTypes: false,
   },
 ];
 
@@ -1162,6 +1408,12 @@ function seedTenant(seed: TenantSeed, accounts: Map<string, Account>, now: Date)
     inbox: [],
     corrections: [],
     punchChanges: [],
+    leaveTypes: seed.requestTypes ? SEED_LEAVE_TYPES.map((t, i) => ({ id: i + 1, ...t })) : [],
+    missionTypes: seed.requestTypes ? SEED_MISSION_TYPES.map((t, i) => ({ id: i + 1, ...t })) : [],
+    leaves: [],
+    missions: [],
+    overtimes: [],
+    nextRequestId: 1,
     waivers: [],
     roles: seedRoles(),
     plan: {
@@ -1182,6 +1434,8 @@ function seedTenant(seed: TenantSeed, accounts: Map<string, Account>, now: Date)
   tenant.inbox = seedInbox(tenant, seed.key, now);
   seedRoster(tenant, now);
   seedSwapsAndNotices(tenant, seed.key, now);
+  seedRequests(tenant, seed.key, now);
+  seedDeskDay(tenant, seed.key, now);
   return tenant;
 }
 
@@ -1588,6 +1842,236 @@ function seedSwapsAndNotices(tenant: Tenant, key: string, now: Date): void {
       body: `شیفت ${dayLabel(changed)} تو «${evening.name}» شد (${evening.start} تا ${evening.end}).`,
       at: hoursAgo(2),
     });
+  }
+}
+
+/**
+ * مریم's requests in every status (the mission the manager turned down carries his note), and a few
+ * of her colleagues' waiting for the manager; in the demo organization, two of the team's waiting
+ * for the guest. Days are relative to the seed day.
+ */
+function seedRequests(tenant: Tenant, key: string, now: Date): void {
+  const member = (person: string) => seedId(`member:${key}:${person}`);
+  const day = (offset: number) => isoDate(dayOffset(now, offset));
+  const hoursAgo = (h: number) => new Date(now.getTime() - h * 3600_000);
+  const id = () => tenant.nextRequestId++;
+  const decided = (status: RequestStatus, hours: number) =>
+    status === 'pending' ? null : hoursAgo(Math.max(0, hours - 3));
+  const leave = (
+    person: string,
+    status: RequestStatus,
+    hours: number,
+    l: Pick<LeaveRequest, 'typeId' | 'mode' | 'startDate' | 'endDate'> & Partial<LeaveRequest>,
+  ) =>
+    tenant.leaves.push({
+      id: id(),
+      memberUuid: member(person),
+      startTime: null,
+      endTime: null,
+      reason: null,
+      note: null,
+      status,
+      createdAt: hoursAgo(hours),
+      decidedAt: decided(status, hours),
+      ...l,
+    });
+  const overtime = (person: string, status: RequestStatus, hours: number, o: Partial<OvertimeRequest>) =>
+    tenant.overtimes.push({
+      id: id(),
+      memberUuid: member(person),
+      date: day(-1),
+      startTime: '16:00',
+      endTime: '19:00',
+      reason: null,
+      note: null,
+      status,
+      createdAt: hoursAgo(hours),
+      decidedAt: decided(status, hours),
+      ...o,
+    });
+  const mission = (person: string, status: RequestStatus, hours: number, m: Partial<MissionRequest>) =>
+    tenant.missions.push({
+      id: id(),
+      memberUuid: member(person),
+      typeKey: 'in_city',
+      destination: '',
+      startDate: day(1),
+      startTime: null,
+      endDate: day(1),
+      endTime: null,
+      purpose: null,
+      note: null,
+      status,
+      createdAt: hoursAgo(hours),
+      decidedAt: decided(status, hours),
+      ...m,
+    });
+
+  if (key === 'arman') {
+    leave('maryam', 'approved', 24 * 25, {
+      typeId: 1,
+      mode: 'daily',
+      startDate: day(-20),
+      endDate: day(-19),
+      reason: 'سفر خانوادگی',
+    });
+    overtime('maryam', 'approved', 24 * 9, {
+      date: day(-10),
+      endTime: '18:30',
+      reason: 'پشتیبانی شب انتشار',
+    });
+    mission('maryam', 'rejected', 48, {
+      typeKey: 'in_city',
+      destination: 'دفتر مشتری، خیابان ولیعصر',
+      startDate: day(2),
+      endDate: day(2),
+      startTime: '09:00',
+      endTime: '13:00',
+      purpose: 'نصب و آموزش نسخه‌ی جدید',
+      note: 'اون روز جلسه‌ی تیم داریم؛ یه روز دیگه رو پیشنهاد بده.',
+    });
+    leave('maryam', 'cancelled', 72, { typeId: 1, mode: 'daily', startDate: day(10), endDate: day(11) });
+    overtime('maryam', 'pending', 20, { reason: 'تحویل گزارش ماهانه' });
+    leave('maryam', 'pending', 5, {
+      typeId: 1,
+      mode: 'hourly',
+      startDate: day(3),
+      endDate: day(3),
+      startTime: '10:00',
+      endTime: '14:00',
+      reason: 'کار بانکی',
+    });
+    overtime('reza', 'pending', 30, { date: day(-2), startTime: '17:00', endTime: '20:30' });
+    leave('zahra', 'pending', 12, {
+      typeId: 2,
+      mode: 'daily',
+      startDate: day(0),
+      endDate: day(1),
+      reason: 'سرماخوردگی',
+    });
+  }
+  if (key === 'demo') {
+    leave('kamran', 'pending', 10, { typeId: 1, mode: 'daily', startDate: day(5), endDate: day(7) });
+    mission('elham', 'pending', 6, {
+      typeKey: 'out_city',
+      destination: 'کرج، شعبه‌ی کرج',
+      startDate: day(4),
+      endDate: day(5),
+      purpose: 'راه‌اندازی شعبه',
+    });
+  }
+}
+
+/**
+ * The manager desk's day: today's punches of the people nobody's tests punch as (everyone but مریم,
+ * حسین and پرستو), up to the seed moment, and the requests that put someone on leave or on a mission
+ * today; more waiting requests, so each manager's inbox holds every kind. آرمان's team: رضا inside,
+ * نگار in late, زهرا gone again, مریم not in yet. The demo organization: کامران gone again, الهام in
+ * late, بهنام inside, شیرین on leave and آرش on a mission, پرستو not in yet.
+ */
+function seedDeskDay(tenant: Tenant, key: string, now: Date): void {
+  const member = (person: string) => tenant.members.find((m) => m.uuid === seedId(`member:${key}:${person}`));
+  const today = isoDate(now);
+  const hoursAgo = (h: number) => new Date(now.getTime() - h * 3600_000);
+  const minutesNow = now.getHours() * 60 + now.getMinutes();
+  const punch = (person: string, type: 'in' | 'out', at: number) => {
+    const m = member(person);
+    if (!m || at > minutesNow) return;
+    tenant.punches.push({
+      uuid: seedId(`punch:${m.uuid}:${today}:${type}`),
+      memberUuid: m.uuid,
+      date: today,
+      time: minutesToHm(at),
+      type,
+      source: 'wifi',
+      branchUuid: m.branchUuid,
+      clientId: null,
+    });
+  };
+  const record = (person: string, status: RequestStatus, hours: number) => ({
+    memberUuid: member(person)?.uuid ?? '',
+    status,
+    note: null,
+    createdAt: hoursAgo(hours),
+    decidedAt: status === 'pending' ? null : hoursAgo(hours - 2),
+  });
+  /** A waiting change of the person's latest arrival before today, ten minutes earlier. */
+  const punchChange = (person: string, hours: number) => {
+    const m = member(person);
+    const last = tenant.punches
+      .filter((p) => m && p.memberUuid === m.uuid && p.type === 'in' && p.date < today)
+      .sort((a, b) => a.date.localeCompare(b.date))
+      .at(-1);
+    if (!last) return;
+    const [h, mm] = last.time.split(':').map(Number);
+    tenant.punchChanges.push({
+      uuid: seedId(`punch-change:${last.uuid}`),
+      punchUuid: last.uuid,
+      action: 'edit',
+      time: minutesToHm(h * 60 + mm - 10),
+      ...record(person, 'pending', hours),
+    });
+  };
+  const working = tenant.punches.length > 0 && !isDayOff(now);
+
+  if (key === 'arman') {
+    if (working) {
+      punch('reza', 'in', 7 * 60 + 52);
+      punch('negar', 'in', 8 * 60 + 38);
+      punch('zahra', 'in', 7 * 60 + 41);
+      punch('zahra', 'out', 10 * 60 + 5);
+    }
+    tenant.missions.push({
+      id: tenant.nextRequestId++,
+      typeKey: 'in_city',
+      destination: 'نمایشگاه بین‌المللی',
+      startDate: isoDate(dayOffset(now, 3)),
+      startTime: '09:00',
+      endDate: isoDate(dayOffset(now, 3)),
+      endTime: '14:00',
+      purpose: 'غرفه‌ی شرکت در نمایشگاه',
+      ...record('negar', 'pending', 7),
+    });
+    punchChange('reza', 3);
+  }
+  if (key === 'demo') {
+    if (working) {
+      punch('kamran', 'in', 7 * 60 + 55);
+      punch('kamran', 'out', 10 * 60 + 12);
+      punch('elham', 'in', 8 * 60 + 46);
+      punch('behnam', 'in', 7 * 60 + 49);
+    }
+    tenant.leaves.push({
+      id: tenant.nextRequestId++,
+      typeId: 1,
+      mode: 'daily',
+      startDate: today,
+      endDate: isoDate(dayOffset(now, 1)),
+      startTime: null,
+      endTime: null,
+      reason: 'سفر',
+      ...record('shirin', 'approved', 48),
+    });
+    tenant.missions.push({
+      id: tenant.nextRequestId++,
+      typeKey: 'out_city',
+      destination: 'تبریز، دفتر نمایندگی',
+      startDate: today,
+      startTime: null,
+      endDate: today,
+      endTime: null,
+      purpose: 'آموزش همکاران نمایندگی',
+      ...record('arash', 'approved', 30),
+    });
+    tenant.overtimes.push({
+      id: tenant.nextRequestId++,
+      date: isoDate(dayOffset(now, -1)),
+      startTime: '16:00',
+      endTime: '18:30',
+      reason: 'بستن تیکت‌های باز',
+      ...record('arash', 'pending', 14),
+    });
+    punchChange('behnam', 5);
   }
 }
 

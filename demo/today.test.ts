@@ -67,7 +67,8 @@ describe('/mobile/today', () => {
   it('brings up the latest open day, and marks it once a correction of its departure is sent', async () => {
     const s = service(TUESDAY_0830);
     const token = await signInByCode(s.app, MARYAM);
-    const open = (await get(s.app, '/api/mobile/today', token)).json.missing_out as Record<string, unknown>;
+    const before = (await get(s.app, '/api/mobile/today', token)).json;
+    const open = before.missing_out as Record<string, unknown>;
     expect(open).toMatchObject({ correction_pending: false });
     expect(String(open.date)).toMatch(/^2025-05-\d\d$/);
     expect(String(open.in_time)).toMatch(/^\d\d:\d\d$/);
@@ -82,7 +83,8 @@ describe('/mobile/today', () => {
     expect(sent.status).toBe(200);
     const after = (await get(s.app, '/api/mobile/today', token)).json;
     expect(after.missing_out).toEqual({ ...open, correction_pending: true });
-    expect(after.pending).toMatchObject({ requests: 1 });
+    const waiting = (before.pending as { requests: number }).requests;
+    expect(after.pending).toMatchObject({ requests: waiting + 1 });
   });
 
   it('a Friday is a day off', async () => {

@@ -300,6 +300,52 @@ async function plannerActionsRound(page: Page, demo: DemoService, planner: Locat
   }
 }
 
+/** Walks that reached the manager desk, for the closing line. */
+let deskWalks = 0;
+
+/**
+ * The manager desk, when the home card offers it: its three tabs (a month moved), a decision sheet
+ * opened and cancelled, and a person's month. Each shows what it could read or its error box.
+ */
+async function deskRound(page: Page, demo: DemoService): Promise<void> {
+  await nav(page).getByRole('button', { name: 'تردد', exact: true }).click();
+  const card = page.locator('.pl-shell-tab[data-tab="2"]').getByTestId('manager-entry-card');
+  if ((await card.count()) === 0 || !(await tryClick(card))) return;
+  const desk = page.locator('.pl-desk-page');
+  await expect(desk).toBeVisible();
+  deskWalks++;
+  const tabs = desk.getByRole('tab');
+  const pane = (i: number) => desk.locator(`.pl-desk-tab[data-tab="${i}"]`);
+  const readable = async (i: number) =>
+    expect.poll(async () => (await pane(i).innerText()).trim().length).toBeGreaterThan(0);
+  for (let i = 0; i < (await tabs.count()); i++) {
+    if (!(await tryClick(tabs.nth(i)))) continue;
+    await settled(demo);
+    await readable(i);
+    if (i === 1 && (await tryClick(pane(1).getByRole('button', { name: 'ماه قبل' })))) {
+      await settled(demo);
+      await readable(1);
+    }
+    if (i === 2) {
+      const decide = pane(2).locator('.pl-approval').first().getByRole('button', { name: 'رد', exact: true });
+      if ((await decide.count()) > 0 && (await tryClick(decide))) await closeSheet(page);
+    }
+  }
+  const person = pane(0).locator('.pl-desk-person');
+  if ((await tabs.count()) > 0 && (await tryClick(tabs.first())) && (await person.count()) > 0) {
+    const month = page.locator('.pl-month-page');
+    if ((await tryClick(person.first())) && (await month.count()) > 0) {
+      await expect(month).toBeVisible();
+      await settled(demo);
+      await expect.poll(async () => (await month.innerText()).trim().length).toBeGreaterThan(0);
+      await back(page);
+      await expect(month).toHaveCount(0);
+    }
+  }
+  await back(page);
+  await expect(desk).toHaveCount(0);
+}
+
 /**
  * The shell has started. A bootstrap reply that is no document fails a start that holds none: the
  * failure view says so, and its retry asks again (for the next reply of the sequence).
@@ -350,6 +396,8 @@ async function walk(page: Page, demo: DemoService): Promise<void> {
   await notBlank(page, 4);
   await plannerRound(page, demo);
   await notBlank(page, 2);
+  await deskRound(page, demo);
+  await notBlank(page, 2);
   await homeCardsRound(page, demo);
 }
 
@@ -362,7 +410,7 @@ for (let block = 0; block < BLOCKS; block++) {
     demo,
     consoleErrors,
   }) => {
-    test.setTimeout(240_000);
+    test.setTimeout(420_000);
     // Addresses a garbage reply may name, for photos among others: never leave the machine.
     await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ status: 404, body: '' }));
     await page.addInitScript(() => {
@@ -387,7 +435,7 @@ for (let block = 0; block < BLOCKS; block++) {
     const actions = Object.entries(plannerActions).map(([k, n]) => `${k} ${n}`);
     console.log(
       `garbage replies tried, seeds ${first} to ${last}: ${served}; ` +
-        `planner walks ${plannerWalks} (${actions.join(', ')})`,
+        `planner walks ${plannerWalks} (${actions.join(', ')}); desk walks ${deskWalks}`,
     );
 
     // A photo address that answers 404 is reported by the browser itself; it is not an app error.

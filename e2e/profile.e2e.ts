@@ -58,8 +58,8 @@ test('the profile shows the account from the bootstrap document and the manager 
   ).toBeVisible();
 
   await p.getByTestId('manager-entry-card').click();
-  const desk = page.locator('.pl-route-page');
-  await expect(desk.getByText('مدیریت تیم')).toBeVisible();
+  const desk = page.locator('.pl-desk-page');
+  await expect(desk.locator('.pl-desk-title')).toHaveText('مدیریت تیم');
   await desk.getByRole('button', { name: 'برگشت' }).click();
   await expect(desk).toHaveCount(0);
   await expect(profile(page)).toBeVisible();

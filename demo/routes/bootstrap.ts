@@ -2,7 +2,7 @@
 import type { Hono } from 'hono';
 import type { DemoEnv, DemoState } from '../http.ts';
 import { origin } from '../http.ts';
-import { byUuid, methodsOf, permissionsOf, teamOf, unreadCount } from '../org.ts';
+import { byUuid, mayApprove, methodsOf, permissionsOf, teamOf, unreadCount } from '../org.ts';
 import { adminFlags, GRANTS } from '../permissions.ts';
 import type { Account, Member, Session, Tenant } from '../org.ts';
 
@@ -18,7 +18,11 @@ export function accountAvatarUrl(base: string, account: Account): string | null 
 function managerCaps(tenant: Tenant, member: Member) {
   if (member.role === 'employee') return { enabled: false, can_approve: false, sees_all: false };
   const seesAll = member.role === 'admin';
-  const caps: Record<string, unknown> = { enabled: true, can_approve: true, sees_all: seesAll };
+  const caps: Record<string, unknown> = {
+    enabled: true,
+    can_approve: mayApprove(tenant, member),
+    sees_all: seesAll,
+  };
   if (!seesAll && teamOf(tenant, member.uuid).length === 0) {
     caps.no_team_warning = 'هنوز کسی در تیم شما تعریف نشده؛ از مدیر سازمان بخواه اعضای تیمت رو مشخص کنه.';
   }

@@ -1,7 +1,9 @@
 // "/mobile/inbox": the signed-in person's notifications; with "count=1" only the unread count.
+// "/mobile/inbox/read" marks them read, all of them or the named ones.
 import type { Hono } from 'hono';
 import { hm, jalaliText } from '../dates.ts';
 import type { DemoEnv, DemoState } from '../http.ts';
+import { readBody, refuse } from '../http.ts';
 import { unreadCount } from '../org.ts';
 import type { InboxItem } from '../org.ts';
 
@@ -20,6 +22,10 @@ export function inboxItemJson(item: InboxItem) {
   };
 }
 
+export const INBOX_MESSAGES = {
+  badIds: 'شناسه‌ی پیام‌ها نامعتبره.',
+} as const;
+
 export function registerInboxRoutes(api: Hono<DemoEnv>, _state: DemoState): void {
   api.get('/mobile/inbox', (c) => {
     const { tenant, member } = c.var.session;
@@ -30,5 +36,23 @@ export function registerInboxRoutes(api: Hono<DemoEnv>, _state: DemoState): void
       .sort((a, b) => b.at.getTime() - a.at.getTime())
       .map(inboxItemJson);
     return c.json({ items, unread });
+  });
+
+  // {"ids": null} (or no "ids") marks every item read, {"ids": [..]} the named ones. An item that
+  // asks for an acknowledgement stays unread until it is acknowledged.
+  api.post('/mobile/inbox/read', async (c) => {
+    const { tenant, member } = c.var.session;
+    const body = await readBody(c);
+    const ids = body.ids ?? null;
+    if (ids !== null && (!Array.isArray(ids) || !ids.every((x) => typeof x === 'string'))) {
+      return refuse(c, 422, INBOX_MESSAGES.badIds, 'ids');
+    }
+    const named = ids === null ? null : new Set<string>(ids as string[]);
+    for (const item of tenant.inbox) {
+      if (item.memberUuid !== member.uuid || (named !== null && !named.has(item.id))) continue;
+      if (item.ack && !item.acked) continue;
+      item.read = true;
+    }
+    return c.json({ ok: true, unread: unreadCount(tenant, member.uuid) });
   });
 }

@@ -9,7 +9,7 @@ import { JALALI_MONTHS } from '../../src/core/fa.ts';
 import { holidayOn, isoDate, parseIsoDate, two, weekdayName } from '../dates.ts';
 import type { DemoContext, DemoEnv, DemoState } from '../http.ts';
 import { readBody, refuse, text } from '../http.ts';
-import { byUuid, memberAccount, plannedShift, SEED_CORRECTION_LIMIT, teamOf } from '../org.ts';
+import { byUuid, holdsTime, memberAccount, plannedShift, SEED_CORRECTION_LIMIT, teamOf } from '../org.ts';
 import type { DemoOrg, Member, Punch, Tenant } from '../org.ts';
 
 export const MONTH_MESSAGES = {
@@ -78,7 +78,7 @@ export function duration(minutes: number): string {
 }
 
 /** A toman amount with the Arabic thousands separator. */
-function grouped(n: number): string {
+export function grouped(n: number): string {
   return String(Math.round(n)).replace(/\B(?=(\d{3})+(?!\d))/g, '٬');
 }
 
@@ -397,7 +397,7 @@ export function monthDocument(
 
   const used = tenant.corrections.filter((c) => {
     const d = parseIsoDate(c.date);
-    if (c.memberUuid !== member.uuid || c.status === 'rejected' || !d) return false;
+    if (c.memberUuid !== member.uuid || !holdsTime(c) || !d) return false;
     const j = jalaliOf(d);
     return j.jy === ref.jy && j.jm === ref.jm;
   }).length;
@@ -462,7 +462,8 @@ function managedPerson(c: DemoContext, org: DemoOrg): Member | Response {
   return person;
 }
 
-const HM_RE = /^([01]\d|2[0-3]):[0-5]\d$/;
+/** A time of day on the wire: "08:05". */
+export const HM_RE = /^([01]\d|2[0-3]):[0-5]\d$/;
 
 export function registerMonthRoutes(api: Hono<DemoEnv>, state: DemoState): void {
   api.get('/mobile/month', (c) => answerMonth(c, state, c.var.session.member, false));
@@ -513,7 +514,9 @@ export function registerMonthRoutes(api: Hono<DemoEnv>, state: DemoState): void 
       action,
       time: action === 'edit' ? time : null,
       status: 'pending',
+      note: null,
       createdAt: state.now(),
+      decidedAt: null,
     });
     return c.json({
       ok: true,
@@ -538,7 +541,7 @@ export function registerMonthRoutes(api: Hono<DemoEnv>, state: DemoState): void 
     const month = jalaliOf(date);
     const used = tenant.corrections.filter((x) => {
       const d = parseIsoDate(x.date);
-      if (x.memberUuid !== member.uuid || x.status === 'rejected' || !d) return false;
+      if (x.memberUuid !== member.uuid || !holdsTime(x) || !d) return false;
       const j = jalaliOf(d);
       return j.jy === month.jy && j.jm === month.jm;
     }).length;
@@ -553,7 +556,9 @@ export function registerMonthRoutes(api: Hono<DemoEnv>, state: DemoState): void 
       time,
       reason: reason === null || reason.trim() === '' ? null : reason.trim(),
       status: 'pending',
+      note: null,
       createdAt: now,
+      decidedAt: null,
     });
     return c.json({ message: MONTH_MESSAGES.correctionSent });
   });

@@ -372,6 +372,26 @@ export function applySwap(tenant: Tenant, swap: SwapRequest, now: Date): void {
   }
 }
 
+/**
+ * The answer at the step that waits (the caller may give it): a rejection closes the request, and
+ * the last approval applies it. Gives the reply's message. The manager's decision in the approval
+ * inbox answers the same step.
+ */
+export function answerSwapStep(tenant: Tenant, swap: SwapRequest, accept: boolean, now: Date): string {
+  const step = currentStep(swap);
+  if (!step) return SWAP_MESSAGES.closed;
+  step.status = accept ? 'approved' : 'rejected';
+  if (!accept) {
+    swap.decidedAt = now;
+    return SWAP_MESSAGES.rejected;
+  }
+  const next = currentStep(swap);
+  if (next) return next.step === 'manager' ? SWAP_MESSAGES.acceptedNext : SWAP_MESSAGES.acceptedColleague;
+  swap.decidedAt = now;
+  applySwap(tenant, swap, now);
+  return SWAP_MESSAGES.approved;
+}
+
 function findSwap(c: DemoContext): SwapRequest | undefined {
   const id = Number(c.req.param('id'));
   return c.var.session.tenant.plan.swaps.find((s) => s.id === id);
@@ -524,20 +544,7 @@ export function registerScheduleRoutes(api: Hono<DemoEnv>, state: DemoState): vo
           ? swap.requesterUuid === member.uuid
           : swap.colleagueUuid === member.uuid;
     if (!mayAnswer) return c.json({ ok: false, message: SWAP_MESSAGES.notYourTurn });
-    const now = state.now();
-    step.status = body.accept ? 'approved' : 'rejected';
-    if (!body.accept) {
-      swap.decidedAt = now;
-      return c.json({ ok: true, message: SWAP_MESSAGES.rejected });
-    }
-    const next = currentStep(swap);
-    if (next) {
-      const message = next.step === 'manager' ? SWAP_MESSAGES.acceptedNext : SWAP_MESSAGES.acceptedColleague;
-      return c.json({ ok: true, message });
-    }
-    swap.decidedAt = now;
-    applySwap(tenant, swap, now);
-    return c.json({ ok: true, message: SWAP_MESSAGES.approved });
+    return c.json({ ok: true, message: answerSwapStep(tenant, swap, body.accept, state.now()) });
   });
 
   api.post('/mobile/swaps/:id/cancel', (c) => {

@@ -1,10 +1,10 @@
 // "/mobile/today": the signed-in person's day so far, worked out from the organization's punches at
-// the service's own clock, with the latest day left without a departure, the month's figures and
-// the counts behind the tab badges.
+// the service's own clock, with the latest day left without a departure, the month's figures, the
+// leave balance and the counts behind the tab badges.
 import type { Hono } from 'hono';
 import { dayLabel, dayOffset, isoDate } from '../dates.ts';
 import type { DemoEnv, DemoState } from '../http.ts';
-import { cellKey, plannedShift } from '../org.ts';
+import { annualLeaveRemaining, cellKey, pendingRequestCount, plannedShift } from '../org.ts';
 import type { Member, Punch, Tenant } from '../org.ts';
 import { monthDocument } from './month.ts';
 import { shiftTime, swapsOf } from './schedule.ts';
@@ -25,12 +25,6 @@ function dayPunches(tenant: Tenant, member: Member, date: string): Punch[] {
 
 function minutesOf(hhmm: string): number {
   return Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3, 5));
-}
-
-/** A leave balance that stays the same for a person across restarts: 8 to 14 days in half days. */
-function leaveBalance(member: Member): number {
-  const n = Number(member.code.slice(-2)) || 0;
-  return 8 + (n % 5) * 1.5;
 }
 
 function todayLine(punches: Punch[], now: Date, lateMinutes: number): Record<string, unknown> {
@@ -87,13 +81,12 @@ export function todayDocument(tenant: Tenant, member: Member, now: Date): Record
     today?.status === 'late' && planned && firstIn ? minutesOf(firstIn.time) - minutesOf(planned.start) : 0;
 
   const totals = (month?.totals ?? {}) as Record<string, unknown>;
-  const pendingRequests =
-    tenant.corrections.filter((c) => c.memberUuid === member.uuid && c.status === 'pending').length +
-    tenant.punchChanges.filter((c) => c.memberUuid === member.uuid && c.status === 'pending').length;
-
   const doc: Record<string, unknown> = {
     now: now.toISOString(),
-    pending: { swaps_incoming: swapsOf(tenant, member).incoming.length, requests: pendingRequests },
+    pending: {
+      swaps_incoming: swapsOf(tenant, member).incoming.length,
+      requests: pendingRequestCount(tenant, member.uuid),
+    },
     today: todayLine(punches, now, Math.max(0, late)),
     next_type: punches.length % 2 === 1 ? 'out' : 'in',
     month: {
@@ -103,7 +96,8 @@ export function todayDocument(tenant: Tenant, member: Member, now: Date): Record
       deficit: totals.deficit ?? null,
       overtime: totals.overtime ?? null,
     },
-    leave_balance_days: leaveBalance(member),
+    // The annual leave's balance, as the requests tab shows it; none without such a type.
+    leave_balance_days: annualLeaveRemaining(tenant, member),
   };
   // The day as published; a person with no shift at all has none to show.
   if (planned) doc.shift = { working: true, name: planned.shift.name, time: shiftTime(planned) };

@@ -8,8 +8,9 @@ let registered = false;
 export function registerLazyRoutes(): void {
   if (registered) return;
   registered = true;
-  // One line per page, for example:
-  // registerRoute('manager', () => import('./manager-screen').then((m) => ({ default: m.ManagerScreen })));
+  registerRoute('manager', () =>
+    import('./manager/manager-screen').then((m) => ({ default: m.ManagerScreen })),
+  );
 
   // The administration panel (src/screens/admin/): one line per screen as it is built; a route
   // without one opens the bare page with its title.

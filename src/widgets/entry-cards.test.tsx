@@ -1,22 +1,23 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { AppEvents } from '../core/events';
+import { Session } from '../core/session';
 import type { JsonObject } from '../core/read';
 import { FakeHttp, json } from '../core/test-fakes';
 import { holdSession } from '../core/test-session';
 import type { HttpResponse } from '../platform';
-import { AdminEntryCard, ManagerBadge, ManagerEntryCard, PlannerEntryCard } from './entry-cards';
 import { zw } from '../test-text';
+import { AdminEntryCard, ManagerBadge, ManagerEntryCard, PlannerEntryCard } from './entry-cards';
 
 setupIonicReact({ mode: 'md', animated: false });
 
 let http: FakeHttp;
 let inbox: () => HttpResponse;
 
-async function hold(doc: JsonObject) {
+async function hold(doc: JsonObject, token = 'test-token') {
   http = new FakeHttp();
   http.reply = () => inbox();
-  await holdSession(doc, { prefs: { base_url: 'https://service.example' }, extra: { http } });
+  await holdSession(doc, { token, prefs: { base_url: 'https://service.example' }, extra: { http } });
 }
 
 const reads = () => http.requests.filter((r) => r.url.endsWith('/api/mobile/manager/inbox')).length;
@@ -63,6 +64,31 @@ describe('ManagerEntryCard', () => {
     await waitFor(() => expect(reads()).toBe(2));
     await act(async () => {});
     expect(screen.getByText('۳ درخواست')).toBeInTheDocument();
+  });
+});
+
+describe('ManagerBadge', () => {
+  it('returns to 0 at a sign-out, and drops a count asked for under the sign-in before', async () => {
+    await hold({ manager: { enabled: true } });
+    inbox = () => json(200, { items: [1, 2, 3] });
+    await ManagerBadge.refresh();
+    expect(ManagerBadge.pending.value).toBe(3);
+
+    let answer!: (r: HttpResponse) => void;
+    inbox = () => new Promise<HttpResponse>((resolve) => (answer = resolve)) as unknown as HttpResponse;
+    const asked = ManagerBadge.refresh();
+    const setLater = ManagerBadge.claim();
+    await Session.instance.logout();
+    expect(ManagerBadge.pending.value).toBe(0);
+
+    // The next manager signs in on the same phone before the first one's reply arrives.
+    await hold({ manager: { enabled: true } }, 'second-token');
+    answer(json(200, { items: [1, 2, 3, 4, 5] }));
+    await asked;
+    setLater(9);
+    expect(ManagerBadge.pending.value).toBe(0);
+    ManagerBadge.claim()(2);
+    expect(ManagerBadge.pending.value).toBe(2);
   });
 });
 

@@ -6,6 +6,7 @@ import { AdminCaps, managerCanApprove, managerEnabled, managerSeesAll } from '..
 import { AppEvents, Notifier, useNotifier } from '../core/events';
 import { Fa } from '../core/fa';
 import { PlannerScreen } from '../core/planner-entry';
+import { Session } from '../core/session';
 import { openRoute } from '../core/routes';
 import './cards.css';
 
@@ -16,18 +17,35 @@ export class ManagerBadge {
   /** Written by the refresh, the desk's today and inbox loads and each accepted decision. */
   static readonly pending = new Notifier(0);
 
+  /**
+   * A writer of the count for a read that starts now: it writes only while the sign-in the read was
+   * made under lasts, so a count asked for by one manager never shows for the next.
+   */
+  static claim(): (count: number) => void {
+    const token = Session.instance.token;
+    return (count) => {
+      if (token !== null && Session.instance.token === token) ManagerBadge.pending.set(count);
+    };
+  }
+
   /** Reads the approval inbox and counts its items. Every failure leaves the count as it was. */
   static async refresh(): Promise<void> {
+    const set = ManagerBadge.claim();
     try {
       const reply = await Api.instance.get('/mobile/manager/inbox');
       const items = reply.items;
-      if (items === undefined || items === null) ManagerBadge.pending.set(0);
-      else if (Array.isArray(items)) ManagerBadge.pending.set(items.length);
+      if (items === undefined || items === null) set(0);
+      else if (Array.isArray(items)) set(items.length);
     } catch {
       // Kept: the next refresh corrects it.
     }
   }
 }
+
+// A sign-out ends the count with the sign-in it belonged to.
+Session.instance.subscribe(() => {
+  if (Session.instance.token === null) ManagerBadge.pending.set(0);
+});
 
 interface EntryCardProps {
   icon: string;

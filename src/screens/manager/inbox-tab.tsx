@@ -1,0 +1,225 @@
+// The desk's third tab: the requests that wait for the manager's decision, a card each with its
+// approve and reject buttons, and the sheet where the manager may add a note.
+import { useRef, useState } from 'react';
+import { IonButton, IonIcon, IonSpinner, IonTextarea } from '@ionic/react';
+import { Api, apiPath } from '../../core/api';
+import { AppEvents } from '../../core/events';
+import { Fa } from '../../core/fa';
+import { showFormSheet, useOverlay } from '../../core/navigator';
+import { actionOutcome } from '../../core/read';
+import { useDocument } from '../../core/use-document';
+import { useShown } from '../../core/use-shown';
+import { useSubmit } from '../../core/use-submit';
+import { LoadState, PlCard } from '../../widgets/common';
+import { TabList } from './desk-parts';
+import { ManagerBadge } from '../../widgets/entry-cards';
+import { FormSheet } from '../../widgets/form';
+import { showMessage } from '../../widgets/message';
+import {
+  carOutline,
+  checkmark,
+  checkmarkCircle,
+  close,
+  createOutline,
+  documentTextOutline,
+  swapHorizontal,
+  timeOutline,
+  umbrellaOutline,
+} from './manager-icons';
+import { decisionBody, decodeInbox, NOTE_LIMIT } from './manager-rules';
+import type { ApprovalItem } from './manager-rules';
+
+const KIND_ICONS: Record<string, string> = {
+  leave: umbrellaOutline,
+  mission: carOutline,
+  overtime: timeOutline,
+  correction: createOutline,
+  swap: swapHorizontal,
+};
+
+export interface DecisionSheetProps {
+  item: ApprovalItem;
+  approve: boolean;
+}
+
+/** `_DecisionSheet`: closes with the note trimmed (possibly empty), or with nothing when cancelled. */
+export function DecisionSheet({ item, approve }: DecisionSheetProps) {
+  const sheet = useOverlay<string>();
+  const [note, setNote] = useState('');
+  return (
+    <FormSheet
+      busy={false}
+      title={approve ? 'تایید درخواست' : 'رد درخواست'}
+      className="pl-decision-sheet"
+      actions={
+        <>
+          <IonButton
+            expand="block"
+            className={approve ? 'pl-decision-go pl-decision-approve' : 'pl-decision-go pl-decision-reject'}
+            onClick={() => sheet.close(note.trim())}
+          >
+            {approve ? 'تایید می‌کنم' : 'رد می‌کنم'}
+          </IonButton>
+          <IonButton fill="clear" className="pl-decision-cancel" onClick={() => sheet.close(undefined)}>
+            انصراف
+          </IonButton>
+        </>
+      }
+    >
+      <div className="pl-decision-about">{Fa.d(item.title + ' — ' + item.name)}</div>
+      <IonTextarea
+        className="pl-decision-note"
+        fill="outline"
+        label={approve ? 'توضیح (اختیاری)' : 'دلیل رد (اختیاری، برای کارمند نمایش داده می‌شه)'}
+        labelPlacement="floating"
+        autoGrow
+        rows={1}
+        maxlength={NOTE_LIMIT}
+        enterkeyhint="enter"
+        value={note}
+        onIonInput={(e) => setNote(String(e.detail.value ?? '').slice(0, NOTE_LIMIT))}
+      />
+      <div className="pl-decision-counter" aria-live="polite">
+        {Fa.d(`${note.length}/${NOTE_LIMIT}`)}
+      </div>
+    </FormSheet>
+  );
+}
+
+/** Keys of the items whose sheet is open or whose decision is being posted: one decision at a time each. */
+interface Hands {
+  take(key: string): boolean;
+  release(key: string): void;
+}
+
+interface DecisionCardProps {
+  item: ApprovalItem;
+  hands: Hands;
+  /** The service accepted the decision on this item (the tab is still shown). */
+  onAccepted: (key: string) => void;
+}
+
+/** `_InboxTabState::_card`, with `_InboxTabState::_decide` for its item. */
+function DecisionCard({ item, hands, onAccepted }: DecisionCardProps) {
+  const shown = useShown();
+  const post = useSubmit(
+    async (approve: boolean, note: string) => {
+      const reply = await Api.instance.post(
+        apiPath`/mobile/manager/inbox/${item.kind}/${item.id}`,
+        decisionBody(approve, note),
+      );
+      const outcome = actionOutcome(reply, approve ? 'تایید شد.' : 'رد شد.');
+      if (shown()) {
+        void showMessage(outcome.message, { error: !outcome.ok });
+        if (outcome.ok) onAccepted(item.key);
+      }
+      // The service answered: whatever is on screen now, every count and today's list follow it.
+      AppEvents.changed();
+    },
+    { onError: (message) => void showMessage(message, { error: true }) },
+  );
+
+  const _decide = async (approve: boolean) => {
+    if (!hands.take(item.key)) return;
+    try {
+      const note = await showFormSheet<string>(<DecisionSheet item={item} approve={approve} />);
+      if (note === undefined || !shown()) return;
+      await post.run(approve, note);
+    } finally {
+      hands.release(item.key);
+    }
+  };
+
+  return (
+    <PlCard padding={14} radius={22} className="pl-approval" data-key={item.key}>
+      <div className="pl-approval-head">
+        <span className="pl-approval-kind" aria-hidden="true">
+          <IonIcon icon={KIND_ICONS[item.kind] ?? documentTextOutline} />
+        </span>
+        <span className="pl-approval-who">
+          <span className="pl-approval-name">{item.name}</span>
+          {item.unit !== null && <span className="pl-approval-unit">{item.unit}</span>}
+        </span>
+        <span className="pl-approval-created">{Fa.d(item.created)}</span>
+      </div>
+      <div className="pl-approval-title">{Fa.d(item.title)}</div>
+      <div className="pl-approval-detail">{Fa.d(item.detail)}</div>
+      {item.reason !== null && <div className="pl-approval-reason">{'توضیح: ' + item.reason}</div>}
+      {post.busy ? (
+        <div className="pl-approval-busy">
+          <IonSpinner name="circular" aria-label="در حال ارسال" />
+        </div>
+      ) : (
+        <div className="pl-approval-actions">
+          <IonButton className="pl-approval-approve" onClick={() => void _decide(true)}>
+            <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
+            تایید
+          </IonButton>
+          <IonButton fill="outline" className="pl-approval-reject" onClick={() => void _decide(false)}>
+            <IonIcon slot="start" icon={close} aria-hidden="true" />
+            رد
+          </IonButton>
+        </div>
+      )}
+    </PlCard>
+  );
+}
+
+/**
+ * A card's identity is its item's key, so a card keeps its state when another leaves the list; a
+ * key the reply repeats is told apart by its count so far.
+ */
+function cardKeys(items: ApprovalItem[]): string[] {
+  const seen = new Map<string, number>();
+  return items.map((item) => {
+    const n = seen.get(item.key) ?? 0;
+    seen.set(item.key, n + 1);
+    return `${item.key}#${n}`;
+  });
+}
+
+/** `_InboxTab`: loads once when the desk opens, and again only on a pull or a retry. */
+export function InboxTab() {
+  const inbox = useDocument(
+    async () => {
+      const setCount = ManagerBadge.claim();
+      const items = decodeInbox(await Api.instance.get('/mobile/manager/inbox'));
+      setCount(items.length);
+      return items;
+    },
+    { followChanges: false },
+  );
+  const held = useRef<ApprovalItem[] | null>(null);
+  held.current = inbox.data;
+  const inHand = useRef(new Set<string>());
+  const hands: Hands = {
+    take: (key) => !inHand.current.has(key) && (inHand.current.add(key), true),
+    release: (key) => void inHand.current.delete(key),
+  };
+
+  const _accepted = (key: string) => {
+    const setCount = ManagerBadge.claim();
+    setCount((held.current ?? []).filter((i) => i.key !== key).length);
+    inbox.update((items) => items.filter((i) => i.key !== key));
+  };
+
+  const items = inbox.data;
+  return (
+    <TabList reload={inbox.reload}>
+      {items === null && (
+        <LoadState error={inbox.loading ? null : inbox.error} onRetry={() => void inbox.reload()} />
+      )}
+      {items !== null && items.length === 0 && (
+        <div className="pl-inbox-empty">
+          <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+          <div className="pl-inbox-empty-title">کارتابل خالیه</div>
+          <div className="pl-inbox-empty-text">درخواستی منتظر تایید شما نیست.</div>
+        </div>
+      )}
+      {items !== null &&
+        cardKeys(items).map((cardKey, i) => (
+          <DecisionCard key={cardKey} item={items[i]} hands={hands} onAccepted={_accepted} />
+        ))}
+    </TabList>
+  );
+}
