@@ -6,6 +6,7 @@ import { apiTraffic, createControlState, registerControlRoutes } from './control
 import type { DemoEnv, DemoState } from './http.ts';
 import { MESSAGES, refuse, requireSession } from './http.ts';
 import { seedOrg } from './org.ts';
+import { registerAdminPlacesRoutes } from './routes/admin-places.ts';
 import { registerAppUpdateRoutes } from './routes/app-update.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
 import { registerBootstrapRoutes } from './routes/bootstrap.ts';
@@ -42,6 +43,7 @@ const ROUTE_FILES: ((api: Hono<DemoEnv>, state: DemoState) => void)[] = [
   registerTodayRoutes,
   registerMonthRoutes,
   registerManagerRoutes,
+  registerAdminPlacesRoutes,
 ];
 
 export function createDemoApp(options: DemoAppOptions = {}): Hono<DemoEnv> {

@@ -22,7 +22,16 @@
 //
 // Editors open in `showFormSheet` (or as pages) and close with true after an accepted write; the
 // opener then reloads. A write made through `useAdminSend` holds its sheet or page while it runs.
-import { useCallback, useMemo, useState, type MouseEvent, type ReactElement, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type MouseEvent,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   IonButtons,
   IonContent,
@@ -266,6 +275,46 @@ export function useAdminSend(): AdminSend {
     [run],
   );
   return { send, busy, fields };
+}
+
+export interface OneAttempt<K extends string> {
+  /**
+   * Runs `task` (a confirmation and its write, a save, a device reading in its sheet) unless another
+   * attempt of the form is running: a tap meanwhile does nothing, refused at once, before any
+   * redraw. `running` names the attempt until it ends, however it ends.
+   */
+  attempt(kind: K, task: () => Promise<unknown>): Promise<void>;
+  /** The attempt running now, or null. */
+  running: K | null;
+}
+
+/**
+ * One user action at a time in an editor: a second tap on "ذخیره", a delete, or a reading while
+ * the first one (or its confirmation or sheet) is still open does nothing. A failure that is not
+ * the service's passes on, with `running` cleared.
+ */
+export function useOneAttempt<K extends string>(): OneAttempt<K> {
+  const [running, setRunning] = useState<K | null>(null);
+  const taken = useRef(false);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const attempt = useCallback(async (kind: K, task: () => Promise<unknown>) => {
+    if (taken.current) return;
+    taken.current = true;
+    setRunning(kind);
+    try {
+      await task();
+    } finally {
+      taken.current = false;
+      if (mounted.current) setRunning(null);
+    }
+  }, []);
+  return { attempt, running };
 }
 
 /** A yes-or-no question of the panel: true only for "بله". `danger` (the default) paints it red. */
