@@ -27,6 +27,8 @@ const KEYS = [
   'today', 'server_time', 'now', 'items', 'unread', 'id', 'body', 'read', 'ack', 'acked', 'requests',
   'swaps_incoming', 'message', 'ok', 'note', 'kind', 'color', 'short', 'working', 'update_available',
   'url', 'version', 'build', 'notes', 'force', 'open', 'missing_exit', 'last_punch', 'in', 'out',
+  // administration: branches and punch points
+  'address', 'is_active', 'people', 'uid', 'all_branches', 'branch_ids',
 ];
 
 const LONG_WORD = 'ماولو'.repeat(400);
