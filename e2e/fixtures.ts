@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { serve, type ServerType } from '@hono/node-server';
+import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { createDemoApp } from '../demo/app.ts';
 
@@ -28,6 +29,11 @@ export interface LoggedRequest {
  */
 export const PINNED_NOW = new Date(process.env.E2E_NOW || '2026-12-06T10:30:00+03:30');
 if (Number.isNaN(PINNED_NOW.getTime())) throw new Error(`E2E_NOW is not a date-time: ${process.env.E2E_NOW}`);
+
+/** Any address but the demo service's own machine. */
+const OUTSIDE = /^(https?|wss?):\/\/(?!(127\.0\.0\.1|localhost)[:/])/;
+const TILE_SERVER = 'https://tile.openstreetmap.org/';
+const TILE_STUB = readFileSync(new URL('./tile.png', import.meta.url));
 
 /** The demo service's clock: a set moment that runs on from there at the real pace. */
 class ServiceClock {
@@ -83,7 +89,17 @@ export const test = base.extend<{ consoleErrors: string[] }, { demo: DemoService
   page: async ({ page }, use) => {
     // The page's clock starts at the same moment and runs on; a test may move it (`moment`).
     await page.clock.install({ time: PINNED_NOW });
+    // Nothing leaves the machine: map tiles get a stub image, any other outside address fails the
+    // test (a test's own route, added later, answers first).
+    const outside: string[] = [];
+    await page.route(OUTSIDE, (route) => {
+      const url = route.request().url();
+      if (url.startsWith(TILE_SERVER)) return route.fulfill({ contentType: 'image/png', body: TILE_STUB });
+      outside.push(url);
+      return route.abort('blockedbyclient');
+    });
     await use(page);
+    expect(outside, 'requests to outside addresses').toEqual([]);
   },
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];

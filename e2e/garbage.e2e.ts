@@ -96,6 +96,47 @@ async function punchRound(page: Page, demo: DemoService): Promise<void> {
   await expect(opened).toHaveCount(0);
 }
 
+/** The page on top draws something a person can read. */
+async function pageNotBlank(page: Page, selector: string): Promise<void> {
+  const top = page.locator(selector).last();
+  await expect(top).toBeVisible();
+  await expect.poll(async () => (await top.innerText()).trim().length).toBeGreaterThan(0);
+}
+
+/** Opens a named page directly (the test build's hook; the administration home is not built yet). */
+async function openPage(page: Page, name: string): Promise<void> {
+  await page.evaluate((n) => {
+    void (window as unknown as { __openRoute(n: string): Promise<unknown> }).__openRoute(n);
+  }, name);
+}
+
+/** The places: the branch list and an editor with its map, the points list and a point's sheet. */
+async function placesRound(page: Page, demo: DemoService): Promise<void> {
+  const admin = '.ion-page.pl-admin-page';
+  await openPage(page, 'admin-branches');
+  await settled(demo);
+  await pageNotBlank(page, admin);
+  const rows = page.locator(admin).last().locator('.pl-admin-tile');
+  const opened = (await rows.count()) > 0 ? await tryClick(rows.first()) : false;
+  if (!opened) await tryClick(page.locator(admin).last().locator('.pl-admin-fab-extended'));
+  await pageNotBlank(page, '.ion-page.pl-branch-form');
+  await back(page);
+  await expect(page.locator('.ion-page.pl-branch-form')).toHaveCount(0);
+  await back(page);
+  await expect(page.locator(admin)).toHaveCount(0);
+
+  await openPage(page, 'admin-points');
+  await settled(demo);
+  await pageNotBlank(page, admin);
+  const points = page.locator(admin).last().locator('.pl-admin-tile');
+  const add = page.locator(admin).last().getByRole('button', { name: 'ثبت برچسب NFC' });
+  if ((await points.count()) > 0 ? await tryClick(points.first()) : await tryClick(add)) {
+    await closeSheet(page);
+  }
+  await back(page);
+  await expect(page.locator(admin)).toHaveCount(0);
+}
+
 async function walk(page: Page, demo: DemoService): Promise<void> {
   await expect(nav(page)).toBeVisible();
   for (const [i, label] of TABS.entries()) {
@@ -126,6 +167,7 @@ async function walk(page: Page, demo: DemoService): Promise<void> {
   for (let i = 0; i < MONTH_ROUNDS; i++) await monthRound(page, demo);
   await punchRound(page, demo);
   await notBlank(page, 2);
+  await placesRound(page, demo);
 }
 
 for (let block = 0; block < BLOCKS; block++) {

@@ -1,7 +1,7 @@
 // The branch list: every branch with its radius, whether its centre is set, its head count and its
 // address; a tap opens the editor, whose code (and the map's) loads only then.
 import { createElement, lazy, useRef, type ComponentType } from 'react';
-import { IonFabButton, IonIcon, IonLabel } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { chevronBack, location, locationOutline } from 'ionicons/icons';
 import { push } from '../../core/navigator';
 import type { JsonObject } from '../../core/read';
@@ -57,10 +57,10 @@ export function AdminBranchesScreen() {
       title="شعب و شعاع مجاز"
       onRefresh={loader.reload}
       fab={
-        <IonFabButton className="pl-admin-fab-extended" onClick={() => void _open(null)}>
-          <IonIcon icon={locationOutline} aria-hidden="true" />
-          <IonLabel>شعبه‌ی جدید</IonLabel>
-        </IonFabButton>
+        <IonButton className="pl-admin-fab-extended" onClick={() => void _open(null)}>
+          <IonIcon slot="start" icon={locationOutline} aria-hidden="true" />
+          شعبه‌ی جدید
+        </IonButton>
       }
     >
       <div className="pl-admin-body pl-admin-list">

@@ -178,6 +178,11 @@ export interface AdminTileProps {
   onTap?: () => void;
   /** An inactive, suspended or past item: drawn faded. */
   dimmed?: boolean;
+  /**
+   * The texts as given, without Persian digits: for rows that show identifiers, such as a network's
+   * name or an access point's address, which the user compares with what the device shows.
+   */
+  asSent?: boolean;
   className?: string;
 }
 
@@ -191,8 +196,10 @@ export function AdminTile({
   trailing,
   onTap,
   dimmed = false,
+  asSent = false,
   className,
 }: AdminTileProps) {
+  const shown = asSent ? (t: string) => t : Fa.d;
   const classes = [
     'pl-admin-tile',
     dimmed ? 'pl-dimmed' : '',
@@ -226,9 +233,9 @@ export function AdminTile({
     >
       {leading}
       <div className="pl-admin-tile-texts">
-        <div className="pl-admin-tile-title">{Fa.d(title)}</div>
+        <div className="pl-admin-tile-title">{shown(title)}</div>
         {subtitle !== undefined && subtitle !== null && subtitle !== '' && (
-          <div className="pl-admin-tile-subtitle">{Fa.d(subtitle)}</div>
+          <div className="pl-admin-tile-subtitle">{shown(subtitle)}</div>
         )}
       </div>
       {trailing}

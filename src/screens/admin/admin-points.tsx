@@ -68,7 +68,7 @@ export function AdminPointsScreen() {
 
   return (
     <AdminScaffold title="وای‌فای و برچسب‌های NFC" onRefresh={loader.reload}>
-      <div className="pl-admin-body">
+      <div className="pl-admin-body pl-admin-list">
         <div className="pl-points-add">
           <IonButton className="pl-points-add-wifi" disabled={!data} onClick={() => void _open('wifi')}>
             <IonIcon slot="start" icon={wifi} aria-hidden="true" />
@@ -97,6 +97,7 @@ export function AdminPointsScreen() {
               }
               trailing={<IonIcon className="pl-admin-chevron" icon={chevronBack} aria-hidden="true" />}
               dimmed={item.is_active !== true}
+              asSent
               onTap={() => void _open(pointType(item), item)}
             />
           ))
@@ -170,13 +171,26 @@ function PointForm({ type, point, branches }: PointFormProps) {
       if (await send(apiPath`/mobile/admin/points/${displayText(p.id)}/delete`, {})) close(true);
     });
 
-  const evidence = isWifi
-    ? draft.bssid === null
-      ? 'هنوز خونده نشده'
-      : `${draft.ssid ?? ''}  (${draft.bssid})`
-    : draft.uid === null
-      ? 'هنوز اسکن نشده'
-      : `شناسه‌ی برچسب: ${draft.uid}`;
+  // The identifiers are isolated, so a label or a network name in Persian beside them keeps its order.
+  const evidence = isWifi ? (
+    draft.bssid === null ? (
+      'هنوز خونده نشده'
+    ) : (
+      <>
+        <bdi>{draft.ssid ?? ''}</bdi>
+        {'  ('}
+        <bdi>{draft.bssid}</bdi>
+        {')'}
+      </>
+    )
+  ) : draft.uid === null ? (
+    'هنوز اسکن نشده'
+  ) : (
+    <>
+      {'شناسه‌ی برچسب: '}
+      <bdi>{draft.uid}</bdi>
+    </>
+  );
   const reading = running === 'wifi';
 
   return (

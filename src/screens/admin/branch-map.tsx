@@ -103,7 +103,11 @@ function MapButton({
   );
 }
 
-/** Hands the map over once, and taps on it; a tap is never a drag's end. */
+/**
+ * Hands the map over once it has a size (the page may be drawn before it is in the document, or
+ * while it slides in), keeps its size in step with its box, and passes taps on; a tap is never a
+ * drag's end.
+ */
 function MapHooks({ onTap, onReady }: Pick<BranchMapProps, 'onTap' | 'onReady'>) {
   const map = useMap();
   const handlers = useRef({ onTap, onReady });
@@ -112,12 +116,23 @@ function MapHooks({ onTap, onReady }: Pick<BranchMapProps, 'onTap' | 'onReady'>)
   });
   useMapEvents({ click: (e) => handlers.current.onTap({ lat: e.latlng.lat, lng: e.latlng.lng }) });
   useEffect(() => {
-    handlers.current.onReady(map);
-    // The page may still be sliding in, or the keyboard changing the height.
-    const box = map.getContainer();
-    const watcher = new ResizeObserver(() => map.invalidateSize());
-    watcher.observe(box);
-    return () => watcher.disconnect();
+    let ready = false;
+    const sized = () => {
+      map.invalidateSize();
+      const size = map.getSize();
+      if (ready || size.x === 0 || size.y === 0) return;
+      ready = true;
+      handlers.current.onReady(map);
+    };
+    const watcher = new ResizeObserver(sized);
+    watcher.observe(map.getContainer());
+    sized();
+    return () => {
+      watcher.disconnect();
+      // A zoom animation ends from a timer of the library's own, which would find the map removed
+      // when the page closes in the middle of it: the animation is over now.
+      (map as unknown as { _animatingZoom?: boolean })._animatingZoom = false;
+    };
   }, [map]);
   return null;
 }
@@ -155,14 +170,18 @@ export function BranchMap({
           <Circle
             center={[centre.lat, centre.lng]}
             radius={radius}
-            pathOptions={{ className: 'pl-branch-circle', weight: 2.5, interactive: false }}
+            className="pl-branch-circle"
+            weight={2.5}
+            interactive={false}
           />
         )}
         {me && showsAccuracy(me.accuracy) && (
           <Circle
             center={[me.lat, me.lng]}
             radius={me.accuracy}
-            pathOptions={{ className: 'pl-accuracy-circle', weight: 1, interactive: false }}
+            className="pl-accuracy-circle"
+            weight={1}
+            interactive={false}
           />
         )}
         {centre && (
