@@ -65,7 +65,7 @@ describe('the centre', () => {
     ['text', { lat: '35.7', lng: '51.4' }, null],
     ['beyond the pole', { lat: 91, lng: 51.4 }, null],
     ['beyond the date line', { lat: 35.7, lng: 181 }, null],
-    ['not finite', { lat: 1e400, lng: 51.4 }, null],
+    ['not finite', { lat: Infinity, lng: 51.4 }, null],
     ['not an object', 'x', null],
   ])('%s', (_, branch, centre) => {
     expect(branchCentre(branch)).toEqual(centre);
