@@ -159,8 +159,13 @@ async function startScripts(browser: Browser, url: string, token: string): Promi
 }
 
 interface StartFigure {
+  /** The median over the runs of the gzip size of the scripts loaded before the paint. */
   gzip: number;
-  files: number;
+  low: number;
+  high: number;
+  /** The entry and its static imports: the first bundle, whatever the timing. */
+  firstBundle: number;
+  /** Any of them holds the map library. */
   leaflet: boolean;
 }
 
@@ -168,15 +173,24 @@ async function startFigure(browser: Browser, distDir: string): Promise<StartFigu
   const service = await serveDist(distDir);
   try {
     const token = await tokenFor(service.url, EMPLOYEE);
-    // The set of scripts is the same on every run; the runs only show that it is.
-    const runs: string[][] = [];
-    for (let i = 0; i < START_RUNS; i++) runs.push(await startScripts(browser, service.url, token));
-    const paths = runs.reduce((a, b) => (b.length > a.length ? b : a));
-    const files = paths.map((p) => join(distDir, p.replace(/^\/+/, '')));
+    const sizes: number[] = [];
+    const seen = new Set<string>();
+    for (let i = 0; i < START_RUNS; i++) {
+      const files = (await startScripts(browser, service.url, token)).map((p) =>
+        join(distDir, p.replace(/^\/+/, '')),
+      );
+      for (const f of files) seen.add(f);
+      sizes.push(files.reduce((sum, f) => sum + gzip(f), 0));
+    }
+    const manifest = readManifest(distDir);
+    const entry = Object.keys(manifest).find((k) => manifest[k].isEntry) ?? 'index.html';
+    const first = [...closure(manifest, entry)].filter((f) => f.endsWith('.js'));
     return {
-      gzip: files.reduce((sum, f) => sum + gzip(f), 0),
-      files: files.length,
-      leaflet: files.some((f) => readFileSync(f, 'utf8').includes('leaflet-container')),
+      gzip: median(sizes),
+      low: Math.min(...sizes),
+      high: Math.max(...sizes),
+      firstBundle: first.reduce((sum, f) => sum + gzip(join(distDir, f)), 0),
+      leaflet: [...seen].some((f) => readFileSync(f, 'utf8').includes('leaflet-container')),
     };
   } finally {
     await service.close();
@@ -206,11 +220,15 @@ function closure(
   return into;
 }
 
-function editorChunks(distDir: string): { js: number; css: number; files: string[] } {
-  const manifest = JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8')) as Record<
+function readManifest(distDir: string): Record<string, ManifestChunk> {
+  return JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8')) as Record<
     string,
     ManifestChunk
   >;
+}
+
+function editorChunks(distDir: string): { js: number; css: number; files: string[] } {
+  const manifest = readManifest(distDir);
   const entry = Object.keys(manifest).find((k) => manifest[k].isEntry) ?? 'index.html';
   const before = closure(manifest, entry);
   closure(manifest, 'src/screens/admin/admin-branches.tsx', before);
@@ -260,11 +278,20 @@ async function sliderSteps(browser: Browser, url: string, label: string): Promis
   const box = (await knob.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
+  const steps = () => page.evaluate(() => (window as unknown as { __steps: number[] }).__steps.length);
   await page.mouse.move(x, y);
   await page.mouse.down();
+  // The drag starts once past the slider's threshold of 10 pixels; those first moves are not counted.
+  await page.mouse.move(x - 12, y);
+  await page.mouse.move(x - 24, y);
+  await page.waitForFunction(() => (window as unknown as { __steps: number[] }).__steps.length > 0);
+  await page.evaluate(() => void ((window as unknown as { __steps: number[] }).__steps.length = 0));
+  // Back and forth over 12 steps of 4 pixels, about one radius step each, so neither end is reached.
+  let at = x - 24;
   for (let i = 1; i <= STEPS_PER_ROUND; i++) {
-    const count = await page.evaluate(() => (window as unknown as { __steps: number[] }).__steps.length);
-    await page.mouse.move(x - i * 6, y);
+    const count = await steps();
+    at += Math.floor((i - 1) / 12) % 2 === 0 ? -4 : 4;
+    await page.mouse.move(at, y);
     await page.waitForFunction(
       (n) => (window as unknown as { __steps: number[] }).__steps.length > n,
       count,
@@ -272,9 +299,9 @@ async function sliderSteps(browser: Browser, url: string, label: string): Promis
     );
   }
   await page.mouse.up();
-  const steps = await page.evaluate(() => (window as unknown as { __steps: number[] }).__steps);
+  const times = await page.evaluate(() => (window as unknown as { __steps: number[] }).__steps);
   await context.close();
-  return steps;
+  return times;
 }
 
 // ---- Reporting ----------------------------------------------------------------------------------
@@ -310,12 +337,17 @@ export async function places(against?: string): Promise<void> {
 
     const now = await startFigure(browser, appDir);
     const before = await startFigure(browser, beforeDir);
-    console.log('JavaScript loaded before the punch tab is painted (gzip):');
+    const range = (f: StartFigure) => `median ${kb(f.gzip)} (${kb(f.low)} to ${kb(f.high)})`;
+    console.log(`JavaScript loaded before the punch tab is painted (gzip, ${START_RUNS} cold runs):`);
     console.log(
-      `  this tree       ${now.files} files, ${kb(now.gzip)}${now.leaflet ? ', with the map library' : ''}`,
+      `  this tree       ${range(now)}${now.leaflet ? ', with the map library' : ', no map library'}`,
     );
-    console.log(`  at ${short.padEnd(12)} ${before.files} files, ${kb(before.gzip)}`);
-    console.log(`  ratio           ${(now.gzip / before.gzip).toFixed(2)}×\n`);
+    console.log(`  at ${short.padEnd(12)} ${range(before)}`);
+    console.log(`  ratio           ${(now.gzip / before.gzip).toFixed(2)}×`);
+    console.log('The first bundle (the entry and its static imports, gzip):');
+    console.log(
+      `  this tree ${kb(now.firstBundle)}, at ${short} ${kb(before.firstBundle)}, ratio ${(now.firstBundle / before.firstBundle).toFixed(3)}×\n`,
+    );
 
     const editor = editorChunks(appDir);
     console.log('The branch editor’s own chunks, loaded when it opens (gzip):');

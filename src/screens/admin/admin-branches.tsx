@@ -2,11 +2,12 @@
 // address; a tap opens the editor, whose code (and the map's) loads only then.
 import { createElement, lazy, useRef, type ComponentType } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
-import { chevronBack, location, locationOutline } from 'ionicons/icons';
+import { chevronBack } from 'ionicons/icons';
 import { push } from '../../core/navigator';
 import type { JsonObject } from '../../core/read';
 import { RoutePage } from '../../core/route-page';
 import { InfoBox } from '../../widgets/common';
+import { locationOutline } from '../../widgets/punch-icons';
 import {
   AdminColor,
   AdminLoadState,
@@ -75,7 +76,7 @@ export function AdminBranchesScreen() {
               key={i}
               title={typeof b.name === 'string' ? b.name : ''}
               subtitle={branchSubtitle(b)}
-              leading={adminIcon(location, AdminColor.green, { size: 30 })}
+              leading={adminIcon(locationOutline, AdminColor.green, { size: 30 })}
               trailing={<IonIcon className="pl-admin-chevron" icon={chevronBack} aria-hidden="true" />}
               dimmed={!listedActive(b)}
               onTap={() => void _open(b)}

@@ -21,7 +21,9 @@
 //   }
 //
 // Editors open in `showFormSheet` (or as pages) and close with true after an accepted write; the
-// opener then reloads. A write made through `useAdminSend` holds its sheet or page while it runs.
+// opener then reloads. A write made through `useAdminSend` holds its sheet or page while it runs;
+// an editor with more than one action (save, delete with its confirmation, a device reading) runs
+// them one at a time through `useOneAttempt`.
 import {
   useCallback,
   useEffect,

@@ -3,7 +3,7 @@
 // access point, or a tag (preparing it, when asked, so that touching it opens the app and punches).
 import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonInput, IonSpinner, IonToggle } from '@ionic/react';
-import { checkmark, chevronBack, informationCircleOutline, wifi, wifiOutline } from 'ionicons/icons';
+import { checkmark, chevronBack, informationCircleOutline, wifiOutline } from 'ionicons/icons';
 import { apiPath } from '../../core/api';
 import { useOverlay } from '../../core/navigator';
 import { PunchEngine } from '../../core/punch-engine';
@@ -71,7 +71,7 @@ export function AdminPointsScreen() {
       <div className="pl-admin-body pl-admin-list">
         <div className="pl-points-add">
           <IonButton className="pl-points-add-wifi" disabled={!data} onClick={() => void _open('wifi')}>
-            <IonIcon slot="start" icon={wifi} aria-hidden="true" />
+            <IonIcon slot="start" icon={wifiOutline} aria-hidden="true" />
             ثبت وای‌فای
           </IonButton>
           <IonButton className="pl-points-add-nfc" disabled={!data} onClick={() => void _open('nfc')}>
@@ -92,7 +92,7 @@ export function AdminPointsScreen() {
               subtitle={pointSubtitle(item, branches)}
               leading={
                 item.type === 'wifi'
-                  ? adminIcon(wifi, AdminColor.brand, { size: 28 })
+                  ? adminIcon(wifiOutline, AdminColor.brand, { size: 28 })
                   : adminIcon(nfcOutline, AdminColor.navy, { size: 28 })
               }
               trailing={<IonIcon className="pl-admin-chevron" icon={chevronBack} aria-hidden="true" />}

@@ -3,14 +3,14 @@
 // branch list opens it with a dynamic import, so the map library comes with this page only.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonInput, IonRange, IonSpinner, IonToggle } from '@ionic/react';
+// Icons the first screen already carries where they serve, so few come with this page alone.
 import {
-  addCircleOutline,
+  addOutline,
   banOutline,
-  checkmarkCircleOutline,
+  checkmarkCircle,
   handLeftOutline,
   locateOutline,
-  removeCircleOutline,
-  searchOutline,
+  removeOutline,
   trashOutline,
 } from 'ionicons/icons';
 import type { Map as LeafletMap } from 'leaflet';
@@ -23,6 +23,7 @@ import type { JsonObject } from '../../core/read';
 import { platform } from '../../platform';
 import type { GeoPosition, Unsubscribe } from '../../platform';
 import { InfoBox } from '../../widgets/common';
+import { locationOffOutline } from '../../widgets/punch-icons';
 import { showMessage } from '../../widgets/message';
 import { AdminScaffold, BusyButton, confirmDialog, useAdminSend, useOneAttempt } from './admin-common';
 import { BranchMap, fitCamera, moveCamera } from './branch-map';
@@ -50,8 +51,8 @@ const NO_NAME = 'نام شعبه رو وارد کن.';
 
 const STATUS_ICONS: Record<StatusKind, string> = {
   noCentre: handLeftOutline,
-  noPosition: searchOutline,
-  inside: checkmarkCircleOutline,
+  noPosition: locationOffOutline,
+  inside: checkmarkCircle,
   outside: banOutline,
 };
 
@@ -255,7 +256,7 @@ export function BranchFormScreen({ branch }: BranchFormScreenProps) {
               aria-label="کم کردن شعاع"
               onClick={() => moveRadius(stepRadius(radius, -1, maxRadius))}
             >
-              <IonIcon slot="icon-only" icon={removeCircleOutline} />
+              <IonIcon slot="icon-only" icon={removeOutline} />
             </IonButton>
             <IonRange
               className="pl-branch-slider"
@@ -282,7 +283,7 @@ export function BranchFormScreen({ branch }: BranchFormScreenProps) {
               aria-label="زیاد کردن شعاع"
               onClick={() => moveRadius(stepRadius(radius, 1, maxRadius))}
             >
-              <IonIcon slot="icon-only" icon={addCircleOutline} />
+              <IonIcon slot="icon-only" icon={addOutline} />
             </IonButton>
           </div>
           <div className="pl-branch-hint">
