@@ -151,27 +151,34 @@ test('"نمایش کل محدوده" leaves 36 pixels beside the circle on its t
   await openAdminPage(page, demo, PEOPLE.admin.mobile, 'admin-branches');
   await row(page, 'دفتر مرکزی').click();
   await expect(editor(page).getByTestId('branch-status')).toHaveText(zw(INSIDE));
-  // Away from the circle first: zoomed out over the map.
-  const map = (await mapView(page).boundingBox())!;
-  await page.mouse.move(map.x + map.width / 2, map.y + map.height / 2);
-  for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 400);
-  await expect.poll(() => tightestGap(page)).toBeGreaterThan(80);
+  // Away from the circle first: zoomed in past it.
+  await expect.poll(() => settledGap(page)).toBeGreaterThan(0);
+  await mapView(page).dblclick({ position: { x: 60, y: 60 } });
+  await expect.poll(() => settledGap(page)).toBeLessThan(0);
 
   await button(editor(page), 'نمایش کل محدوده').click();
   await expect
     .poll(async () => {
-      const gap = await tightestGap(page);
+      const gap = await settledGap(page);
       return Math.abs(gap - 36) <= 4 ? 'about 36' : gap;
     })
     .toBe('about 36');
 
   // Closed in the middle of a zoom: nothing of the map is left running (no console error).
-  for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 400);
+  await mapView(page).dblclick({ position: { x: 60, y: 60 } });
   await button(editor(page), 'نمایش کل محدوده').click();
   await editor(page).locator('.pl-back-button').click();
   await expect(editor(page)).toHaveCount(0);
   await expect(row(page, 'دفتر مرکزی')).toBeVisible();
 });
+
+/** The gap once the camera has come to rest: the same on two looks a frame apart, else NaN. */
+async function settledGap(page: Page): Promise<number> {
+  const first = await tightestGap(page);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  const second = await tightestGap(page);
+  return Math.abs(first - second) < 0.5 ? second : NaN;
+}
 
 /** The smallest gap, in pixels, between the circle and the map's edges. */
 async function tightestGap(page: Page): Promise<number> {
