@@ -1,7 +1,7 @@
 // The branch editor page: the map with the circle and the own position on top, below it the status,
 // the radius, the name, the address and the active switch, and the save and delete writes. The
 // branch list opens it with a dynamic import, so the map library comes with this page only.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonInput, IonRange, IonSpinner, IonToggle } from '@ionic/react';
 // Icons the first screen already carries where they serve, so few come with this page alone.
 import {
@@ -48,6 +48,9 @@ import './branch-form.css';
 
 const NO_FIX = 'موقعیت گرفته نشد. GPS گوشی روشنه و اجازه‌ی موقعیت داده شده؟';
 const NO_NAME = 'نام شعبه رو وارد کن.';
+const HINT =
+  'دایره‌ی روی نقشه همون محدوده‌ایه که کارمند باید داخلش باشه تا بتونه با «موقعیت مکانی» تردد بزنه. ' +
+  'برای ساختمان‌های کوچک ۵۰ تا ۱۰۰ متر کافیه؛ GPS داخل ساختمان ممکنه چند ده متر خطا داشته باشه.';
 
 const STATUS_ICONS: Record<StatusKind, string> = {
   noCentre: handLeftOutline,
@@ -153,14 +156,17 @@ export function BranchFormScreen({ branch }: BranchFormScreenProps) {
     [_fit, _moveTo],
   );
 
-  const onLocate = () => {
+  const onLocate = useCallback(() => {
     const m = live.current.me;
     if (!m) {
       void _startLocation();
     } else if (map.current) {
       _moveTo(m, Math.max(map.current.getZoom(), LOCATE_ZOOM));
     }
-  };
+  }, [_startLocation, _moveTo]);
+  const onTap = useCallback((p: LatLng) => setCentre(centreAt(p.lat, p.lng)), []);
+  const onFit = useCallback(() => _fit(), [_fit]);
+  const onHere = useCallback(() => void _startLocation({ moveCenterHere: true }), [_startLocation]);
 
   const moveRadius = (next: number) => {
     setRadius(next);
@@ -188,24 +194,74 @@ export function BranchFormScreen({ branch }: BranchFormScreenProps) {
     });
 
   const divisions = start.slider.divisions;
+  // Below the radius nothing follows the slider: drawn again only when its own fields change, so a
+  // drag redraws no more than the map, the radius and the status.
+  const save = useRef(_save);
+  useLayoutEffect(() => {
+    save.current = _save;
+  });
+  const details = useMemo(
+    () => (
+      <>
+        <div className="pl-branch-hint">{Fa.d(HINT)}</div>
+        <IonInput
+          fill="outline"
+          labelPlacement="floating"
+          label="نام شعبه *"
+          value={name}
+          onIonInput={(e) => setName(String(e.detail.value ?? ''))}
+        />
+        <IonInput
+          fill="outline"
+          labelPlacement="floating"
+          label="آدرس (اختیاری)"
+          value={address}
+          onIonInput={(e) => setAddress(String(e.detail.value ?? ''))}
+        />
+        <IonToggle
+          className="pl-branch-active"
+          justify="space-between"
+          checked={active}
+          onIonChange={(e) => setActive(e.detail.checked)}
+        >
+          فعال
+        </IonToggle>
+        <BusyButton
+          label="ذخیره"
+          busy={running === 'save'}
+          disabled={running !== null}
+          onPressed={() => void save.current()}
+        />
+      </>
+    ),
+    [name, address, active, running],
+  );
+  const stored = isStored(b);
+  const remove = useRef(_delete);
+  useLayoutEffect(() => {
+    remove.current = _delete;
+  });
+  const actions = useMemo(
+    () =>
+      stored ? (
+        <IonButton
+          fill="clear"
+          className="pl-branch-delete"
+          aria-label="حذف"
+          title="حذف"
+          disabled={running !== null}
+          onClick={() => void remove.current()}
+        >
+          <IonIcon slot="icon-only" icon={trashOutline} />
+        </IonButton>
+      ) : undefined,
+    [stored, running],
+  );
   return (
     <AdminScaffold
       title={isStored(b) ? 'ویرایش شعبه' : 'شعبه‌ی جدید'}
       className="pl-branch-form"
-      actions={
-        isStored(b) ? (
-          <IonButton
-            fill="clear"
-            className="pl-branch-delete"
-            aria-label="حذف"
-            title="حذف"
-            disabled={running !== null}
-            onClick={() => void _delete()}
-          >
-            <IonIcon slot="icon-only" icon={trashOutline} />
-          </IonButton>
-        ) : undefined
-      }
+      actions={actions}
     >
       <div className="pl-branch-form-body">
         <div className="pl-branch-map-box">
@@ -215,34 +271,16 @@ export function BranchFormScreen({ branch }: BranchFormScreenProps) {
             tone={tone}
             me={me}
             locating={locating}
-            onTap={(p) => setCentre(centreAt(p.lat, p.lng))}
+            onTap={onTap}
             onReady={onMapReady}
             onLocate={onLocate}
-            onFit={() => _fit()}
+            onFit={onFit}
           />
         </div>
         <div className="pl-branch-fields pl-admin-body" data-testid="branch-fields">
-          <div data-testid="branch-status" data-kind={status.kind}>
-            <InfoBox text={status.text} tone={status.tone} icon={STATUS_ICONS[status.kind]} />
-          </div>
-          <IonButton
-            fill="outline"
-            className="pl-branch-here"
-            disabled={locating}
-            onClick={() => void _startLocation({ moveCenterHere: true })}
-          >
-            {locating ? (
-              <IonSpinner slot="start" name="circular" className="pl-branch-here-spinner" />
-            ) : (
-              <IonIcon slot="start" icon={locateOutline} aria-hidden="true" />
-            )}
-            مرکز شعبه = موقعیت فعلی من
-          </IonButton>
-          {me && (
-            <div className="pl-branch-accuracy">
-              {Fa.d(`دقت GPS گوشی الان حدود ${Math.round(me.accuracy)} متره`)}
-            </div>
-          )}
+          <StatusBox kind={status.kind} tone={status.tone} text={status.text} />
+          <HereButton locating={locating} onPress={onHere} />
+          {me && <AccuracyLine accuracy={me.accuracy} />}
           <div className="pl-branch-radius-row">
             <span className="pl-branch-radius-label">شعاع مجاز تردد</span>
             <span className="pl-branch-radius-value" data-tone={tone} data-testid="branch-radius">
@@ -266,7 +304,7 @@ export function BranchFormScreen({ branch }: BranchFormScreenProps) {
               step={(maxRadius - RADIUS_MIN) / divisions}
               snaps={false}
               pin
-              pinFormatter={(v: number) => metresText(v)}
+              pinFormatter={metresText}
               value={radius}
               onIonInput={(e) => {
                 const v = e.detail.value;
@@ -286,42 +324,52 @@ export function BranchFormScreen({ branch }: BranchFormScreenProps) {
               <IonIcon slot="icon-only" icon={addOutline} />
             </IonButton>
           </div>
-          <div className="pl-branch-hint">
-            {Fa.d(
-              'دایره‌ی روی نقشه همون محدوده‌ایه که کارمند باید داخلش باشه تا بتونه با «موقعیت مکانی» تردد بزنه. ' +
-                'برای ساختمان‌های کوچک ۵۰ تا ۱۰۰ متر کافیه؛ GPS داخل ساختمان ممکنه چند ده متر خطا داشته باشه.',
-            )}
-          </div>
-          <IonInput
-            fill="outline"
-            labelPlacement="floating"
-            label="نام شعبه *"
-            value={name}
-            onIonInput={(e) => setName(String(e.detail.value ?? ''))}
-          />
-          <IonInput
-            fill="outline"
-            labelPlacement="floating"
-            label="آدرس (اختیاری)"
-            value={address}
-            onIonInput={(e) => setAddress(String(e.detail.value ?? ''))}
-          />
-          <IonToggle
-            className="pl-branch-active"
-            justify="space-between"
-            checked={active}
-            onIonChange={(e) => setActive(e.detail.checked)}
-          >
-            فعال
-          </IonToggle>
-          <BusyButton
-            label="ذخیره"
-            busy={running === 'save'}
-            disabled={running !== null}
-            onPressed={() => void _save()}
-          />
+          {details}
         </div>
       </div>
     </AdminScaffold>
   );
 }
+
+/** `_StatusBox`: inside or outside the circle, or what is still missing to tell. */
+const StatusBox = memo(function StatusBox({
+  kind,
+  tone,
+  text,
+}: {
+  kind: StatusKind;
+  tone: string;
+  text: string;
+}) {
+  return (
+    <div data-testid="branch-status" data-kind={kind}>
+      <InfoBox text={text} tone={tone} icon={STATUS_ICONS[kind]} />
+    </div>
+  );
+});
+
+/** "مرکز شعبه = موقعیت فعلی من": a spinner in place of its icon while a lookup runs. */
+const HereButton = memo(function HereButton({
+  locating,
+  onPress,
+}: {
+  locating: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <IonButton fill="outline" className="pl-branch-here" disabled={locating} onClick={onPress}>
+      {locating ? (
+        <IonSpinner slot="start" name="circular" className="pl-branch-here-spinner" />
+      ) : (
+        <IonIcon slot="start" icon={locateOutline} aria-hidden="true" />
+      )}
+      مرکز شعبه = موقعیت فعلی من
+    </IonButton>
+  );
+});
+
+const AccuracyLine = memo(function AccuracyLine({ accuracy }: { accuracy: number }) {
+  return (
+    <div className="pl-branch-accuracy">{Fa.d(`دقت GPS گوشی الان حدود ${Math.round(accuracy)} متره`)}</div>
+  );
+});

@@ -1,7 +1,7 @@
 // The branch editor's street map: OpenStreetMap tiles in Web Mercator, the branch circle and pin,
 // the phone's own position with its accuracy, the chip, the two round buttons and the attribution.
 // Only the branch editor imports this module, so the map library and its styles load with it.
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { locateOutline, scanOutline } from 'ionicons/icons';
 import { divIcon, latLngBounds, type Map as LeafletMap } from 'leaflet';
@@ -137,7 +137,7 @@ function MapHooks({ onTap, onReady }: Pick<BranchMapProps, 'onTap' | 'onReady'>)
   return null;
 }
 
-export function BranchMap({
+export const BranchMap = memo(function BranchMap({
   centre,
   radius,
   tone,
@@ -152,6 +152,9 @@ export function BranchMap({
   const start = useRef(
     centre ? { centre, zoom: CENTRE_ZOOM } : { centre: DEFAULT_VIEW.centre, zoom: DEFAULT_VIEW.zoom },
   ).current;
+  // The same points from one redraw to the next, so the layers are not moved for nothing.
+  const at = useMemo((): [number, number] | null => (centre ? [centre.lat, centre.lng] : null), [centre]);
+  const meAt = useMemo((): [number, number] | null => (me ? [me.lat, me.lng] : null), [me]);
   return (
     // Maps read left to right whatever the page's direction.
     <div className="pl-branch-map" dir="ltr" data-tone={tone} data-testid="branch-map">
@@ -166,28 +169,20 @@ export function BranchMap({
         attributionControl={false}
       >
         <TileLayer url={TILE_URL} tileSize={256} maxZoom={MAX_ZOOM} />
-        {centre && (
-          <Circle
-            center={[centre.lat, centre.lng]}
-            radius={radius}
-            className="pl-branch-circle"
-            weight={2.5}
-            interactive={false}
-          />
+        {at && (
+          <Circle center={at} radius={radius} className="pl-branch-circle" weight={2.5} interactive={false} />
         )}
-        {me && showsAccuracy(me.accuracy) && (
+        {me && meAt && showsAccuracy(me.accuracy) && (
           <Circle
-            center={[me.lat, me.lng]}
+            center={meAt}
             radius={me.accuracy}
             className="pl-accuracy-circle"
             weight={1}
             interactive={false}
           />
         )}
-        {centre && (
-          <Marker position={[centre.lat, centre.lng]} icon={PIN_ICON} interactive={false} keyboard={false} />
-        )}
-        {me && <Marker position={[me.lat, me.lng]} icon={ME_ICON} interactive={false} keyboard={false} />}
+        {at && <Marker position={at} icon={PIN_ICON} interactive={false} keyboard={false} />}
+        {meAt && <Marker position={meAt} icon={ME_ICON} interactive={false} keyboard={false} />}
         <MapHooks onTap={onTap} onReady={onReady} />
       </MapContainer>
       <MapChip text={centre ? 'برای جابجا کردن مرکز، روی نقشه بزن' : 'روی نقشه بزن تا مرکز شعبه مشخص بشه'} />
@@ -198,4 +193,4 @@ export function BranchMap({
       <div className="pl-map-attribution">© OpenStreetMap</div>
     </div>
   );
-}
+});

@@ -108,7 +108,7 @@ describe('the branch editor', () => {
     const save = screen.getByText('ذخیره');
     fireEvent.click(save);
     fireEvent.click(save);
-    fireEvent.click(screen.getByLabelText('حذف'));
+    fireEvent.click(screen.getByTitle('حذف'));
     await waitFor(() => expect(pending).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 20));
     expect(posts()).toHaveLength(1);
@@ -129,7 +129,7 @@ describe('the branch editor', () => {
 
   it('while the delete’s confirmation is open a save does nothing; a refused save can be tried again', async () => {
     const { pending, posts, closed } = await open(stored);
-    fireEvent.click(screen.getByLabelText('حذف'));
+    fireEvent.click(screen.getByTitle('حذف'));
     await waitFor(() => expect(document.querySelector('ion-alert')).not.toBeNull());
     expect(document.querySelector('ion-alert')?.getAttribute('message') ?? '').toContain(
       'شعبه‌ی «انبار» حذف بشه؟',
