@@ -136,7 +136,11 @@ describe('the branch editor', () => {
     );
     fireEvent.click(screen.getByText('ذخیره'));
     await alertButton('انصراف');
-    await new Promise((r) => setTimeout(r, 30));
+    // The delete's attempt ends once its confirmation is gone; the save taken meanwhile sent nothing.
+    await waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
+    await waitFor(() =>
+      expect(screen.getByText('ذخیره').closest('ion-button')).not.toHaveAttribute('disabled'),
+    );
     expect(posts()).toHaveLength(0);
 
     fireEvent.click(screen.getByText('ذخیره'));
