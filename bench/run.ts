@@ -8,6 +8,7 @@ import { adminPeople } from './admin-people.ts';
 import { parseArgs } from 'node:util';
 import { homeStart } from './home-start.ts';
 import { plannerMonth } from './planner-month.ts';
+import { places } from './places.ts';
 import { shiftsTab } from './shifts-tab.ts';
 
 const { values } = parseArgs({
@@ -25,3 +26,4 @@ await adminOpen();
 await adminPeople();
 await plannerMonth();
 await shiftsTab();
+await places();

@@ -9,6 +9,7 @@ import { seedOrg } from './org.ts';
 import { registerAdminMethodsRoutes } from './routes/admin-methods.ts';
 import { registerAdminSettingsRoutes } from './routes/admin-settings.ts';
 import { registerAdminPeopleRoutes } from './routes/admin-people.ts';
+import { registerAdminPlacesRoutes } from './routes/admin-places.ts';
 import { registerAppUpdateRoutes } from './routes/app-update.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
 import { registerBootstrapRoutes } from './routes/bootstrap.ts';
@@ -54,6 +55,7 @@ const ROUTE_FILES: ((api: Hono<DemoEnv>, state: DemoState) => void)[] = [
   registerAdminPeopleRoutes,
   registerScheduleRoutes,
   registerPlannerRoutes,
+  registerAdminPlacesRoutes,
 ];
 
 export function createDemoApp(options: DemoAppOptions = {}): Hono<DemoEnv> {

@@ -49,6 +49,8 @@ const KEYS = [
   'summary', 'seen', 'can_decide', 'step', 'delivered', 'range', 'at_label', 'by', 'report',
   // manager desk
   'date_label', 'absent', 'rows', 'late_days', 'absent_days', 'missing_days',
+  // administration: branches and punch points
+  'address', 'is_active', 'people', 'uid', 'all_branches', 'branch_ids',
 ];
 
 const LONG_WORD = 'ماولو'.repeat(400);

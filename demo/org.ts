@@ -64,28 +64,35 @@ export interface Account {
   avatar: StoredImage | null;
 }
 
-export interface WifiAccessPoint {
-  bssid: string;
-  ssid: string;
-}
-
 export interface Branch {
   uuid: string;
+  /** The integer identifier punch points name their branches by. */
   id: number;
   key: string;
   name: string;
-  lat: number;
-  lng: number;
+  address: string;
+  /** The centre; both null while none is set. */
+  lat: number | null;
+  lng: number | null;
+  /** Whole metres. */
   radius: number;
-  wifi: WifiAccessPoint[];
+  active: boolean;
 }
 
-export interface NfcTag {
-  uuid: string;
-  /** Upper-case hex without separators, as the phone reads it. */
-  uid: string;
+/** A workplace Wi-Fi access point or an NFC tag that the Wi-Fi and NFC punches are judged by. */
+export interface PunchPoint {
+  id: number;
+  type: 'wifi' | 'nfc';
   name: string;
-  branchUuid: string;
+  /** Wi-Fi: the network's name and the access point's BSSID (lower case). */
+  ssid: string | null;
+  bssid: string | null;
+  /** NFC: the tag's identifier, upper-case hex without separators, as the phone reads it. */
+  uid: string | null;
+  /** Valid in every branch; otherwise in the branches of `branchIds`. */
+  allBranches: boolean;
+  branchIds: number[];
+  active: boolean;
 }
 
 export interface Unit {
@@ -447,7 +454,7 @@ export interface Tenant {
   correctionLimit: number | null;
   rules: OrgRules;
   branches: Branch[];
-  nfcTags: NfcTag[];
+  points: PunchPoint[];
   units: Unit[];
   positions: Position[];
   teams: Team[];
@@ -620,6 +627,21 @@ export function methodsOf(tenant: Tenant, member: Member): Record<MethodCode, bo
   const allowed = (code: MethodCode) =>
     own ? own.includes(code) && tenant.methods[code] !== 'off' : tenant.methods[code] === 'on';
   return { wifi: allowed('wifi'), gps: allowed('gps'), nfc: allowed('nfc'), mobile: allowed('mobile') };
+}
+
+/** The active members whose branch this is. */
+export function branchPeople(tenant: Tenant, branch: Branch): number {
+  return tenant.members.filter((m) => m.active && m.branchUuid === branch.uuid).length;
+}
+
+/** The active branches a point is valid in, in the branches' order. */
+export function pointBranches(tenant: Tenant, point: PunchPoint): Branch[] {
+  return tenant.branches.filter((b) => b.active && (point.allBranches || point.branchIds.includes(b.id)));
+}
+
+/** The next free integer identifier among these records. */
+export function nextId(records: { id: number }[]): number {
+  return records.reduce((top, r) => Math.max(top, r.id), 0) + 1;
 }
 
 export function unreadCount(tenant: Tenant, memberUuid: string): number {
@@ -1334,6 +1356,12 @@ const TENANTS: TenantSeed[] = [
   },
 ];
 
+const BRANCH_ADDRESSES: Record<string, string> = {
+  hq: 'تهران، خیابان ولیعصر، پلاک ۱۲',
+  north: 'تهران، بلوار میرداماد، پلاک ۴۸',
+  karaj: 'کرج، میدان آزادگان',
+};
+
 function seedTenant(seed: TenantSeed, accounts: Map<string, Account>, now: Date): Tenant {
   const id = (kind: string, key: string) => seedId(`${kind}:${seed.key}:${key}`);
   const branches: Branch[] = seed.withBranches
@@ -1342,13 +1370,44 @@ function seedTenant(seed: TenantSeed, accounts: Map<string, Account>, now: Date)
         id: i + 1,
         key: b.key,
         name: b.name,
+        address: BRANCH_ADDRESSES[b.key] ?? '',
         lat: b.lat,
         lng: b.lng,
         radius: b.radius,
-        wifi: b.wifi.map((w) => ({ bssid: w.bssid.toLowerCase(), ssid: w.ssid })),
+        active: true,
       }))
     : [];
+  const points: PunchPoint[] = [];
+  for (const [i, b] of DEMO_BRANCHES.entries()) {
+    if (!seed.withBranches) break;
+    for (const w of b.wifi) {
+      points.push({
+        id: points.length + 1,
+        type: 'wifi',
+        name: `وای‌فای ${b.name}`,
+        ssid: w.ssid,
+        bssid: w.bssid.toLowerCase(),
+        uid: null,
+        allBranches: false,
+        branchIds: [i + 1],
+        active: true,
+      });
+    }
+  }
   const hq = branches.find((b) => b.key === 'hq');
+  if (hq) {
+    points.push({
+      id: points.length + 1,
+      type: 'nfc',
+      name: 'ورودی دفتر مرکزی',
+      ssid: null,
+      bssid: null,
+      uid: DEMO_NFC_TAG,
+      allBranches: false,
+      branchIds: [hq.id],
+      active: true,
+    });
+  }
   const shift: Shift = { uuid: id('shift', 'default'), ...seed.shift };
   const others: Shift[] = seed.shifts.map(({ key, ...rest }) => ({ uuid: id('shift', key), ...rest }));
   const units = seed.units.map((name, i) => ({ uuid: id('unit', name), id: i + 1, name }));
@@ -1396,9 +1455,7 @@ function seedTenant(seed: TenantSeed, accounts: Map<string, Account>, now: Date)
       overtime: { auto_calculate: true, minimum_minutes: 30, round_to_minutes: null },
     },
     branches,
-    nfcTags: hq
-      ? [{ uuid: id('nfc', 'hq-entrance'), uid: DEMO_NFC_TAG, name: 'ورودی دفتر مرکزی', branchUuid: hq.uuid }]
-      : [],
+    points,
     units,
     positions,
     teams,

@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 import type { DemoService, LoggedRequest } from './fixtures';
 import { home, openHome } from './home-kit';
+import type { StoredState } from './signed-in';
 import { plain, zw } from '../src/test-text';
 
 /** The administration page on top, once the one below it is hidden. */
@@ -20,8 +21,13 @@ export const toast = (page: Page) => page.locator('ion-toast.pl-message').last()
 export { message } from './home-kit';
 
 /** Signs the person in and opens the administration home from the entry card of the punch tab. */
-export async function openAdminHome(page: Page, demo: DemoService, mobile: string): Promise<string> {
-  const token = await openHome(page, demo, mobile);
+export async function openAdminHome(
+  page: Page,
+  demo: DemoService,
+  mobile: string,
+  state: StoredState = {},
+): Promise<string> {
+  const token = await openHome(page, demo, mobile, state);
   await home(page).getByTestId('admin-entry-card').click();
   await expect(adminPage(page).locator('.pl-admin-title')).toHaveText(zw('مدیریت سازمان'));
   return token;
@@ -40,6 +46,8 @@ export async function openArea(page: Page, row: string, title: string): Promise<
 const AREAS = {
   'admin-employees': { row: 'پرسنل', title: 'پرسنل' },
   'admin-roles': { row: 'نقش‌ها و سطوح دسترسی', title: 'نقش‌ها و سطوح دسترسی' },
+  'admin-branches': { row: 'شعب و شعاع مجاز', title: 'شعب و شعاع مجاز' },
+  'admin-points': { row: 'وای‌فای و برچسب‌های NFC', title: 'وای‌فای و برچسب‌های NFC' },
 } as const;
 
 export type AdminRoute = keyof typeof AREAS;
@@ -83,4 +91,23 @@ export async function requests(demo: DemoService, method: string, path: string) 
 /** The system back action (Android's back button). */
 export async function back(page: Page): Promise<void> {
   await page.evaluate(() => window.__sim!.back());
+}
+
+/** The page on top of the navigator (an administration page pushed over the shell). */
+export const topPage = (page: Page) => page.locator('.ion-page.pl-admin-page').last();
+
+export type AdminPage = 'admin-branches' | 'admin-points';
+
+/** Signs the person in on the punch tab, then opens the administration area by its home row. */
+export async function openAdminPage(
+  page: Page,
+  demo: DemoService,
+  mobile: string,
+  name: AdminPage,
+  state: StoredState = {},
+): Promise<string> {
+  const token = await openAdminHome(page, demo, mobile, state);
+  await openArea(page, AREAS[name].row, AREAS[name].title);
+  await expect(topPage(page)).toBeVisible();
+  return token;
 }

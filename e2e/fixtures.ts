@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { serve, type ServerType } from '@hono/node-server';
+import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { toGregorian, toJalaali } from 'jalaali-js';
 import { createDemoApp } from '../demo/app.ts';
@@ -53,6 +54,11 @@ export function midMonth(from: Date = PINNED_NOW): Date {
   const two = (n: number) => String(n).padStart(2, '0');
   return new Date(`${g.gy}-${two(g.gm)}-${two(g.gd)}T10:30:00+03:30`);
 }
+
+/** Any address but the demo service's own machine. */
+const OUTSIDE = /^(https?|wss?):\/\/(?!(127\.0\.0\.1|localhost)[:/])/;
+const TILE_SERVER = 'https://tile.openstreetmap.org/';
+const TILE_STUB = readFileSync(new URL('./tile.png', import.meta.url));
 
 /** The demo service's clock: a set moment that runs on from there at the real pace. */
 class ServiceClock {
@@ -108,7 +114,17 @@ export const test = base.extend<{ consoleErrors: string[] }, { demo: DemoService
   page: async ({ page }, use) => {
     // The page's clock starts at the same moment and runs on; a test may move it (`moment`).
     await page.clock.install({ time: PINNED_NOW });
+    // Nothing leaves the machine: map tiles get a stub image, any other outside address fails the
+    // test (a test's own route, added later, answers first).
+    const outside: string[] = [];
+    await page.route(OUTSIDE, (route) => {
+      const url = route.request().url();
+      if (url.startsWith(TILE_SERVER)) return route.fulfill({ contentType: 'image/png', body: TILE_STUB });
+      outside.push(url);
+      return route.abort('blockedbyclient');
+    });
     await use(page);
+    expect(outside, 'requests to outside addresses').toEqual([]);
   },
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];

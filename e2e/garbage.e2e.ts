@@ -144,12 +144,15 @@ async function punchRound(page: Page, demo: DemoService): Promise<void> {
   await expect(opened).toHaveCount(0);
 }
 
-/** The administration panel's top page draws something a person can read. */
-async function adminNotBlank(page: Page): Promise<void> {
-  const top = page.locator('.pl-admin-page').last();
+/** The page on top draws something a person can read. */
+async function pageNotBlank(page: Page, selector: string): Promise<void> {
+  const top = page.locator(selector).last();
   await expect(top).toBeVisible();
   await expect.poll(async () => (await top.innerText()).trim().length).toBeGreaterThan(0);
 }
+
+/** The administration panel's top page draws something a person can read. */
+const adminNotBlank = (page: Page) => pageNotBlank(page, '.pl-admin-page');
 
 /** Leaves the top page or sheet by the back action. */
 async function backTo(page: Page, left: Locator, count: number): Promise<void> {
@@ -226,6 +229,34 @@ async function adminRound(page: Page, demo: DemoService): Promise<void> {
       await adminNotBlank(page);
       await backTo(page, pages, 2);
     }
+    await backTo(page, pages, 1);
+  }
+
+  if ((await row(/شعب و شعاع/).count()) > 0 && (await tryClick(row(/شعب و شعاع/)))) {
+    // The branch list and an editor with its map (a branch's, or a new one's).
+    await expect(pages).toHaveCount(2);
+    await settled(demo);
+    await adminNotBlank(page);
+    const rows = pages.last().locator('.pl-admin-tile');
+    const opened = (await rows.count()) > 0 ? await tryClick(rows.first()) : false;
+    if (!opened) await tryClick(pages.last().locator('.pl-admin-fab-extended'));
+    const form = page.locator('.ion-page.pl-branch-form');
+    if ((await form.count()) > 0) {
+      await pageNotBlank(page, '.ion-page.pl-branch-form');
+      await back(page);
+      await expect(form).toHaveCount(0);
+    }
+    await backTo(page, pages, 1);
+  }
+
+  if ((await row(/برچسب/).count()) > 0 && (await tryClick(row(/برچسب/)))) {
+    // The punch points and a point's sheet.
+    await expect(pages).toHaveCount(2);
+    await settled(demo);
+    await adminNotBlank(page);
+    const points = pages.last().locator('.pl-admin-tile');
+    const add = pages.last().getByRole('button', { name: 'ثبت برچسب NFC' });
+    if ((await points.count()) > 0 ? await tryClick(points.first()) : await tryClick(add)) await closeSheet(page);
     await backTo(page, pages, 1);
   }
   await backTo(page, pages, 0);

@@ -403,7 +403,7 @@ test('the onboarding card opens the branch list for an administrator and reloads
   const loads = (await requests(demo, '/mobile/bootstrap')).length;
 
   await card.getByRole('button', { name: /اولین شعبه رو ثبت کن/ }).click();
-  const page2 = page.locator('.pl-route-page');
+  const page2 = page.locator('.ion-page.pl-admin-page');
   await expect(page2.getByText('شعب و شعاع مجاز')).toBeVisible();
   await page2.getByRole('button', { name: 'برگشت' }).click();
   await expect(page2).toHaveCount(0);

@@ -2,7 +2,7 @@
 import type { Hono } from 'hono';
 import type { DemoEnv, DemoState } from '../http.ts';
 import { origin } from '../http.ts';
-import { byUuid, mayApprove, methodsOf, permissionsOf, teamOf, unreadCount } from '../org.ts';
+import { byUuid, mayApprove, methodsOf, permissionsOf, pointBranches, teamOf, unreadCount } from '../org.ts';
 import { adminFlags, GRANTS } from '../permissions.ts';
 import type { Account, Member, Session, Tenant } from '../org.ts';
 
@@ -57,6 +57,26 @@ function onboarding(tenant: Tenant, member: Member) {
   return { steps, done, total: steps.length };
 }
 
+/**
+ * What the phone estimates its punches by: the active branches, each with its centre (null for both
+ * while none is set), its radius and the BSSIDs of the active Wi-Fi points valid there.
+ */
+function punchBranches(tenant: Tenant) {
+  return tenant.branches
+    .filter((b) => b.active)
+    .map((b) => ({
+      name: b.name,
+      lat: b.lat,
+      lng: b.lng,
+      radius: b.radius,
+      wifi: tenant.points
+        .filter(
+          (p) => p.type === 'wifi' && p.active && p.bssid !== null && pointBranches(tenant, p).includes(b),
+        )
+        .map((p) => ({ bssid: p.bssid })),
+    }));
+}
+
 export function bootstrapDocument(session: Session, base: string): Record<string, unknown> {
   const { account, tenant, member } = session;
   const perms = permissionsOf(tenant, member);
@@ -76,13 +96,7 @@ export function bootstrapDocument(session: Session, base: string): Record<string
     tenant: { uuid: tenant.uuid, name: tenant.name },
     plan: { demo: tenant.demo },
     methods: methodsOf(tenant, member),
-    branches: tenant.branches.map((b) => ({
-      name: b.name,
-      lat: b.lat,
-      lng: b.lng,
-      radius: b.radius,
-      wifi: b.wifi.map((w) => ({ bssid: w.bssid })),
-    })),
+    branches: punchBranches(tenant),
     unread_notifications: unreadCount(tenant, member.uuid),
     manager: managerCaps(tenant, member),
     // What the person's roles open (demo/permissions.ts).

@@ -6,8 +6,8 @@ import type { Hono } from 'hono';
 import { dayLabel, hm, isoDate } from '../dates.ts';
 import type { DemoEnv, DemoState } from '../http.ts';
 import { readBody, text } from '../http.ts';
-import { byUuid, METHOD_CODES, methodsOf } from '../org.ts';
-import type { Branch, MethodCode, Punch, Session, Tenant } from '../org.ts';
+import { byUuid, METHOD_CODES, methodsOf, pointBranches } from '../org.ts';
+import type { Branch, Member, MethodCode, Punch, PunchPoint, Session, Tenant } from '../org.ts';
 
 const EARTH_RADIUS_M = 6378137;
 
@@ -50,7 +50,28 @@ function metresBetween(aLat: number, aLng: number, bLat: number, bLng: number): 
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
-function judge(tenant: Tenant, source: MethodCode, body: Record<string, unknown>): Judgement {
+/** The branches a GPS punch can be inside: the active ones with a centre. */
+function placedBranches(tenant: Tenant): (Branch & { lat: number; lng: number })[] {
+  return tenant.branches.filter(
+    (b): b is Branch & { lat: number; lng: number } => b.active && b.lat !== null && b.lng !== null,
+  );
+}
+
+/**
+ * The branch an accepted Wi-Fi or NFC point puts the punch at: the person's own when the point is
+ * valid there, else the first active branch it is valid in; none when it is valid in no active one.
+ */
+function pointBranch(tenant: Tenant, point: PunchPoint, member: Member): Branch | null {
+  const at = pointBranches(tenant, point);
+  return at.find((b) => b.uuid === member.branchUuid) ?? at[0] ?? null;
+}
+
+/** The active points of a kind that are valid in at least one active branch. */
+function livePoints(tenant: Tenant, type: PunchPoint['type']): PunchPoint[] {
+  return tenant.points.filter((p) => p.type === type && p.active && pointBranches(tenant, p).length > 0);
+}
+
+function judge(tenant: Tenant, member: Member, source: MethodCode, body: Record<string, unknown>): Judgement {
   const refused = (message: string, failure: Failure): Judgement => ({ ok: false, message, failure });
   switch (source) {
     case 'gps': {
@@ -59,7 +80,7 @@ function judge(tenant: Tenant, source: MethodCode, body: Record<string, unknown>
         return refused(PUNCH_MESSAGES.noLocation, { kind: 'gps', reason: 'no_location' });
       if (body.mocked === true) return refused(PUNCH_MESSAGES.mocked, { kind: 'gps', reason: 'mocked' });
       let nearest: { branch: Branch; distance: number } | null = null;
-      for (const branch of tenant.branches) {
+      for (const branch of placedBranches(tenant)) {
         const distance = Math.round(metresBetween(lat, lng, branch.lat, branch.lng));
         if (!nearest || distance < nearest.distance) nearest = { branch, distance };
       }
@@ -82,12 +103,14 @@ function judge(tenant: Tenant, source: MethodCode, body: Record<string, unknown>
     }
     case 'wifi': {
       const bssid = (text(body, 'bssid') ?? '').toLowerCase();
-      const networks = [...new Set(tenant.branches.flatMap((b) => b.wifi.map((w) => w.ssid)))].join('، ');
+      const points = livePoints(tenant, 'wifi');
+      const networks = [...new Set(points.map((p) => p.ssid ?? '').filter(Boolean))].join('، ');
       if (!bssid)
         return refused(PUNCH_MESSAGES.noWifi, { kind: 'wifi', reason: 'no_wifi', branches: networks });
-      for (const branch of tenant.branches) {
-        const ap = branch.wifi.find((w) => w.bssid === bssid);
-        if (ap) return { ok: true, accepted: { branch, match: `${branch.name} (${ap.ssid})` } };
+      const point = points.find((p) => p.bssid === bssid);
+      const branch = point ? pointBranch(tenant, point, member) : null;
+      if (point && branch) {
+        return { ok: true, accepted: { branch, match: `${branch.name} (${point.ssid ?? ''})` } };
       }
       return refused(PUNCH_MESSAGES.unknownWifi(networks), {
         kind: 'wifi',
@@ -97,12 +120,11 @@ function judge(tenant: Tenant, source: MethodCode, body: Record<string, unknown>
     }
     case 'nfc': {
       const uid = (text(body, 'nfc_uid') ?? '').toUpperCase();
-      const tag = tenant.nfcTags.find((t) => t.uid === uid);
-      if (!uid || !tag) return refused(PUNCH_MESSAGES.unknownTag, { kind: 'nfc', reason: 'unknown_tag' });
-      return {
-        ok: true,
-        accepted: { branch: byUuid(tenant.branches, tag.branchUuid) ?? null, match: tag.name },
-      };
+      const point = uid ? livePoints(tenant, 'nfc').find((p) => p.uid === uid) : undefined;
+      const branch = point ? pointBranch(tenant, point, member) : null;
+      if (!point || !branch)
+        return refused(PUNCH_MESSAGES.unknownTag, { kind: 'nfc', reason: 'unknown_tag' });
+      return { ok: true, accepted: { branch, match: point.name } };
     }
     case 'mobile':
       return { ok: true, accepted: { branch: null, match: null } };
@@ -185,7 +207,7 @@ export function registerPunchRoutes(api: Hono<DemoEnv>, state: DemoState): void 
       );
     }
 
-    const verdict = judge(tenant, code, body);
+    const verdict = judge(tenant, member, code, body);
     if (!verdict.ok) return c.json({ message: verdict.message, failures: [verdict.failure] }, 422);
 
     // A punch kept on the phone without a connection says how long ago it was made.

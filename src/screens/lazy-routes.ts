@@ -31,4 +31,11 @@ export function registerLazyRoutes(): void {
     import('./planner/planner-screen').then((m) => ({ default: m.PlannerScreen })),
   );
   registerRoute('my-shifts', () => import('./my-shifts-screen').then((m) => ({ default: m.MyShiftsScreen })));
+  registerRoute('admin-branches', () =>
+    import('./admin/admin-branches').then((m) => ({ default: m.AdminBranchesScreen })),
+  );
+  registerRoute('admin-points', () =>
+    import('./admin/admin-points').then((m) => ({ default: m.AdminPointsScreen })),
+  );
+
 }

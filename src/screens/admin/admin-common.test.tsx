@@ -23,6 +23,7 @@ const {
   targetTabs,
   useAdminLoader,
   useAdminSend,
+  useOneAttempt,
   wholeNumber,
 } = await import('./admin-common');
 
@@ -253,6 +254,40 @@ describe('useAdminSend', () => {
     expect(result.current.busy).toBe(false);
     expect(messages.showMessage).not.toHaveBeenCalled();
     post.mockRestore();
+  });
+});
+
+describe('useOneAttempt', () => {
+  it('refuses a second attempt at the tap, names the running one, and clears however it ends', async () => {
+    const { result } = renderHook(() => useOneAttempt<'save' | 'scan'>());
+    let finish!: () => void;
+    const task = vi.fn(() => new Promise<void>((r) => (finish = r)));
+    const other = vi.fn(async () => {});
+    let first!: Promise<void>;
+    act(() => {
+      first = result.current.attempt('save', task);
+      void result.current.attempt('scan', other);
+      void result.current.attempt('save', task);
+    });
+    expect(task).toHaveBeenCalledTimes(1);
+    expect(other).not.toHaveBeenCalled();
+    expect(result.current.running).toBe('save');
+    await act(async () => {
+      finish();
+      await first;
+    });
+    expect(result.current.running).toBeNull();
+
+    await act(async () => {
+      await expect(
+        result.current.attempt('scan', async () => {
+          throw new TypeError('bug');
+        }),
+      ).rejects.toThrow('bug');
+    });
+    expect(result.current.running).toBeNull();
+    await act(() => result.current.attempt('scan', other));
+    expect(other).toHaveBeenCalledTimes(1);
   });
 });
 

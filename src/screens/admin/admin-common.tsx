@@ -21,11 +21,19 @@
 //   }
 //
 // Editors open in `showFormSheet` (or as pages) and close with true after an accepted write; the
-// opener then reloads. A write made through `useAdminSend` holds its sheet or page while it runs.
-// Number fields are read with `readNumberFields`, shown with `numberText`. Icons come from
-// ./admin-icons (not 'ionicons/icons', which would put them in the first bundle); badge colours
-// from `AdminColor`.
-import { useCallback, useMemo, useState, type MouseEvent, type ReactElement, type ReactNode } from 'react';
+// opener then reloads. A write made through `useAdminSend` holds its sheet or page while it runs;
+// an editor with more than one action (save, delete with its confirmation, a device reading) runs
+// them one at a time through `useOneAttempt`.
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type MouseEvent,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   IonButton,
   IonButtons,
@@ -183,6 +191,11 @@ export interface AdminTileProps {
   onTap?: () => void;
   /** An inactive, suspended or past item: drawn faded. */
   dimmed?: boolean;
+  /**
+   * The texts as given, without Persian digits: for rows that show identifiers, such as a network's
+   * name or an access point's address, which the user compares with what the device shows.
+   */
+  asSent?: boolean;
   className?: string;
 }
 
@@ -196,8 +209,10 @@ export function AdminTile({
   trailing,
   onTap,
   dimmed = false,
+  asSent = false,
   className,
 }: AdminTileProps) {
+  const shown = asSent ? (t: string) => t : Fa.d;
   const classes = [
     'pl-admin-tile',
     dimmed ? 'pl-dimmed' : '',
@@ -231,9 +246,9 @@ export function AdminTile({
     >
       {leading}
       <div className="pl-admin-tile-texts">
-        <div className="pl-admin-tile-title">{Fa.d(title)}</div>
+        <div className="pl-admin-tile-title">{shown(title)}</div>
         {subtitle !== undefined && subtitle !== null && subtitle !== '' && (
-          <div className="pl-admin-tile-subtitle">{Fa.d(subtitle)}</div>
+          <div className="pl-admin-tile-subtitle">{shown(subtitle)}</div>
         )}
       </div>
       {trailing}
@@ -280,6 +295,46 @@ export function useAdminSend(): AdminSend {
     [run],
   );
   return { send, busy, fields };
+}
+
+export interface OneAttempt<K extends string> {
+  /**
+   * Runs `task` (a confirmation and its write, a save, a device reading in its sheet) unless another
+   * attempt of the form is running: a tap meanwhile does nothing, refused at once, before any
+   * redraw. `running` names the attempt until it ends, however it ends.
+   */
+  attempt(kind: K, task: () => Promise<unknown>): Promise<void>;
+  /** The attempt running now, or null. */
+  running: K | null;
+}
+
+/**
+ * One user action at a time in an editor: a second tap on "ذخیره", a delete, or a reading while
+ * the first one (or its confirmation or sheet) is still open does nothing. A failure that is not
+ * the service's passes on, with `running` cleared.
+ */
+export function useOneAttempt<K extends string>(): OneAttempt<K> {
+  const [running, setRunning] = useState<K | null>(null);
+  const taken = useRef(false);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const attempt = useCallback(async (kind: K, task: () => Promise<unknown>) => {
+    if (taken.current) return;
+    taken.current = true;
+    setRunning(kind);
+    try {
+      await task();
+    } finally {
+      taken.current = false;
+      if (mounted.current) setRunning(null);
+    }
+  }, []);
+  return { attempt, running };
 }
 
 /** A yes-or-no question of the panel: true only for "بله". `danger` (the default) paints it red. */

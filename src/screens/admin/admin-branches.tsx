@@ -1,0 +1,89 @@
+// The branch list: every branch with its radius, whether its centre is set, its head count and its
+// address; a tap opens the editor, whose code (and the map's) loads only then.
+import { createElement, lazy, useRef, type ComponentType } from 'react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { chevronBack } from 'ionicons/icons';
+import { push } from '../../core/navigator';
+import type { JsonObject } from '../../core/read';
+import { RoutePage } from '../../core/route-page';
+import { InfoBox } from '../../widgets/common';
+import { locationOutline } from '../../widgets/punch-icons';
+import {
+  AdminColor,
+  AdminLoadState,
+  AdminScaffold,
+  AdminTile,
+  adminIcon,
+  useAdminLoader,
+} from './admin-common';
+import { branchSubtitle, isStored, listedActive } from './branch-rules';
+
+const BranchForm = lazy(() => import('./branch-form').then((m) => ({ default: m.BranchFormScreen })));
+// The named-page frame takes any page; this one is given its branch below.
+const BranchFormPage = BranchForm as unknown as ComponentType<object>;
+
+/**
+ * `BranchFormScreen::open`: the editor for the branch (null for a new one); true after an accepted
+ * save or delete, undefined when it is left another way. The page slides in at once and draws its
+ * title while its code arrives.
+ */
+export function openBranchForm(branch: JsonObject | null): Promise<boolean | undefined> {
+  const title = branch && isStored(branch) ? 'ویرایش شعبه' : 'شعبه‌ی جدید';
+  return push<boolean>(createElement(RoutePage, { title, page: BranchFormPage, props: { branch } }));
+}
+
+const NOTE =
+  'برای تردد با «موقعیت مکانی»، کارمند باید داخل شعاع مجاز یکی از شعب باشه. محل شعبه رو روی نقشه لمس کنید ' +
+  '(یا در شعبه «موقعیت فعلی من» رو بزنید) و شعاع رو با دیدن دایره‌ی روی نقشه تنظیم کنید.';
+
+/** `AdminBranchesScreen`: the page "شعب و شعاع مجاز". */
+export function AdminBranchesScreen() {
+  const loader = useAdminLoader('/mobile/admin/branches');
+  const items = loader.data ? loader.listOf('items') : null;
+  // One editor at a time: a second tap while one is opening does nothing.
+  const opening = useRef(false);
+
+  const _open = async (branch: JsonObject | null) => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      if ((await openBranchForm(branch)) === true) await loader.reload();
+    } finally {
+      opening.current = false;
+    }
+  };
+
+  return (
+    <AdminScaffold
+      title="شعب و شعاع مجاز"
+      onRefresh={loader.reload}
+      fab={
+        <IonButton className="pl-admin-fab-extended" onClick={() => void _open(null)}>
+          <IonIcon slot="start" icon={locationOutline} aria-hidden="true" />
+          شعبه‌ی جدید
+        </IonButton>
+      }
+    >
+      <div className="pl-admin-body pl-admin-list">
+        <InfoBox text={NOTE} tone="brand" />
+        {items === null ? (
+          <AdminLoadState loader={loader} />
+        ) : items.length === 0 ? (
+          <div className="pl-admin-empty">هنوز شعبه‌ای ثبت نشده.</div>
+        ) : (
+          items.map((b, i) => (
+            <AdminTile
+              key={i}
+              title={typeof b.name === 'string' ? b.name : ''}
+              subtitle={branchSubtitle(b)}
+              leading={adminIcon(locationOutline, AdminColor.green, { size: 30 })}
+              trailing={<IonIcon className="pl-admin-chevron" icon={chevronBack} aria-hidden="true" />}
+              dimmed={!listedActive(b)}
+              onTap={() => void _open(b)}
+            />
+          ))
+        )}
+      </div>
+    </AdminScaffold>
+  );
+}
