@@ -9,6 +9,8 @@ import { seedOrg } from './org.ts';
 import { registerAdminMethodsRoutes } from './routes/admin-methods.ts';
 import { registerAdminSettingsRoutes } from './routes/admin-settings.ts';
 import { registerAdminPeopleRoutes } from './routes/admin-people.ts';
+import { registerAdminOrgRoutes } from './routes/admin-org.ts';
+import { registerAdminCalendarRoutes } from './routes/admin-calendar.ts';
 import { registerAppUpdateRoutes } from './routes/app-update.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
 import { registerBootstrapRoutes } from './routes/bootstrap.ts';
@@ -48,6 +50,8 @@ const ROUTE_FILES: ((api: Hono<DemoEnv>, state: DemoState) => void)[] = [
   registerAdminMethodsRoutes,
   registerAdminSettingsRoutes,
   registerAdminPeopleRoutes,
+  registerAdminOrgRoutes,
+  registerAdminCalendarRoutes,
 ];
 
 export function createDemoApp(options: DemoAppOptions = {}): Hono<DemoEnv> {

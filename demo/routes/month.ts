@@ -6,10 +6,10 @@ import { randomUUID } from 'node:crypto';
 import type { Hono } from 'hono';
 import { jalaaliMonthLength, toGregorian, toJalaali } from 'jalaali-js';
 import { JALALI_MONTHS } from '../../src/core/fa.ts';
-import { isoDate, two, weekdayName } from '../dates.ts';
+import { isoDate, parseIso, two, weekdayName } from '../dates.ts';
 import type { DemoContext, DemoEnv, DemoState } from '../http.ts';
 import { readBody, refuse, text } from '../http.ts';
-import { byUuid, memberAccount, SEED_CORRECTION_LIMIT, teamOf } from '../org.ts';
+import { byUuid, holidayOn, memberAccount, SEED_CORRECTION_LIMIT, teamOf, weekendOf } from '../org.ts';
 import type { DemoOrg, Member, Punch, Tenant } from '../org.ts';
 
 export const MONTH_MESSAGES = {
@@ -41,20 +41,6 @@ export const FREE_LATE_MINUTES = 60;
 /** An arrival up to this many minutes after the shift's start is not late. */
 const LATE_GRACE = 10;
 
-/** Official holidays on fixed Jalali dates, "month-day". */
-const HOLIDAYS: Record<string, string> = {
-  '1-1': 'نوروز',
-  '1-2': 'نوروز',
-  '1-3': 'نوروز',
-  '1-4': 'نوروز',
-  '1-12': 'روز جمهوری اسلامی',
-  '1-13': 'روز طبیعت',
-  '3-14': 'رحلت امام خمینی',
-  '3-15': 'قیام ۱۵ خرداد',
-  '11-22': 'پیروزی انقلاب',
-  '12-29': 'ملی شدن صنعت نفت',
-};
-
 const STATUS_LABELS: Record<string, string> = {
   present: 'حاضر',
   late: 'تاخیر',
@@ -82,13 +68,6 @@ function jalaliOf(d: Date): MonthRef & { jd: number } {
 function gregorian(jy: number, jm: number, jd: number): Date {
   const g = toGregorian(jy, jm, jd);
   return new Date(g.gy, g.gm - 1, g.gd);
-}
-
-function parseIso(date: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
-  if (!m) return null;
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return isoDate(d) === date ? d : null;
 }
 
 const toMinutes = (hm: string) => Number(hm.slice(0, 2)) * 60 + Number(hm.slice(3, 5));
@@ -156,7 +135,6 @@ function dayFacts(
   member: Member,
   d: Date,
   jd: number,
-  jm: number,
   todayIso: string,
   startIso: string,
 ): DayFacts {
@@ -165,8 +143,9 @@ function dayFacts(
   const isToday = date === todayIso;
   const past = date < todayIso;
   if (date < startIso) return inactiveDay(d, jd, date);
-  const holiday = HOLIDAYS[`${jm}-${jd}`];
-  const weekend = d.getDay() === 5;
+  // The calendar the person follows and its holidays decide the days off.
+  const holiday = holidayOn(tenant, date)?.title;
+  const weekend = weekendOf(tenant).includes(d.getDay());
   const off = weekend || holiday !== undefined;
   const shift = byUuid(tenant.shifts, member.shiftUuid);
   const start = toMinutes(shift?.start ?? '08:00');
@@ -410,7 +389,7 @@ export function monthDocument(
 
   const days: DayFacts[] = [];
   for (let jd = 1; jd <= length; jd++) {
-    days.push(dayFacts(tenant, member, gregorian(ref.jy, ref.jm, jd), jd, ref.jm, todayIso, startIso));
+    days.push(dayFacts(tenant, member, gregorian(ref.jy, ref.jm, jd), jd, todayIso, startIso));
   }
   const counted = days.filter((d) => d.past || d.today);
   const sum = (f: (d: DayFacts) => number) => counted.reduce((s, d) => s + f(d), 0);
