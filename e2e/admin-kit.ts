@@ -40,6 +40,8 @@ export async function openArea(page: Page, row: string, title: string): Promise<
 const AREAS = {
   'admin-employees': { row: 'پرسنل', title: 'پرسنل' },
   'admin-roles': { row: 'نقش‌ها و سطوح دسترسی', title: 'نقش‌ها و سطوح دسترسی' },
+  'admin-org': { row: 'ساختار سازمانی', title: 'ساختار سازمانی' },
+  'admin-calendar': { row: 'تقویم و تعطیلات', title: 'تقویم و تعطیلات' },
 } as const;
 
 export type AdminRoute = keyof typeof AREAS;

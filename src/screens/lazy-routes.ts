@@ -26,4 +26,8 @@ export function registerLazyRoutes(): void {
   registerRoute('admin-roles', () =>
     import('./admin/admin-roles').then((m) => ({ default: m.AdminRolesScreen })),
   );
+  registerRoute('admin-org', () => import('./admin/admin-org').then((m) => ({ default: m.AdminOrgScreen })));
+  registerRoute('admin-calendar', () =>
+    import('./admin/admin-calendar').then((m) => ({ default: m.AdminCalendarScreen })),
+  );
 }
