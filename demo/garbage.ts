@@ -36,6 +36,10 @@ const KEYS = [
   'manager_user_id', 'role', 'led_units', 'is_me', 'can_change_mobile', 'hourly_rate', 'monthly_salary',
   'penalty_scope', 'needs_team', 'groups', 'slug', 'permissions', 'people_names', 'locked', 'editable',
   'is_system',
+  // structure, calendars and holidays
+  'parent_id', 'depth', 'is_active', 'sub_units', 'leader', 'leader_user_id', 'department',
+  'department_id', 'members', 'positions', 'calendars', 'holidays', 'week', 'weekend_days',
+  'weekend_label', 'is_default', 'to_date', 'type_label', 'calendar_id', 'past',
 ];
 
 const LONG_WORD = 'ماولو'.repeat(400);

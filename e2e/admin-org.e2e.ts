@@ -249,3 +249,64 @@ test('a structure that may not be changed: no add buttons, rows that do not reac
   }
   await expect(formSheet(page)).toHaveCount(0);
 });
+
+test('one write per editor: while a unit is saved its delete waits, while it is deleted its save waits and the sheet stays', async ({
+  page,
+  demo,
+}) => {
+  const screen = await openOrg(page, demo);
+  const open = async () => {
+    await unit(screen, 'مالی').click();
+    await expect(formSheet(page).locator('.pl-form-title')).toHaveText('ویرایش واحد');
+    return formSheet(page);
+  };
+  await demo.control('fail', { method: 'POST', path: '/mobile/admin/units/3', delayMs: 3000, times: 1 });
+  let form = await open();
+  await form.getByRole('button', { name: 'ذخیره' }).click();
+  await expect(form.locator('ion-button.pl-busy-button')).toHaveAttribute('aria-disabled', 'true');
+  await expect(form.locator('ion-button.pl-admin-delete')).toHaveAttribute('aria-disabled', 'true');
+  await expect(form).toHaveCount(0);
+
+  await demo.control('fail', {
+    method: 'POST',
+    path: '/mobile/admin/units/3/delete',
+    delayMs: 3000,
+    times: 1,
+  });
+  form = await open();
+  await form.getByRole('button', { name: 'حذف واحد' }).click();
+  await alert(page).getByRole('button', { name: 'بله' }).click();
+  await expect(form.locator('ion-button.pl-busy-button')).toHaveAttribute('aria-disabled', 'true');
+  await expect(form.locator('ion-button.pl-admin-delete')).toHaveAttribute('aria-disabled', 'true');
+  await back(page);
+  await expect(form).toHaveCount(0);
+  await expect(unit(screen, 'مالی')).toHaveCount(0);
+  expect(await posts(demo, '/mobile/admin/units/3')).toHaveLength(1);
+  expect(await posts(demo, '/mobile/admin/units/3/delete')).toHaveLength(1);
+});
+
+test('among 60 units the parent choice offers every other unit once opened, and keeps the one chosen', async ({
+  page,
+  demo,
+}) => {
+  await demo.control('units', { count: 60, depth: 6 });
+  const screen = await openAdmin(page, demo, PEOPLE.admin.mobile, 'admin-org');
+  await expect(segment(screen, 'واحدها')).toHaveText('واحدها (۶۰)');
+  await unit(screen, 'مالی').click();
+  const form = formSheet(page);
+  await expect(form.locator('.pl-form-title')).toHaveText('ویرایش واحد');
+  await pickField(form, 'زیرمجموعه').click();
+  const offered = await entries(page);
+  expect(offered).toHaveLength(60);
+  expect(offered.slice(0, 3)).toEqual(['— واحد اصلی (بالاترین سطح) —', 'فناوری اطلاعات', 'فروش']);
+  expect(offered).not.toContain('مالی');
+  await menu(page)
+    .locator('ion-radio')
+    .filter({ hasText: /واحد 5$/ })
+    .click();
+  await expect(menu(page)).toHaveCount(0);
+  await expect(pickField(form, 'زیرمجموعه').locator('.select-text')).toHaveText(/واحد 5$|واحد ۵$/);
+  await form.getByRole('button', { name: 'ذخیره' }).click();
+  await expect(form).toHaveCount(0);
+  expect((await posts(demo, '/mobile/admin/units/3')).at(-1)!.body).toMatchObject({ parent_id: 6 });
+});
