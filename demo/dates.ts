@@ -11,8 +11,8 @@ export function isoDate(d: Date): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 }
 
-/** A wire date "YYYY-MM-DD" as local midnight of that day; null unless it names a real day. */
-export function parseIso(date: string): Date | null {
+/** "2025-05-20" as local midnight; null for anything else, or a date that does not exist. */
+export function parseIsoDate(date: string): Date | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
   if (!m) return null;
   const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));

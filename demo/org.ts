@@ -464,7 +464,7 @@ export function weekendOf(tenant: Tenant): number[] {
 }
 
 /** The holiday on that day ("YYYY-MM-DD"): one for every calendar, or one of the followed calendar. */
-export function holidayOn(tenant: Tenant, date: string): Holiday | undefined {
+export function calendarHoliday(tenant: Tenant, date: string): Holiday | undefined {
   const calendar = followedCalendar(tenant);
   return tenant.holidays.find(
     (h) =>

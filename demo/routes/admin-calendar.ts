@@ -1,11 +1,11 @@
 // "/mobile/admin/calendar": the work calendars (the weekly days off, one the organization's default)
 // and the holidays, with their writes under "/mobile/admin/calendars" and "/holidays". The month
-// record judges days off by them (org.ts `weekendOf`, `holidayOn`).
+// record judges days off by them (org.ts `weekendOf`, `calendarHoliday`).
 import type { Hono } from 'hono';
 import { every } from 'hono/combine';
 import { toJalaali } from 'jalaali-js';
 import { JALALI_MONTHS, WEEKDAYS } from '../../src/core/fa.ts';
-import { dayLabel, isoDate, parseIso } from '../dates.ts';
+import { dayLabel, isoDate, parseIsoDate } from '../dates.ts';
 import type { DemoContext, DemoEnv, DemoState } from '../http.ts';
 import {
   intList,
@@ -56,8 +56,8 @@ export function weekendLabel(days: readonly number[]): string {
 
 /** A holiday's day or run of days in words: "جمعه 7 آذر 1405", "1 تا 4 فروردین 1405". */
 export function holidayLabel(date: string, toDate: string | null): string {
-  const from = parseIso(date);
-  const to = toDate === null ? null : parseIso(toDate);
+  const from = parseIsoDate(date);
+  const to = toDate === null ? null : parseIsoDate(toDate);
   if (!from) return date;
   if (!to) return dayLabel(from, true);
   const a = toJalaali(from);
@@ -143,7 +143,7 @@ function applyCalendar(tenant: Tenant, calendar: WorkCalendar, ch: CalendarChang
 function readDate(body: Record<string, unknown>, field: string, errors: Errors): string | null | undefined {
   const v = body[field];
   if (v === undefined || v === null || v === '') return null;
-  if (typeof v === 'string' && parseIso(v)) return v;
+  if (typeof v === 'string' && parseIsoDate(v)) return v;
   errors[field] = [CALENDAR_MESSAGES.dateInvalid];
   return undefined;
 }

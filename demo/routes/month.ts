@@ -6,10 +6,10 @@ import { randomUUID } from 'node:crypto';
 import type { Hono } from 'hono';
 import { jalaaliMonthLength, toGregorian, toJalaali } from 'jalaali-js';
 import { JALALI_MONTHS } from '../../src/core/fa.ts';
-import { isoDate, parseIso, two, weekdayName } from '../dates.ts';
+import { isoDate, parseIsoDate, two, weekdayName } from '../dates.ts';
 import type { DemoContext, DemoEnv, DemoState } from '../http.ts';
 import { readBody, refuse, text } from '../http.ts';
-import { byUuid, holidayOn, memberAccount, SEED_CORRECTION_LIMIT, teamOf, weekendOf } from '../org.ts';
+import { byUuid, calendarHoliday, memberAccount, SEED_CORRECTION_LIMIT, teamOf, weekendOf } from '../org.ts';
 import type { DemoOrg, Member, Punch, Tenant } from '../org.ts';
 
 export const MONTH_MESSAGES = {
@@ -97,7 +97,7 @@ function startDate(tenant: Tenant, member: Member, today: Date): string {
  */
 export function monthRange(tenant: Tenant, member: Member, today: Date): { first: MonthRef; last: MonthRef } {
   const last = jalaliOf(today);
-  const start = jalaliOf(parseIso(startDate(tenant, member, today)) ?? today);
+  const start = jalaliOf(parseIsoDate(startDate(tenant, member, today)) ?? today);
   return { first: fromIndex(Math.min(monthIndex(start), monthIndex(last) - 1)), last };
 }
 
@@ -144,7 +144,7 @@ function dayFacts(
   const past = date < todayIso;
   if (date < startIso) return inactiveDay(d, jd, date);
   // The calendar the person follows and its holidays decide the days off.
-  const holiday = holidayOn(tenant, date)?.title;
+  const holiday = calendarHoliday(tenant, date)?.title;
   const weekend = weekendOf(tenant).includes(d.getDay());
   const off = weekend || holiday !== undefined;
   const shift = byUuid(tenant.shifts, member.shiftUuid);
@@ -302,7 +302,7 @@ const SOURCE_LABELS: Record<string, string> = {
 };
 
 function jalaliText(date: string): string {
-  const d = parseIso(date);
+  const d = parseIsoDate(date);
   if (!d) return date;
   const j = jalaliOf(d);
   return `${j.jy}/${two(j.jm)}/${two(j.jd)}`;
@@ -395,7 +395,7 @@ export function monthDocument(
   const sum = (f: (d: DayFacts) => number) => counted.reduce((s, d) => s + f(d), 0);
 
   const used = tenant.corrections.filter((c) => {
-    const d = parseIso(c.date);
+    const d = parseIsoDate(c.date);
     if (c.memberUuid !== member.uuid || c.status === 'rejected' || !d) return false;
     const j = jalaliOf(d);
     return j.jy === ref.jy && j.jm === ref.jm;
@@ -524,7 +524,7 @@ export function registerMonthRoutes(api: Hono<DemoEnv>, state: DemoState): void 
     const { tenant, member } = c.var.session;
     const body = await readBody(c);
     const dateText = text(body, 'date');
-    const date = dateText === null ? null : parseIso(dateText);
+    const date = dateText === null ? null : parseIsoDate(dateText);
     if (!date) return refuse(c, 422, MONTH_MESSAGES.dateRequired, 'date');
     const now = state.now();
     if (isoDate(date) > isoDate(now)) return refuse(c, 422, MONTH_MESSAGES.futureDate, 'date');
@@ -536,7 +536,7 @@ export function registerMonthRoutes(api: Hono<DemoEnv>, state: DemoState): void 
     if (reason !== null && reason.length > 500) return refuse(c, 422, MONTH_MESSAGES.reasonTooLong, 'reason');
     const month = jalaliOf(date);
     const used = tenant.corrections.filter((x) => {
-      const d = parseIso(x.date);
+      const d = parseIsoDate(x.date);
       if (x.memberUuid !== member.uuid || x.status === 'rejected' || !d) return false;
       const j = jalaliOf(d);
       return j.jy === month.jy && j.jm === month.jm;

@@ -81,7 +81,7 @@ export function decodeUnit(o: JsonObject): OrgUnit {
   return {
     id: wholeId(o.id),
     name: str(o, 'name'),
-    code: typeof o.code === 'string' ? o.code : '',
+    code: str(o, 'code'),
     parentId: wholeId(o.parent_id),
     depth: typeof depth === 'number' && Number.isFinite(depth) ? Math.trunc(depth) : 0,
     inactive: o.is_active === false,
