@@ -37,13 +37,14 @@ function chromiumPath(): string {
   }
 }
 
-interface Service {
+export interface Service {
   url: string;
   control(path: string, body: unknown): Promise<unknown>;
   close(): Promise<void>;
 }
 
-async function service(distDir: string): Promise<Service> {
+/** The demo service in test mode (its control routes grow آرمان) over the built app in `distDir`. */
+export async function service(distDir: string): Promise<Service> {
   const app = createDemoApp({ test: true, distDir });
   const server: ServerType = await new Promise((done) => {
     const s = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 }, () => done(s));
@@ -62,7 +63,7 @@ async function service(distDir: string): Promise<Service> {
   };
 }
 
-async function token(s: Service): Promise<string> {
+export async function token(s: Service): Promise<string> {
   const post = (path: string, body: unknown) =>
     fetch(`${s.url}/api${path}`, {
       method: 'POST',
@@ -84,7 +85,7 @@ interface Run {
 }
 
 /** Marks the first frame in which `ready()` holds, in `window[mark]`, from the next frame on. */
-const watch = (page: Page, mark: string, ready: string) =>
+export const watch = (page: Page, mark: string, ready: string) =>
   page.evaluate(
     ({ mark, ready }) => {
       const w = window as unknown as Record<string, number | undefined>;
@@ -99,7 +100,7 @@ const watch = (page: Page, mark: string, ready: string) =>
     { mark, ready },
   );
 
-const marked = (page: Page, mark: string) =>
+export const marked = (page: Page, mark: string) =>
   page.waitForFunction((m) => (window as unknown as Record<string, number | undefined>)[m], mark, {
     timeout: 120_000,
     polling: 50,

@@ -1,5 +1,6 @@
 // `npm run bench`: the benchmarks, one after another. They print figures and assert nothing.
 import { adminOpen } from './admin-open.ts';
+import { adminOrg } from './admin-org.ts';
 import { adminPeople } from './admin-people.ts';
 //   --rounds N     measured rounds per network (11)
 //   --punches N    punches measured per network (7; 0 leaves the punch out)
@@ -27,3 +28,4 @@ await adminPeople();
 await plannerMonth();
 await shiftsTab();
 await places();
+await adminOrg();

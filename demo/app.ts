@@ -10,6 +10,8 @@ import { registerAdminMethodsRoutes } from './routes/admin-methods.ts';
 import { registerAdminSettingsRoutes } from './routes/admin-settings.ts';
 import { registerAdminPeopleRoutes } from './routes/admin-people.ts';
 import { registerAdminPlacesRoutes } from './routes/admin-places.ts';
+import { registerAdminOrgRoutes } from './routes/admin-org.ts';
+import { registerAdminCalendarRoutes } from './routes/admin-calendar.ts';
 import { registerAppUpdateRoutes } from './routes/app-update.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
 import { registerBootstrapRoutes } from './routes/bootstrap.ts';
@@ -56,6 +58,8 @@ const ROUTE_FILES: ((api: Hono<DemoEnv>, state: DemoState) => void)[] = [
   registerScheduleRoutes,
   registerPlannerRoutes,
   registerAdminPlacesRoutes,
+  registerAdminOrgRoutes,
+  registerAdminCalendarRoutes,
 ];
 
 export function createDemoApp(options: DemoAppOptions = {}): Hono<DemoEnv> {

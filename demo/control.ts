@@ -6,7 +6,7 @@ import type { DemoEnv, DemoState } from './http.ts';
 import { dayOffset, parseIsoDate } from './dates.ts';
 import { garbageOf } from './garbage.ts';
 import { readBody } from './http.ts';
-import { growPeople, seedId } from './org.ts';
+import { growPeople, growUnits, seedId } from './org.ts';
 import { findAccountByMobile, membershipsOf, plannedShift } from './org.ts';
 import { seedPlannerTeam } from './routes/planner.ts';
 import { publishChange } from './routes/schedule.ts';
@@ -269,6 +269,19 @@ export function registerControlRoutes(app: Hono<DemoEnv>, state: DemoState, rese
     }
     const tenant = state.org.tenants.find((t) => t.uuid === seedId('tenant:arman'))!;
     return c.json({ ok: true, people: growPeople(state.org, tenant, count) });
+  });
+
+  // {"count": n, "depth": d}: آرمان grows to n units in a tree d levels deep (6 unless given).
+  app.post('/__control/units', async (c) => {
+    const { count, depth = 6 } = await readBody(c);
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 5_000) {
+      return badRequest(c, '"count" must be an integer from 1 to 5000');
+    }
+    if (typeof depth !== 'number' || !Number.isInteger(depth) || depth < 0 || depth > 20) {
+      return badRequest(c, '"depth" must be an integer from 0 to 20');
+    }
+    const tenant = state.org.tenants.find((t) => t.uuid === seedId('tenant:arman'))!;
+    return c.json({ ok: true, units: growUnits(tenant, count, depth) });
   });
 
   app.post('/__control/clear-faults', (c) => {

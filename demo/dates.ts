@@ -21,6 +21,14 @@ export function isoDate(d: Date): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 }
 
+/** "2025-05-20" as local midnight; null for anything else, or a date that does not exist. */
+export function parseIsoDate(date: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
+  if (!m) return null;
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return isoDate(d) === date ? d : null;
+}
+
 export function hm(d: Date): string {
   return `${two(d.getHours())}:${two(d.getMinutes())}`;
 }
@@ -86,14 +94,6 @@ export function holidayOf(d: Date): string | undefined {
 /** A Friday or an official holiday. */
 export function isDayOff(d: Date): boolean {
   return d.getDay() === 5 || holidayOf(d) !== undefined;
-}
-
-/** "2025-05-20" as local midnight; null for anything else, or a date that does not exist. */
-export function parseIsoDate(date: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
-  if (!m) return null;
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return isoDate(d) === date ? d : null;
 }
 
 /** "سه‌شنبه 30 اردیبهشت", with the Jalali year after it when `withYear`. */

@@ -51,6 +51,10 @@ const KEYS = [
   'date_label', 'absent', 'rows', 'late_days', 'absent_days', 'missing_days',
   // administration: branches and punch points
   'address', 'is_active', 'people', 'uid', 'all_branches', 'branch_ids',
+  // structure, calendars and holidays
+  'parent_id', 'depth', 'is_active', 'sub_units', 'leader', 'leader_user_id', 'department',
+  'department_id', 'members', 'positions', 'calendars', 'holidays', 'week', 'weekend_days',
+  'weekend_label', 'is_default', 'to_date', 'type_label', 'calendar_id', 'past',
 ];
 
 const LONG_WORD = 'ماولو'.repeat(400);

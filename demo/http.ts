@@ -1,12 +1,12 @@
 // What every route file of the demo service shares: the app's environment type, the service state,
 // body reading, the Persian error replies and the bearer check.
-import type { Context, MiddlewareHandler } from 'hono';
+import type { Context, Hono, MiddlewareHandler } from 'hono';
 import type { HttpBindings } from '@hono/node-server';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { ControlState } from './control.ts';
 import { findSession, permissionsOf } from './org.ts';
 import { adminFlags } from './permissions.ts';
-import type { AdminCapability, DemoOrg, Session } from './org.ts';
+import type { AdminCapability, DemoOrg, Session, Tenant } from './org.ts';
 
 export interface DemoState {
   org: DemoOrg;
@@ -50,6 +50,62 @@ export function refuse(c: Context, status: ContentfulStatusCode, message: string
   return c.json(field ? { message, errors: { [field]: [message] } } : { message }, status);
 }
 
+/** Field name to its messages, as a 422 names them. */
+export type Errors = Record<string, string[]>;
+
+/** A 422 naming every field that failed, its first message as the reply's. */
+export function refuseFields(c: Context, errors: Errors) {
+  const first = Object.values(errors)[0][0];
+  return c.json({ message: first, errors }, 422);
+}
+
+/**
+ * An id field: absent (undefined, keep what is stored), null, or a whole number that `exists`
+ * accepts; anything else is an error under `field`.
+ */
+export function readId(
+  body: Record<string, unknown>,
+  field: string,
+  exists: (id: number) => boolean,
+  message: string,
+  errors: Errors,
+): number | null | undefined {
+  if (!(field in body)) return undefined;
+  const v = body[field];
+  if (v === null) return null;
+  if (typeof v === 'number' && Number.isInteger(v) && exists(v)) return v;
+  errors[field] = [message];
+  return undefined;
+}
+
+/** A list of texts without repeats, in order; null for anything else. */
+export function textList(v: unknown): string[] | null {
+  if (!Array.isArray(v) || !v.every((x) => typeof x === 'string')) return null;
+  return [...new Set(v as string[])];
+}
+
+/** A list of whole numbers without repeats, in order; null for anything else. */
+export function intList(v: unknown): number[] | null {
+  if (!Array.isArray(v) || !v.every((x) => typeof x === 'number' && Number.isInteger(x))) return null;
+  return [...new Set(v as number[])];
+}
+
+/** A text field trimmed; anything but a text reads as empty. */
+export function trimmedText(v: unknown): string {
+  return typeof v === 'string' ? v.trim() : '';
+}
+
+/** The number after the highest `id` of the records (1 for none). */
+export function nextId(items: readonly { id: number }[]): number {
+  return items.reduce((max, x) => Math.max(max, x.id), 0) + 1;
+}
+
+/** The record whose integer `id` is the path's ":id"; undefined for another form or none. */
+export function recordOfPath<T extends { id: number }>(c: Context, items: readonly T[]): T | undefined {
+  const id = c.req.param('id') ?? '';
+  return /^\d+$/.test(id) ? items.find((x) => x.id === Number(id)) : undefined;
+}
+
 export const MESSAGES = {
   signInNeeded: 'برای این کار باید وارد حساب بشی.',
   sessionEnded: 'نشستت تموم شده؛ دوباره وارد شو.',
@@ -79,6 +135,80 @@ export function requireSession(state: DemoState): MiddlewareHandler<DemoEnv> {
 /** The address the caller reached the service by, for links it will follow (photos, packages). */
 export function origin(c: Context): string {
   return new URL(c.req.url).origin;
+}
+
+/** The demo organization keeps its records: a write whose body passed is refused there. */
+export function demoRefusal(c: DemoContext): Response | null {
+  return c.var.session.tenant.demo ? refuse(c, 403, MESSAGES.demoReadOnly) : null;
+}
+
+/** A write of an administration area: 403 with `message` unless the membership holds `slug`. */
+export function requirePermission(slug: string, message: string): MiddlewareHandler<DemoEnv> {
+  return async (c, next) => {
+    const { tenant, member } = c.var.session;
+    if (!permissionsOf(tenant, member).has(slug)) return refuse(c, 403, message);
+    await next();
+  };
+}
+
+/** The writes of one kind of administration record, for `recordRoutes`. */
+export interface RecordKind<T extends { id: number }, C> {
+  records: (tenant: Tenant) => T[];
+  /** A body read and checked: the changes, or the refusal to send; `record` null for a new one. */
+  read: (c: DemoContext, body: Record<string, unknown>, record: T | null) => C | Response;
+  /** Adds a record made from the changes; none: no create route. */
+  create?: (tenant: Tenant, changes: C) => T;
+  /** Applies the changes; none: no update route. */
+  update?: (tenant: Tenant, record: T, changes: C) => void;
+  /** Takes the record away with whatever follows from it. */
+  remove: (tenant: Tenant, record: T) => void;
+  messages: { created: string; saved: string; deleted: string };
+}
+
+/**
+ * POST `path` (create, replying with the new "id"), `path`/:id (update) and `path`/:id/delete, each
+ * behind `guard`: 404 for an unknown record, the body's refusal, then the demo organization's,
+ * else the write and `{ok: true, message}`.
+ */
+export function recordRoutes<T extends { id: number }, C>(
+  api: Hono<DemoEnv>,
+  path: string,
+  guard: MiddlewareHandler<DemoEnv>,
+  kind: RecordKind<T, C>,
+): void {
+  const { create, update } = kind;
+  if (create) {
+    api.post(path, guard, async (c) => {
+      const changes = kind.read(c, await readBody(c), null);
+      if (changes instanceof Response) return changes;
+      const demo = demoRefusal(c);
+      if (demo) return demo;
+      const record = create(c.var.session.tenant, changes);
+      return c.json({ ok: true, message: kind.messages.created, id: record.id });
+    });
+  }
+  if (update) {
+    api.post(`${path}/:id`, guard, async (c) => {
+      const { tenant } = c.var.session;
+      const record = recordOfPath(c, kind.records(tenant));
+      if (!record) return refuse(c, 404, MESSAGES.notFound);
+      const changes = kind.read(c, await readBody(c), record);
+      if (changes instanceof Response) return changes;
+      const demo = demoRefusal(c);
+      if (demo) return demo;
+      update(tenant, record, changes);
+      return c.json({ ok: true, message: kind.messages.saved });
+    });
+  }
+  api.post(`${path}/:id/delete`, guard, (c) => {
+    const { tenant } = c.var.session;
+    const record = recordOfPath(c, kind.records(tenant));
+    if (!record) return refuse(c, 404, MESSAGES.notFound);
+    const demo = demoRefusal(c);
+    if (demo) return demo;
+    kind.remove(tenant, record);
+    return c.json({ ok: true, message: kind.messages.deleted });
+  });
 }
 
 /** An administration area: 403 unless the signed-in membership holds its flag. */

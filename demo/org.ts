@@ -3,8 +3,8 @@
 // notices. Seeded the same way at every start and every reset, relative to the day the seed runs.
 // Route files read and change it through `DemoOrg`.
 import { createHash, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
-import { DEMO_BRANCHES, DEMO_NFC_TAG } from '../src/platform/sim-defaults.ts';
 import { toGregorian, toJalaali } from 'jalaali-js';
+import { DEMO_BRANCHES, DEMO_NFC_TAG } from '../src/platform/sim-defaults.ts';
 import { ALL_PERMISSIONS, BASE_ROLE, GRANTS, OWNER_ROLE, PRESETS } from './permissions.ts';
 import { dayLabel, dayOffset, isDayOff, isoDate, jalaliMonthEnd, minutesToHm, workingDay } from './dates.ts';
 
@@ -99,10 +99,17 @@ export interface Unit {
   uuid: string;
   id: number;
   name: string;
+  /** The unit above it; null for a unit of the top level. */
+  parentId: number | null;
+  code: string | null;
+  /** The head of the unit: an `Account.userId`. */
+  managerUserId: number | null;
+  active: boolean;
 }
 
 export interface Position {
   uuid: string;
+  id: number;
   name: string;
 }
 
@@ -110,7 +117,31 @@ export interface Team {
   uuid: string;
   id: number;
   name: string;
+  /** The team's leader (a `Member.uuid`). */
   managerUuid: string | null;
+  unitId: number | null;
+}
+
+/** The weekly days off for everybody who follows it; weekdays from 0 for Sunday to 6 for Saturday. */
+export interface WorkCalendar {
+  id: number;
+  name: string;
+  weekendDays: number[];
+  /** The organization's default: everybody follows it. */
+  isDefault: boolean;
+}
+
+export const HOLIDAY_TYPES = ['official', 'company', 'custom'] as const;
+export type HolidayType = (typeof HOLIDAY_TYPES)[number];
+
+/** A day off, or a run of days from `date` to `toDate`, for one calendar or (null) for all. */
+export interface Holiday {
+  id: number;
+  date: string;
+  toDate: string | null;
+  title: string;
+  type: HolidayType;
+  calendarId: number | null;
 }
 
 export interface Shift {
@@ -475,6 +506,8 @@ export interface Tenant {
   waivers: string[];
   roles: PermissionRole[];
   plan: ShiftPlan;
+  calendars: WorkCalendar[];
+  holidays: Holiday[];
 }
 
 export interface TokenGrant {
@@ -725,6 +758,33 @@ export function pendingRequestCount(tenant: Tenant, memberUuid: string): number 
   );
 }
 
+/**
+ * The calendar people follow: the organization's default one. Nobody has a calendar of their own,
+ * so everybody follows it; without a default calendar nobody follows one.
+ */
+export function followedCalendar(tenant: Tenant): WorkCalendar | null {
+  return tenant.calendars.find((c) => c.isDefault) ?? null;
+}
+
+/**
+ * The weekly days off (0 for Sunday to 6 for Saturday): the followed calendar's; without one, the
+ * work shift's own days decide, and the shift keeps none of its own yet: Friday.
+ */
+export function weekendOf(tenant: Tenant): number[] {
+  return followedCalendar(tenant)?.weekendDays ?? [5];
+}
+
+/** The holiday on that day ("YYYY-MM-DD"): one for every calendar, or one of the followed calendar. */
+export function calendarHoliday(tenant: Tenant, date: string): Holiday | undefined {
+  const calendar = followedCalendar(tenant);
+  return tenant.holidays.find(
+    (h) =>
+      date >= h.date &&
+      date <= (h.toDate ?? h.date) &&
+      (h.calendarId === null || h.calendarId === calendar?.id),
+  );
+}
+
 /** The members of the teams this person manages. */
 export function teamOf(tenant: Tenant, managerUuid: string): Member[] {
   const teams = new Set(tenant.teams.filter((t) => t.managerUuid === managerUuid).map((t) => t.uuid));
@@ -815,6 +875,34 @@ export function growPeople(org: DemoOrg, tenant: Tenant, count: number): number 
     tenant.members.push(member);
   }
   return tenant.members.length;
+}
+
+/**
+ * Adds units until the organization holds `count`, the new ones in a tree of three branches a unit
+ * that reaches `depth` levels below the top, for the benchmarks of large structures. Gives how many
+ * there are.
+ */
+export function growUnits(tenant: Tenant, count: number, depth: number): number {
+  const levels = new Map<number, number>();
+  const grown: Unit[] = [];
+  for (let n = tenant.units.length; n < count; n++) {
+    const parent = grown[Math.floor((grown.length - 1) / 3)];
+    const level = parent ? levels.get(parent.id)! + 1 : 0;
+    const id = tenant.units.reduce((max, u) => Math.max(max, u.id), 0) + 1;
+    const unit: Unit = {
+      uuid: seedId(`unit:grown:${tenant.uuid}:${n}`),
+      id,
+      name: `واحد ${n}`,
+      parentId: parent && level <= depth ? parent.id : null,
+      code: null,
+      managerUserId: null,
+      active: true,
+    };
+    levels.set(id, unit.parentId === null ? 0 : level);
+    grown.push(unit);
+    tenant.units.push(unit);
+  }
+  return tenant.units.length;
 }
 
 /** The status the administration shows: "invited" is an active person who never signed in. */
@@ -1007,11 +1095,13 @@ interface TenantSeed {
   withBranches: boolean;
   units: string[];
   positions: string[];
-  teams: { key: string; name: string; manager: string | null }[];
+  teams: { key: string; name: string; manager: string | null; unit?: string }[];
   /** Everybody's regular shift. */
   shift: Omit<Shift, 'uuid'>;
   /** The other shifts, which the published roster rotates the team members through with the first. */
   shifts: (Omit<Shift, 'uuid'> & { key: string })[];
+  /** A default calendar, Friday off, with the official holidays; none without. */
+  calendar?: boolean;
   members: MemberSeed[];
   punches: boolean;
   /** Offers the leave and mission types of `SEED_LEAVE_TYPES` and `SEED_MISSION_TYPES`. */
@@ -1134,10 +1224,11 @@ const TENANTS: TenantSeed[] = [
     units: ['عملیات', 'پشتیبانی'],
     positions: ['مدیر واحد', 'کارشناس عملیات', 'کارشناس پشتیبانی'],
     teams: [
-      { key: 'ops', name: 'تیم عملیات', manager: 'guest' },
+      { key: 'ops', name: 'تیم عملیات', manager: 'guest', unit: 'عملیات' },
       // Its manager sees his people's day and month but decides nothing.
       { key: 'support', name: 'تیم پشتیبانی', manager: 'farhad' },
     ],
+    calendar: true,
     shift: OFFICE_SHIFT,
     shifts: ROTATING_SHIFTS,
     members: [
@@ -1233,7 +1324,8 @@ const TENANTS: TenantSeed[] = [
       'مدیر فنی',
       'مدیر منابع انسانی',
     ],
-    teams: [{ key: 'tech', name: 'تیم فنی', manager: 'ali' }],
+    teams: [{ key: 'tech', name: 'تیم فنی', manager: 'ali', unit: 'فناوری اطلاعات' }],
+    calendar: true,
     shift: OFFICE_SHIFT,
     shifts: ROTATING_SHIFTS,
     members: [
@@ -1410,13 +1502,26 @@ function seedTenant(seed: TenantSeed, accounts: Map<string, Account>, now: Date)
   }
   const shift: Shift = { uuid: id('shift', 'default'), ...seed.shift };
   const others: Shift[] = seed.shifts.map(({ key, ...rest }) => ({ uuid: id('shift', key), ...rest }));
-  const units = seed.units.map((name, i) => ({ uuid: id('unit', name), id: i + 1, name }));
-  const positions = seed.positions.map((name) => ({ uuid: id('position', name), name }));
+  // Each unit is headed by whoever oversees it.
+  const units: Unit[] = seed.units.map((name, i) => {
+    const head = seed.members.find((m) => m.ledUnits?.includes(name));
+    return {
+      uuid: id('unit', name),
+      id: i + 1,
+      name,
+      parentId: null,
+      code: null,
+      managerUserId: head ? (accounts.get(head.person)?.userId ?? null) : null,
+      active: true,
+    };
+  });
+  const positions = seed.positions.map((name, i) => ({ uuid: id('position', name), id: i + 1, name }));
   const teams = seed.teams.map((t, i) => ({
     uuid: id('team', t.key),
     id: i + 1,
     name: t.name,
     managerUuid: t.manager === null ? null : seedId(`member:${seed.key}:${t.manager}`),
+    unitId: t.unit === undefined ? null : (units.find((u) => u.name === t.unit)?.id ?? null),
   }));
   const members: Member[] = seed.members.map((m, i) => {
     const account = accounts.get(m.person);
@@ -1486,6 +1591,8 @@ function seedTenant(seed: TenantSeed, accounts: Map<string, Account>, now: Date)
       publications: [],
       nextPublicationId: 1,
     },
+    calendars: seed.calendar ? [{ id: 1, name: 'تقویم اصلی', weekendDays: [5], isDefault: true }] : [],
+    holidays: seed.calendar ? seedHolidays(now) : [],
   };
   if (seed.punches) tenant.punches = seedPunches(tenant, now);
   tenant.inbox = seedInbox(tenant, seed.key, now);
@@ -1494,6 +1601,40 @@ function seedTenant(seed: TenantSeed, accounts: Map<string, Account>, now: Date)
   seedRequests(tenant, seed.key, now);
   seedDeskDay(tenant, seed.key, now);
   return tenant;
+}
+
+/** The official holidays on fixed Jalali dates: month, first day, last day of a run, title. */
+const OFFICIAL_HOLIDAYS: [number, number, number, string][] = [
+  [1, 1, 4, 'نوروز'],
+  [1, 12, 12, 'روز جمهوری اسلامی'],
+  [1, 13, 13, 'روز طبیعت'],
+  [3, 14, 14, 'رحلت امام خمینی'],
+  [3, 15, 15, 'قیام ۱۵ خرداد'],
+  [11, 22, 22, 'پیروزی انقلاب'],
+  [12, 29, 29, 'ملی شدن صنعت نفت'],
+];
+
+/**
+ * The official holidays of this Jalali year and the next, for every calendar, and those of the
+ * last year that end within the two months before today (the months the month record shows).
+ */
+function seedHolidays(now: Date): Holiday[] {
+  const { jy } = toJalaali(now);
+  const since = isoDate(dayOffset(now, -62));
+  const jalali = (y: number, m: number, d: number) => {
+    const g = toGregorian(y, m, d);
+    return isoDate(new Date(g.gy, g.gm - 1, g.gd));
+  };
+  const out: Holiday[] = [];
+  for (const year of [jy - 1, jy, jy + 1]) {
+    for (const [jm, from, to, title] of OFFICIAL_HOLIDAYS) {
+      const date = jalali(year, jm, from);
+      const toDate = to === from ? null : jalali(year, jm, to);
+      if (year < jy && (toDate ?? date) < since) continue;
+      out.push({ id: out.length + 1, date, toDate, title, type: 'official', calendarId: null });
+    }
+  }
+  return out;
 }
 
 /**

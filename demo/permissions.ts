@@ -103,6 +103,10 @@ export const GRANTS = {
   payroll: 'payroll.manage',
   /** Direct managers are chosen among the people who approve. */
   approve: 'attendance.approve',
+  /** Units, teams and positions may be changed ("can_manage" of the structure document). */
+  manageOrg: 'organization.manage',
+  /** Calendars and holidays may be changed ("can_manage" of the calendar document). */
+  manageCalendar: 'holidays.manage',
 } as const;
 
 /** The bootstrap's "admin" object for a set of permissions. */

@@ -48,6 +48,8 @@ const AREAS = {
   'admin-roles': { row: 'نقش‌ها و سطوح دسترسی', title: 'نقش‌ها و سطوح دسترسی' },
   'admin-branches': { row: 'شعب و شعاع مجاز', title: 'شعب و شعاع مجاز' },
   'admin-points': { row: 'وای‌فای و برچسب‌های NFC', title: 'وای‌فای و برچسب‌های NFC' },
+  'admin-org': { row: 'ساختار سازمانی', title: 'ساختار سازمانی' },
+  'admin-calendar': { row: 'تقویم و تعطیلات', title: 'تقویم و تعطیلات' },
 } as const;
 
 export type AdminRoute = keyof typeof AREAS;

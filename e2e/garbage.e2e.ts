@@ -259,6 +259,7 @@ async function adminRound(page: Page, demo: DemoService): Promise<void> {
     if ((await points.count()) > 0 ? await tryClick(points.first()) : await tryClick(add)) await closeSheet(page);
     await backTo(page, pages, 1);
   }
+  await structureRound(page, demo, row);
   await backTo(page, pages, 0);
 }
 
@@ -375,6 +376,43 @@ async function deskRound(page: Page, demo: DemoService): Promise<void> {
   }
   await back(page);
   await expect(desk).toHaveCount(0);
+}
+
+/** Opens the sheet a tap on `target` gives, when it gives one, and closes it again. */
+async function sheetOf(page: Page, target: Locator): Promise<void> {
+  if ((await target.count()) === 0 || !(await tryClick(target.first()))) return;
+  if ((await sheet(page).count()) > 0) await closeSheet(page);
+}
+
+/**
+ * The organization structure's three tabs, each with an existing record's editor and a new one,
+ * and the calendar page with a calendar's editor, a new calendar and a new holiday.
+ */
+async function structureRound(page: Page, demo: DemoService, row: (title: RegExp) => Locator): Promise<void> {
+  const pages = page.locator('.pl-admin-page');
+  if ((await row(/ساختار سازمانی/).count()) > 0 && (await tryClick(row(/ساختار سازمانی/)))) {
+    await expect(pages).toHaveCount(2);
+    await settled(demo);
+    await adminNotBlank(page);
+    const tabs = pages.last().locator('ion-segment-button');
+    for (let i = 0; i < (await tabs.count()); i++) {
+      if (!(await tryClick(tabs.nth(i)))) continue;
+      await adminNotBlank(page);
+      await sheetOf(page, pages.last().locator('.pl-admin-tile[role="button"]'));
+      await sheetOf(page, pages.last().locator('ion-fab ion-button'));
+    }
+    await sheetOf(page, pages.last().getByRole('button', { name: 'زیرواحد' }));
+    await backTo(page, pages, 1);
+  }
+  if ((await row(/تقویم و تعطیلات/).count()) > 0 && (await tryClick(row(/تقویم و تعطیلات/)))) {
+    await expect(pages).toHaveCount(2);
+    await settled(demo);
+    await adminNotBlank(page);
+    await sheetOf(page, pages.last().getByTestId('calendars').locator('.pl-admin-tile[role="button"]'));
+    await sheetOf(page, pages.last().getByRole('button', { name: 'تقویم', exact: true }));
+    await sheetOf(page, pages.last().locator('ion-fab ion-button'));
+    await backTo(page, pages, 1);
+  }
 }
 
 /**

@@ -2,10 +2,11 @@
 // edits, and the roles whose permissions add up. What a person may do here comes from their own
 // permissions (demo/permissions.ts); nobody can hand out a permission they do not hold.
 import { randomUUID } from 'node:crypto';
-import type { Context, Hono } from 'hono';
+import type { Hono } from 'hono';
 import { Fa } from '../../src/core/fa.ts';
 import type { DemoContext, DemoEnv, DemoState } from '../http.ts';
-import { MESSAGES, origin, readBody, refuse } from '../http.ts';
+import { intList, MESSAGES, origin, readBody, readId, refuse, refuseFields, textList } from '../http.ts';
+import type { Errors } from '../http.ts';
 import {
   addAccount,
   byUuid,
@@ -74,33 +75,6 @@ const NAMES_SHOWN = 5;
 
 // ---- Reading a write's body -------------------------------------------------------------------
 
-type Errors = Record<string, string[]>;
-
-/** A 422 naming every field that failed, its first message as the reply's. */
-function refuseFields(c: Context, errors: Errors) {
-  const first = Object.values(errors)[0][0];
-  return c.json({ message: first, errors }, 422);
-}
-
-/**
- * An id field: absent (undefined, keep what is stored), null, or a whole number that `exists`
- * accepts; anything else is an error under `field`.
- */
-function readId(
-  body: Record<string, unknown>,
-  field: string,
-  exists: (id: number) => boolean,
-  message: string,
-  errors: Errors,
-): number | null | undefined {
-  if (!(field in body)) return undefined;
-  const v = body[field];
-  if (v === null) return null;
-  if (typeof v === 'number' && Number.isInteger(v) && exists(v)) return v;
-  errors[field] = [message];
-  return undefined;
-}
-
 /**
  * An amount as the form sends it: text with "," grouping and digits of any kind (or a number).
  * Absent: undefined; an empty text: null.
@@ -127,16 +101,6 @@ export function normalMobile(v: unknown): string | null {
   if (typeof v !== 'string') return null;
   const m = Fa.en(v).trim();
   return MOBILE_RE.test(m) ? m : null;
-}
-
-function textList(v: unknown): string[] | null {
-  if (!Array.isArray(v) || !v.every((x) => typeof x === 'string')) return null;
-  return [...new Set(v as string[])];
-}
-
-function intList(v: unknown): number[] | null {
-  if (!Array.isArray(v) || !v.every((x) => typeof x === 'number' && Number.isInteger(x))) return null;
-  return [...new Set(v as number[])];
 }
 
 // ---- The personnel document -------------------------------------------------------------------
@@ -406,7 +370,11 @@ function positionNamed(tenant: Tenant, name: string): string | null {
   if (!name) return null;
   let position = tenant.positions.find((p) => p.name === name);
   if (!position) {
-    position = { uuid: randomUUID(), name };
+    position = {
+      uuid: randomUUID(),
+      id: tenant.positions.reduce((max, p) => Math.max(max, p.id), 0) + 1,
+      name,
+    };
     tenant.positions.push(position);
   }
   return position.uuid;

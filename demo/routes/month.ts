@@ -6,10 +6,19 @@ import { randomUUID } from 'node:crypto';
 import type { Hono } from 'hono';
 import { jalaaliMonthLength, toGregorian, toJalaali } from 'jalaali-js';
 import { JALALI_MONTHS } from '../../src/core/fa.ts';
-import { holidayOn, isoDate, parseIsoDate, two, weekdayName } from '../dates.ts';
+import { isoDate, parseIsoDate, two, weekdayName } from '../dates.ts';
 import type { DemoContext, DemoEnv, DemoState } from '../http.ts';
 import { readBody, refuse, text } from '../http.ts';
-import { byUuid, holdsTime, memberAccount, plannedShift, SEED_CORRECTION_LIMIT, teamOf } from '../org.ts';
+import {
+  byUuid,
+  calendarHoliday,
+  holdsTime,
+  memberAccount,
+  plannedShift,
+  SEED_CORRECTION_LIMIT,
+  teamOf,
+  weekendOf,
+} from '../org.ts';
 import type { DemoOrg, Member, Punch, Tenant } from '../org.ts';
 
 export const MONTH_MESSAGES = {
@@ -135,7 +144,6 @@ function dayFacts(
   member: Member,
   d: Date,
   jd: number,
-  jm: number,
   todayIso: string,
   startIso: string,
 ): DayFacts {
@@ -144,8 +152,9 @@ function dayFacts(
   const isToday = date === todayIso;
   const past = date < todayIso;
   if (date < startIso) return inactiveDay(d, jd, date);
-  const holiday = holidayOn(jm, jd);
-  const weekend = d.getDay() === 5;
+  // The calendar the person follows and its holidays decide the days off.
+  const holiday = calendarHoliday(tenant, date)?.title;
+  const weekend = weekendOf(tenant).includes(d.getDay());
   const off = weekend || holiday !== undefined;
   // The day's published shift; a day without one measures lateness from the regular shift.
   const shift = plannedShift(tenant, member, d);
@@ -390,7 +399,7 @@ export function monthDocument(
 
   const days: DayFacts[] = [];
   for (let jd = 1; jd <= length; jd++) {
-    days.push(dayFacts(tenant, member, gregorian(ref.jy, ref.jm, jd), jd, ref.jm, todayIso, startIso));
+    days.push(dayFacts(tenant, member, gregorian(ref.jy, ref.jm, jd), jd, todayIso, startIso));
   }
   const counted = days.filter((d) => d.past || d.today);
   const sum = (f: (d: DayFacts) => number) => counted.reduce((s, d) => s + f(d), 0);

@@ -308,6 +308,7 @@ export function seedPlannerTeam(org: DemoOrg, tenant: Tenant, manager: Member, c
     id: tenant.teams.reduce((max, t) => Math.max(max, t.id), 0) + 1,
     name: 'تیم بزرگ',
     managerUuid: manager.uuid,
+    unitId: null,
   };
   tenant.teams.push(team);
   const range = planMonths(now);

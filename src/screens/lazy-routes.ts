@@ -38,4 +38,8 @@ export function registerLazyRoutes(): void {
     import('./admin/admin-points').then((m) => ({ default: m.AdminPointsScreen })),
   );
 
+  registerRoute('admin-org', () => import('./admin/admin-org').then((m) => ({ default: m.AdminOrgScreen })));
+  registerRoute('admin-calendar', () =>
+    import('./admin/admin-calendar').then((m) => ({ default: m.AdminCalendarScreen })),
+  );
 }

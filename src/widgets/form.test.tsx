@@ -42,3 +42,32 @@ describe('PickField', () => {
     expect(onChanged.mock.calls).toEqual([[2], [null]]);
   });
 });
+
+describe('a PickField of many entries', () => {
+  const many = Array.from({ length: 60 }, (_, i) => [i + 1, `مورد ${i + 1}`] as const);
+
+  it.each([
+    ['a touch', 'pointerdown'],
+    ['the focus', 'focusin'],
+  ])('draws its chosen entry alone until %s, then all of them in order', (_, event) => {
+    const onChanged = vi.fn();
+    const view = render(
+      <PickField label="واحد" value={42} items={many} onChanged={onChanged} nullLabel="— هیچ —" />,
+    );
+    const select = view.container.querySelector('ion-select') as HTMLIonSelectElement;
+    const texts = () =>
+      Array.from(view.container.querySelectorAll('ion-select-option')).map((o) => o.textContent);
+    expect(texts()).toEqual(['— هیچ —', 'مورد 42']);
+    expect(select.value).toBe('41');
+    act(() => void select.dispatchEvent(new Event(event, { bubbles: true })));
+    expect(texts()).toEqual(['— هیچ —', ...many.map(([, t]) => t)]);
+    expect(select.value).toBe('41');
+    act(() => void select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: '59' } })));
+    expect(onChanged).toHaveBeenCalledWith(60);
+  });
+
+  it('with nothing chosen and no no-value entry it draws none until touched', () => {
+    const view = render(<PickField label="واحد" value={null} items={many} onChanged={() => {}} />);
+    expect(view.container.querySelectorAll('ion-select-option')).toHaveLength(0);
+  });
+});

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { IonButton, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
 import { Fa } from '../core/fa';
@@ -102,6 +103,13 @@ export interface PickFieldProps<V> {
 
 const NONE = '__none__';
 
+/**
+ * From this many entries on, a drop-down draws only its chosen entry until it is first touched or
+ * focused, and all of them from then on: a form with hundreds of choices opens as fast as a short
+ * one, and the menu still finds every entry when it opens.
+ */
+const DRAWN_LATER = 40;
+
 /** A drop-down field over a list of values; a value that is not among the items shows no selection. */
 export function PickField<V>({
   label,
@@ -112,8 +120,16 @@ export function PickField<V>({
   disabled,
   className,
 }: PickFieldProps<V>) {
+  const [touched, setTouched] = useState(false);
   const index = value === null || value === undefined ? -1 : items.findIndex(([v]) => Object.is(v, value));
   const selected = index >= 0 ? String(index) : nullLabel !== undefined ? NONE : undefined;
+  const all = touched || items.length < DRAWN_LATER;
+  const drawn = all
+    ? items.map((item, i) => [item, i] as const)
+    : index >= 0
+      ? [[items[index], index] as const]
+      : [];
+  const touch = all ? undefined : () => setTouched(true);
   return (
     <IonSelect
       className={className ? `pl-pick-field ${className}` : 'pl-pick-field'}
@@ -124,6 +140,8 @@ export function PickField<V>({
       interfaceOptions={{ cssClass: 'pl-drop-menu pl-pick-menu' }}
       disabled={disabled}
       value={selected}
+      onPointerDown={touch}
+      onFocus={touch}
       onIonChange={(e) => {
         const v = String(e.detail.value ?? '');
         if (v === NONE) onChanged(null);
@@ -131,7 +149,7 @@ export function PickField<V>({
       }}
     >
       {nullLabel !== undefined && <IonSelectOption value={NONE}>{nullLabel}</IonSelectOption>}
-      {items.map(([, text], i) => (
+      {drawn.map(([[, text], i]) => (
         <IonSelectOption key={i} value={String(i)}>
           {text}
         </IonSelectOption>

@@ -24,6 +24,9 @@
 // opener then reloads. A write made through `useAdminSend` holds its sheet or page while it runs;
 // an editor with more than one action (save, delete with its confirmation, a device reading) runs
 // them one at a time through `useOneAttempt`.
+// Number fields are read with `readNumberFields`, shown with `numberText`. Icons come from
+// ./admin-icons (not 'ionicons/icons', which would put them in the first bundle); badge colours
+// from `AdminColor`.
 import {
   useCallback,
   useEffect,
@@ -71,6 +74,7 @@ import {
 import { actionOutcome, displayText, isObject } from '../../core/read';
 import type { Json, JsonObject } from '../../core/read';
 import { useDocument } from '../../core/use-document';
+import { useShown } from '../../core/use-shown';
 import { useSubmit } from '../../core/use-submit';
 import { LoadState } from '../../widgets/common';
 import { FormSheet } from '../../widgets/form';
@@ -337,6 +341,44 @@ export function useOneAttempt<K extends string>(): OneAttempt<K> {
   return { attempt, running };
 }
 
+/**
+ * A deletion that asks first: `confirm(title, question, path)` shows the red question (one at a
+ * time) and on "بله", while the component is still shown, posts an empty body to `path` through
+ * the editor's own `send`, so a save and a delete of one editor never run together. True when the
+ * service accepted it.
+ */
+export function useConfirmedDelete(send: AdminSend['send']) {
+  const shown = useShown();
+  const asking = useRef(false);
+  return useCallback(
+    async (title: string, question: string, path: string): Promise<boolean> => {
+      if (asking.current) return false;
+      asking.current = true;
+      const yes = await confirmDialog(title, question);
+      asking.current = false;
+      if (!yes || !shown()) return false;
+      return send(path, {});
+    },
+    [send, shown],
+  );
+}
+
+/** An editor's red text button that deletes its record; it waits while the editor writes. */
+export function DeleteButton({ label, busy, onTap }: { label: string; busy: boolean; onTap: () => void }) {
+  return (
+    <IonButton
+      fill="clear"
+      className="pl-admin-delete"
+      disabled={busy}
+      onClick={() => {
+        if (!busy) onTap();
+      }}
+    >
+      {label}
+    </IonButton>
+  );
+}
+
 /** A yes-or-no question of the panel: true only for "بله". `danger` (the default) paints it red. */
 export function confirmDialog(title: string, message: string, { danger = true }: { danger?: boolean } = {}) {
   return confirmOverlay({ title, text: message, ok: 'بله', cancel: 'انصراف', danger, strong: true });
@@ -445,6 +487,38 @@ export function adminListOf(doc: JsonObject | null | undefined, key: string): Js
 /** The page until the first document: a spinner, or the error with "دوباره امتحان کن". */
 export function AdminLoadState({ loader, onRetry }: { loader: AdminLoader; onRetry?: () => void }) {
   return <LoadState error={loader.error} onRetry={onRetry ?? (() => void loader.reload())} />;
+}
+
+// ---- Long lists -----------------------------------------------------------------------------
+
+/**
+ * The end of the rows drawn so far, for a list drawn a page at a time: once it scrolls into view
+ * (in the page or in a scrolling box) `onShown` draws the next page. Key it by the count drawn, so
+ * each new end is watched afresh (a short page leaves it in view at once).
+ */
+export function MoreRows({ onShown }: { onShown: () => void }) {
+  const end = useRef<HTMLDivElement>(null);
+  const shown = useRef(onShown);
+  useEffect(() => {
+    shown.current = onShown;
+  });
+  useEffect(() => {
+    const el = end.current;
+    if (!el) return;
+    if (typeof IntersectionObserver === 'undefined') {
+      shown.current();
+      return;
+    }
+    const watcher = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) {
+        watcher.disconnect();
+        shown.current();
+      }
+    });
+    watcher.observe(el);
+    return () => watcher.disconnect();
+  }, []);
+  return <div ref={end} className="pl-more-rows" aria-hidden="true" />;
 }
 
 // ---- Number fields --------------------------------------------------------------------------

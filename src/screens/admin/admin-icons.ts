@@ -9,6 +9,7 @@ const FILES = import.meta.glob<string>(
     '/node_modules/ionicons/dist/svg/{grid,id-card,list,location,options,people,person-circle,person}-outline.svg',
     '/node_modules/ionicons/dist/svg/{reader,search,shield-checkmark,square,time,umbrella,wifi}-outline.svg',
     '/node_modules/ionicons/dist/svg/{checkbox,chevron-back}.svg',
+    '/node_modules/ionicons/dist/svg/{add,add-circle,briefcase,calendar-clear,return-down-back,trash}-outline.svg',
   ],
   { query: '?raw', import: 'default', eager: true },
 );
@@ -42,3 +43,9 @@ export const squareOutline = icon('square-outline');
 export const timeOutline = icon('time-outline');
 export const umbrellaOutline = icon('umbrella-outline');
 export const wifiOutline = icon('wifi-outline');
+export const addOutline = icon('add-outline');
+export const addCircleOutline = icon('add-circle-outline');
+export const briefcaseOutline = icon('briefcase-outline');
+export const calendarClearOutline = icon('calendar-clear-outline');
+export const returnDownBackOutline = icon('return-down-back-outline');
+export const trashOutline = icon('trash-outline');
