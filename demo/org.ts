@@ -106,13 +106,47 @@ export interface Team {
   managerUuid: string | null;
 }
 
+/**
+ * A shift of the plan, which is also a work policy: the kind of day it sets, its hours and
+ * allowances. A person's regular schedule follows one of them (`regularShift`).
+ */
 export interface Shift {
   uuid: string;
   name: string;
   short: string;
   color: string;
+  /** Start (fixed) or earliest arrival (flexible); kept, unused, for a rota policy. */
   start: string;
+  /** End (fixed); for a flexible policy the earliest arrival plus the hours and the break. */
   end: string;
+  kind: PolicyKind;
+  /** The latest arrival of a flexible policy; null for none. */
+  latestStart: string | null;
+  workHours: number;
+  breakMinutes: number;
+  graceMinutes: number;
+  earlyGraceMinutes: number;
+  /** Weekday numbers, 0 for Sunday to 6 for Saturday, ascending. */
+  workingDays: number[];
+  overtimeMode: string;
+  /** The one policy of whoever has neither a direct assignment nor a unit's. */
+  isDefault: boolean;
+  active: boolean;
+  /** Offered as a pen in the shift planner. */
+  inRota: boolean;
+}
+
+export type PolicyKind = 'fixed' | 'flexible' | 'rotating';
+
+/** A work policy given directly to a unit or a person, from a day on. */
+export interface ShiftAssignment {
+  id: number;
+  shiftUuid: string;
+  type: 'unit' | 'employee';
+  /** The unit's or the person's uuid. */
+  targetUuid: string;
+  /** The day it holds from, "YYYY-MM-DD". */
+  since: string;
 }
 
 /** One person's membership of one tenant (the employee record). */
@@ -127,8 +161,6 @@ export interface Member {
   positionUuid: string | null;
   teamUuid: string | null;
   branchUuid: string | null;
-  /** The shift of the person's regular schedule (their work policy); null for none. */
-  shiftUuid: string | null;
   /**
    * Methods of this person's own (given to them, their team or their unit); null follows the
    * tenant's methods.
@@ -422,7 +454,11 @@ export interface Tenant {
   units: Unit[];
   positions: Position[];
   teams: Team[];
+  /** The shifts of the plan and work policies; exactly one is the default. */
   shifts: Shift[];
+  /** The work policies given directly to units and people. */
+  shiftAssignments: ShiftAssignment[];
+  nextAssignmentId: number;
   members: Member[];
   punches: Punch[];
   inbox: InboxItem[];
@@ -724,7 +760,6 @@ export function newMember(tenant: Tenant, uuid: string, accountId: string, code:
     positionUuid: null,
     teamUuid: null,
     branchUuid: null,
-    shiftUuid: tenant.shifts[0]?.uuid ?? null,
     methods: null,
     active: true,
     status: 'active',
@@ -799,15 +834,37 @@ export function cellKey(memberUuid: string, date: string): string {
   return `${memberUuid}:${date}`;
 }
 
-/** The person's regular schedule (their work policy): their shift, but on Fridays and holidays. */
-export function regularCell(member: Member, day: Date): PlanCell {
-  const shiftUuid = isDayOff(day) ? null : member.shiftUuid;
+/**
+ * The work policy a person follows: their own direct assignment, else their unit's, else the
+ * organization's default; an inactive policy is passed over. None when there is none at all.
+ */
+export function regularShift(tenant: Tenant, member: Member): Shift | undefined {
+  const given = (type: ShiftAssignment['type'], targetUuid: string | null) => {
+    if (targetUuid === null) return undefined;
+    const a = tenant.shiftAssignments.filter((x) => x.type === type && x.targetUuid === targetUuid).at(-1);
+    const shift = a && byUuid(tenant.shifts, a.shiftUuid);
+    return shift?.active ? shift : undefined;
+  };
+  return (
+    given('employee', member.uuid) ??
+    given('unit', member.unitUuid) ??
+    tenant.shifts.find((s) => s.isDefault && s.active)
+  );
+}
+
+/**
+ * The person's regular schedule (their work policy): its shift, but on Fridays and holidays. A rota
+ * policy has no hours of its own: only the published roster gives its days.
+ */
+export function regularCell(tenant: Tenant, member: Member, day: Date): PlanCell {
+  const policy = regularShift(tenant, member);
+  const shiftUuid = isDayOff(day) || !policy || policy.kind === 'rotating' ? null : policy.uuid;
   return { memberUuid: member.uuid, date: isoDate(day), shiftUuid, start: null, end: null };
 }
 
 /** The day as the person sees it: the published roster's entry, else the regular schedule. */
 export function publishedCell(tenant: Tenant, member: Member, day: Date): PlanCell {
-  return tenant.plan.roster.get(cellKey(member.uuid, isoDate(day))) ?? regularCell(member, day);
+  return tenant.plan.roster.get(cellKey(member.uuid, isoDate(day))) ?? regularCell(tenant, member, day);
 }
 
 export interface PlannedShift {
@@ -932,10 +989,10 @@ interface TenantSeed {
   units: string[];
   positions: string[];
   teams: { key: string; name: string; manager: string | null }[];
-  /** Everybody's regular shift. */
-  shift: Omit<Shift, 'uuid'>;
+  /** Everybody's regular shift: the default work policy. */
+  shift: ShiftSeed;
   /** The other shifts, which the published roster rotates the team members through with the first. */
-  shifts: (Omit<Shift, 'uuid'> & { key: string })[];
+  shifts: (ShiftSeed & { key: string })[];
   members: MemberSeed[];
   punches: boolean;
   /** Offers the leave and mission types of `SEED_LEAVE_TYPES` and `SEED_MISSION_TYPES`. */
@@ -978,6 +1035,31 @@ const SEED_MISSION_TYPES: Omit<MissionType, 'id'>[] = [
   { key: 'out_city', name: 'ماموریت خارج شهر', scope: 'daily', requiresApproval: true, active: true },
   { key: 'remote', name: 'دورکاری', scope: 'remote', requiresApproval: true, active: true },
 ];
+
+type ShiftSeed = Pick<Shift, 'name' | 'short' | 'color' | 'start' | 'end'>;
+
+/**
+ * A seeded shift as a fixed-hours work policy: all its hours to work, ten minutes of grace (the
+ * month record's), Saturday to Thursday, overtime counted, offered in the planner.
+ */
+function seedPolicy(uuid: string, seed: ShiftSeed, isDefault: boolean): Shift {
+  const span = (hmMinutes(seed.end) - hmMinutes(seed.start) + 1440) % 1440;
+  return {
+    uuid,
+    ...seed,
+    kind: 'fixed',
+    latestStart: null,
+    workHours: Math.round((span / 60) * 100) / 100,
+    breakMinutes: 0,
+    graceMinutes: 10,
+    earlyGraceMinutes: 0,
+    workingDays: [0, 1, 2, 3, 4, 6],
+    overtimeMode: 'auto',
+    isDefault,
+    active: true,
+    inRota: true,
+  };
+}
 
 const OFFICE_SHIFT = { name: 'شیفت اداری', short: 'ا', color: '#3547E6', start: '08:00', end: '16:00' };
 const ROTATING_SHIFTS = [
@@ -1261,8 +1343,8 @@ function seedTenant(seed: TenantSeed, accounts: Map<string, Account>, now: Date)
       }))
     : [];
   const hq = branches.find((b) => b.key === 'hq');
-  const shift: Shift = { uuid: id('shift', 'default'), ...seed.shift };
-  const others: Shift[] = seed.shifts.map(({ key, ...rest }) => ({ uuid: id('shift', key), ...rest }));
+  const shift: Shift = seedPolicy(id('shift', 'default'), seed.shift, true);
+  const others: Shift[] = seed.shifts.map(({ key, ...rest }) => seedPolicy(id('shift', key), rest, false));
   const units = seed.units.map((name, i) => ({ uuid: id('unit', name), id: i + 1, name }));
   const positions = seed.positions.map((name) => ({ uuid: id('position', name), name }));
   const teams = seed.teams.map((t, i) => ({
@@ -1286,7 +1368,6 @@ function seedTenant(seed: TenantSeed, accounts: Map<string, Account>, now: Date)
       positionUuid: id('position', m.position),
       teamUuid: m.team ? id('team', m.team) : null,
       branchUuid: m.branch ? (branches.find((b) => b.key === m.branch)?.uuid ?? null) : null,
-      shiftUuid: shift.uuid,
       methods: m.methods ?? null,
       active: status === 'active',
       status,
@@ -1315,6 +1396,8 @@ function seedTenant(seed: TenantSeed, accounts: Map<string, Account>, now: Date)
     positions,
     teams,
     shifts: [shift, ...others],
+    shiftAssignments: [],
+    nextAssignmentId: 1,
     members,
     punches: [],
     inbox: [],

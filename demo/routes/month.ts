@@ -9,8 +9,15 @@ import { JALALI_MONTHS } from '../../src/core/fa.ts';
 import { holidayOn, isoDate, parseIsoDate, two, weekdayName } from '../dates.ts';
 import type { DemoContext, DemoEnv, DemoState } from '../http.ts';
 import { readBody, refuse, text } from '../http.ts';
-import { byUuid, holdsTime, memberAccount, plannedShift, SEED_CORRECTION_LIMIT, teamOf } from '../org.ts';
-import type { DemoOrg, Member, Punch, Tenant } from '../org.ts';
+import {
+  holdsTime,
+  memberAccount,
+  plannedShift,
+  regularShift,
+  SEED_CORRECTION_LIMIT,
+  teamOf,
+} from '../org.ts';
+import type { DemoOrg, Member, Punch, Shift, Tenant } from '../org.ts';
 
 export const MONTH_MESSAGES = {
   badMonth: 'ماه نامعتبره.',
@@ -38,8 +45,17 @@ export const MONTH_MESSAGES = {
 export const CORRECTION_QUOTA = SEED_CORRECTION_LIMIT;
 /** Minutes of lateness a month that carry no penalty. */
 export const FREE_LATE_MINUTES = 60;
-/** An arrival up to this many minutes after the shift's start is not late. */
+/** An arrival up to this many minutes after the shift's start is not late, without a policy's own. */
 const LATE_GRACE = 10;
+
+/** Minutes after the start that an arrival may come without lateness: a policy's grace or latest arrival. */
+function graceOf(policy: Shift | undefined): number {
+  if (!policy) return LATE_GRACE;
+  if (policy.kind === 'flexible' && policy.latestStart !== null) {
+    return Math.max(0, toMinutes(policy.latestStart) - toMinutes(policy.start));
+  }
+  return policy.graceMinutes;
+}
 
 const STATUS_LABELS: Record<string, string> = {
   present: 'حاضر',
@@ -113,7 +129,8 @@ function expectedMinutes(d: Date, off: boolean): number {
   return d.getDay() === 4 ? 300 : 480;
 }
 
-interface DayFacts {
+/** What one day of a person's month comes to; the monthly report adds these up. */
+export interface DayFacts {
   json: Record<string, unknown>;
   past: boolean;
   today: boolean;
@@ -124,6 +141,8 @@ interface DayFacts {
   deficit: number;
   overtime: number;
   late: number;
+  /** Minutes left before the shift's end, beyond the policy's allowance. */
+  early: number;
   absent: boolean;
   incomplete: boolean;
   pending: boolean;
@@ -138,6 +157,7 @@ function dayFacts(
   jm: number,
   todayIso: string,
   startIso: string,
+  own: Punch[],
 ): DayFacts {
   const date = isoDate(d);
   const future = date > todayIso;
@@ -149,11 +169,10 @@ function dayFacts(
   const off = weekend || holiday !== undefined;
   // The day's published shift; a day without one measures lateness from the regular shift.
   const shift = plannedShift(tenant, member, d);
-  const start = toMinutes(shift?.start ?? byUuid(tenant.shifts, member.shiftUuid)?.start ?? '08:00');
+  const policy = shift?.shift ?? regularShift(tenant, member);
+  const start = toMinutes(shift?.start ?? policy?.start ?? '08:00');
 
-  const punches = tenant.punches
-    .filter((p) => p.memberUuid === member.uuid && p.date === date)
-    .sort((a, b) => a.time.localeCompare(b.time));
+  const punches = own.filter((p) => p.date === date).sort((a, b) => a.time.localeCompare(b.time));
   const changes = tenant.punchChanges.filter((c) => c.memberUuid === member.uuid && c.status === 'pending');
   const corrections = tenant.corrections.filter(
     (c) => c.memberUuid === member.uuid && c.date === date && c.status === 'pending',
@@ -186,7 +205,9 @@ function dayFacts(
   const inside = isToday && open !== null;
   const incomplete = past && !none && (open !== null || strayOut || ins.length === 0);
   const lateBy = firstIn !== null && !off ? toMinutes(firstIn) - start : 0;
-  const late = lateBy > LATE_GRACE ? lateBy : 0;
+  const late = lateBy > graceOf(policy) ? lateBy : 0;
+  const leftBy = shift && lastOut !== null && !off ? toMinutes(shift.end) - toMinutes(lastOut) : 0;
+  const early = shift && leftBy > shift.shift.earlyGraceMinutes && leftBy < 720 ? leftBy : 0;
 
   let status: string;
   if (weekend) status = 'weekend';
@@ -248,6 +269,7 @@ function dayFacts(
     deficit,
     overtime,
     late,
+    early,
     absent,
     incomplete,
     pending: pendingHere,
@@ -288,6 +310,7 @@ function inactiveDay(d: Date, jd: number, date: string): DayFacts {
     deficit: 0,
     overtime: 0,
     late: 0,
+    early: 0,
     absent: false,
     incomplete: false,
     pending: false,
@@ -372,6 +395,18 @@ function penalty(
   return json;
 }
 
+/** Every day of one person's Jalali month with what it comes to, as of `now`. */
+export function monthFacts(tenant: Tenant, member: Member, now: Date, ref: MonthRef): DayFacts[] {
+  const todayIso = isoDate(now);
+  const startIso = startDate(tenant, member, now);
+  const own = tenant.punches.filter((p) => p.memberUuid === member.uuid);
+  const days: DayFacts[] = [];
+  for (let jd = 1, n = jalaaliMonthLength(ref.jy, ref.jm); jd <= n; jd++) {
+    days.push(dayFacts(tenant, member, gregorian(ref.jy, ref.jm, jd), jd, ref.jm, todayIso, startIso, own));
+  }
+  return days;
+}
+
 /** The month document of one person; null when the month lies outside the person's records. */
 export function monthDocument(
   tenant: Tenant,
@@ -384,14 +419,7 @@ export function monthDocument(
   const ref = asked ?? range.last;
   const i = monthIndex(ref);
   if (i < monthIndex(range.first) || i > monthIndex(range.last)) return null;
-  const todayIso = isoDate(now);
-  const startIso = startDate(tenant, member, now);
-  const length = jalaaliMonthLength(ref.jy, ref.jm);
-
-  const days: DayFacts[] = [];
-  for (let jd = 1; jd <= length; jd++) {
-    days.push(dayFacts(tenant, member, gregorian(ref.jy, ref.jm, jd), jd, ref.jm, todayIso, startIso));
-  }
+  const days = monthFacts(tenant, member, now, ref);
   const counted = days.filter((d) => d.past || d.today);
   const sum = (f: (d: DayFacts) => number) => counted.reduce((s, d) => s + f(d), 0);
 
