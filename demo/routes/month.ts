@@ -129,6 +129,18 @@ function expectedMinutes(d: Date, off: boolean): number {
   return d.getDay() === 4 ? 300 : 480;
 }
 
+/**
+ * Minutes a departure came before the day's end, beyond the policy's allowance: the shift's end, or
+ * sooner on a shorter day (a Thursday's half day). A departure before the day could have begun
+ * belongs to another day (the end of a night shift) and counts for nothing.
+ */
+function earlyBy(shift: { shift: Shift; start: string; end: string }, expected: number, out: number): number {
+  const start = toMinutes(shift.start);
+  const length = Math.min((toMinutes(shift.end) - start + 1440) % 1440, expected);
+  const by = start + length - out;
+  return by > shift.shift.earlyGraceMinutes && by <= length ? by : 0;
+}
+
 /** What one day of a person's month comes to; the monthly report adds these up. */
 export interface DayFacts {
   json: Record<string, unknown>;
@@ -206,8 +218,7 @@ function dayFacts(
   const incomplete = past && !none && (open !== null || strayOut || ins.length === 0);
   const lateBy = firstIn !== null && !off ? toMinutes(firstIn) - start : 0;
   const late = lateBy > graceOf(policy) ? lateBy : 0;
-  const leftBy = shift && lastOut !== null && !off ? toMinutes(shift.end) - toMinutes(lastOut) : 0;
-  const early = shift && leftBy > shift.shift.earlyGraceMinutes && leftBy < 720 ? leftBy : 0;
+  const early = shift && lastOut !== null && !off ? earlyBy(shift, expected, toMinutes(lastOut)) : 0;
 
   let status: string;
   if (weekend) status = 'weekend';
