@@ -37,7 +37,8 @@ async function openReport(page: Page, demo: DemoService): Promise<void> {
   await expect(page.getByTestId('report-summary')).toBeVisible();
 }
 
-const names = (page: Page) => page.getByTestId('report-rows').locator('.pl-report-person-name').allTextContents();
+const names = (page: Page) =>
+  page.getByTestId('report-rows').locator('.pl-report-person-name').allTextContents();
 
 /** Pulls the page down from its top, as a thumb does, and lets go. */
 async function pullDown(page: Page): Promise<void> {
@@ -64,11 +65,16 @@ test('the month chips, the line, the six totals; sorting by lateness reorders th
   await expect(adminPage(page).locator('.pl-report-stat-label')).toHaveText(
     ['کارکرد کل', 'اضافهکار', 'تاخیر', 'غیبت', 'مرخصی', 'کسرکار'].map((t) => zw(t)),
   );
-  await expect(adminPage(page).locator('.pl-report-stat-value').first()).toHaveText(fa(doc.totals.worked_label));
+  await expect(adminPage(page).locator('.pl-report-stat-value').first()).toHaveText(
+    fa(doc.totals.worked_label),
+  );
 
   const byWorked = [...doc.rows].sort((a, b) => Number(b.worked) - Number(a.worked));
   expect((await names(page))[0]).toBe(byWorked[0].name);
-  await expect(page.getByTestId('report-bars').locator('[data-bar]').first()).toHaveAttribute('data-bar', 'worked');
+  await expect(page.getByTestId('report-bars').locator('[data-bar]').first()).toHaveAttribute(
+    'data-bar',
+    'worked',
+  );
 
   await adminPage(page).getByRole('button', { name: 'مرتب: تاخیر' }).click();
   const byLate = [...doc.rows].sort((a, b) => Number(b.late) - Number(a.late));
@@ -98,7 +104,9 @@ test('a pull-to-refresh sends the month and "refresh" "1"; another month sends o
   expect((await requests(demo, 'GET', REPORT))[1].query).toEqual({ month: doc.month, refresh: '1' });
   await expect(page.getByTestId('report-summary')).toBeVisible();
 
-  await adminPage(page).getByRole('button', { name: fa(doc.months[1].label) }).click();
+  await adminPage(page)
+    .getByRole('button', { name: fa(doc.months[1].label) })
+    .click();
   await expect(page.getByTestId('report-summary')).toContainText(fa(doc.months[1].label));
   expect((await requests(demo, 'GET', REPORT))[2].query).toEqual({ month: doc.months[1].key });
 });
@@ -123,7 +131,9 @@ test('the spreadsheet opens in the browser, or is copied when none opens it; a f
   expect((await shown()).copied).toBeNull();
 
   await sim(page, { opener: { answer: 'fail' } });
-  await adminPage(page).getByRole('button', { name: zw('دریافت فایل اکسل') }).click();
+  await adminPage(page)
+    .getByRole('button', { name: zw('دریافت فایل اکسل') })
+    .click();
   await expect(message(page)).toHaveText(
     zw('مرورگر باز نشد؛ لینک فایل کپی شد. در مرورگر باز کنید (۱۵ دقیقه اعتبار دارد).'),
   );
@@ -131,13 +141,18 @@ test('the spreadsheet opens in the browser, or is copied when none opens it; a f
   await expect(message(page)).not.toHaveClass(/pl-message-error/);
 
   await sim(page, { clipboard: { fails: true, text: null } });
-  await adminPage(page).getByRole('button', { name: zw('دریافت فایل اکسل') }).click();
+  await adminPage(page)
+    .getByRole('button', { name: zw('دریافت فایل اکسل') })
+    .click();
   await expect(message(page)).toHaveText(zw('مرورگر باز نشد و لینک هم کپی نشد؛ دوباره امتحان کنید.'));
   await expect(message(page)).toHaveClass(/pl-message-error/);
   expect((await shown()).copied).toBeNull();
 });
 
-test('an export address elsewhere over http is refused: nothing is opened or copied', async ({ page, demo }) => {
+test('an export address elsewhere over http is refused: nothing is opened or copied', async ({
+  page,
+  demo,
+}) => {
   const doc = await reportDoc(demo);
   await demo.control('fail', {
     method: 'GET',

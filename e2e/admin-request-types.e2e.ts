@@ -57,7 +57,9 @@ test('deleting a type that requests use asks so, and it stays dimmed as inactive
   await expect(sheet.getByText(zw('ویرایش نوع مرخصی'))).toBeVisible();
   await expect(sheet.getByLabel(zw('سهمیهی سالانه (روز)'))).toHaveValue('26');
   await sheet.getByRole('button', { name: 'حذف' }).click();
-  await expect(alert(page).locator('.alert-message')).toHaveText(zw('چون درخواست ثبتشده داره، فقط غیرفعال میشه.'));
+  await expect(alert(page).locator('.alert-message')).toHaveText(
+    zw('چون درخواست ثبتشده داره، فقط غیرفعال میشه.'),
+  );
   await alert(page).getByRole('button', { name: 'بله' }).click();
   await expect(formSheet(page)).toHaveCount(0);
   const annual = row(adminPage(page), 'مرخصی استحقاقی');
@@ -78,7 +80,9 @@ test('an organization without leave shows no leave section at all, its rows incl
       can_leave: false,
       can_mission: true,
       leave_types: [{ id: 1, name: 'مرخصی استحقاقی', unit: 'day' }],
-      mission_types: [{ id: 1, name: 'دورکاری', scope_label: 'دورکاری', requires_approval: true, is_active: true }],
+      mission_types: [
+        { id: 1, name: 'دورکاری', scope_label: 'دورکاری', requires_approval: true, is_active: true },
+      ],
       scopes: [],
     },
   });

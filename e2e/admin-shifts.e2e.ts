@@ -91,7 +91,9 @@ test('a policy given to a unit reads "از امروز", shows in its row, comes 
   await back(page);
   const list = adminPage(page);
   await expect(list.locator('.pl-admin-title')).toHaveText(zw('سیاستهای کاری'));
-  await expect(row(list, 'شیفت عصر').locator('.pl-admin-tile-subtitle')).toHaveText(zw('ساعت ثابت · برای: فروش'));
+  await expect(row(list, 'شیفت عصر').locator('.pl-admin-tile-subtitle')).toHaveText(
+    zw('ساعت ثابت · برای: فروش'),
+  );
 
   await row(list, 'شیفت عصر').click();
   const [gy, gm, gd] = tehranDate(PINNED_NOW).split('-').map(Number);

@@ -81,9 +81,10 @@ export function AdminReportsScreen() {
     chosen.current = { ...chosen.current, refresh: false };
   };
 
-  const _excel = useSubmit(async () => {
+  // Given the document drawn, whose address the control shows.
+  const _excel = useSubmit(async (shownDoc: JsonObject | null) => {
     const baseUrl = Session.instance.baseUrl;
-    const address = exportAddress(loader.data, baseUrl);
+    const address = exportAddress(shownDoc, baseUrl);
     if (address.kind === 'none') return;
     if (address.kind === 'refused') {
       void showMessage(EXPORT_REFUSED, { error: true });
@@ -102,7 +103,7 @@ export function AdminReportsScreen() {
   });
 
   const excelButton = doc ? (
-    <IonButton title="خروجی اکسل" aria-label="خروجی اکسل" onClick={() => void _excel.run()}>
+    <IonButton title="خروجی اکسل" aria-label="خروجی اکسل" onClick={() => void _excel.run(doc)}>
       <IonIcon slot="icon-only" icon={gridOutline} />
     </IonButton>
   ) : undefined;
@@ -156,7 +157,7 @@ export function AdminReportsScreen() {
           {doc.note !== undefined && doc.note !== null && (
             <div className="pl-report-note">{Fa.d(displayText(doc.note))}</div>
           )}
-          <IonButton fill="outline" className="pl-report-excel" onClick={() => void _excel.run()}>
+          <IonButton fill="outline" className="pl-report-excel" onClick={() => void _excel.run(doc)}>
             <IonIcon slot="start" icon={downloadOutline} aria-hidden="true" />
             دریافت فایل اکسل
           </IonButton>
