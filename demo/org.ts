@@ -775,7 +775,13 @@ export function newMember(tenant: Tenant, uuid: string, accountId: string, code:
  * Test mode: grows the organization to `count` people (signed-in employees of its first unit and
  * branch), for the benchmarks of long lists. Gives how many there are.
  */
-export function growPeople(org: DemoOrg, tenant: Tenant, count: number): number {
+export function growPeople(
+  org: DemoOrg,
+  tenant: Tenant,
+  count: number,
+  { punchesUntil }: { punchesUntil?: Date } = {},
+): number {
+  const before = tenant.members.length;
   const first = ['علی', 'مریم', 'رضا', 'زهرا', 'حسین', 'فاطمه', 'محمد', 'سارا', 'امیر', 'نگار'];
   const last = ['احمدی', 'محمدی', 'کریمی', 'رضایی', 'حسینی', 'کاظمی', 'موسوی', 'جعفری', 'نوری', 'صادقی'];
   for (let n = tenant.members.length; n < count; n++) {
@@ -798,6 +804,8 @@ export function growPeople(org: DemoOrg, tenant: Tenant, count: number): number 
     member.branchUuid = tenant.branches[0]?.uuid ?? null;
     tenant.members.push(member);
   }
+  // The grown people's month of punches, as the seeded people have theirs.
+  if (punchesUntil) tenant.punches.push(...seedPunches(tenant, punchesUntil, tenant.members.slice(before)));
   return tenant.members.length;
 }
 
@@ -1438,9 +1446,9 @@ function seedTenant(seed: TenantSeed, accounts: Map<string, Account>, now: Date)
  * day of the last week open. Today itself is left empty, so the first punch of a session is an
  * arrival.
  */
-function seedPunches(tenant: Tenant, now: Date): Punch[] {
+function seedPunches(tenant: Tenant, now: Date, members: Member[] = tenant.members): Punch[] {
   const punches: Punch[] = [];
-  for (const member of tenant.members) {
+  for (const member of members) {
     if (!member.signedIn) continue;
     const allowed = methodsOf(tenant, member);
     const sources = (['wifi', 'gps', 'nfc'] as const).filter((m) => allowed[m]);
