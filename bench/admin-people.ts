@@ -84,7 +84,7 @@ interface Run {
 }
 
 /** Marks the first frame in which `ready()` holds, in `window[mark]`, from the next frame on. */
-const watch = (page: Page, mark: string, ready: string) =>
+export const watch = (page: Page, mark: string, ready: string) =>
   page.evaluate(
     ({ mark, ready }) => {
       const w = window as unknown as Record<string, number | undefined>;
@@ -99,7 +99,7 @@ const watch = (page: Page, mark: string, ready: string) =>
     { mark, ready },
   );
 
-const marked = (page: Page, mark: string) =>
+export const marked = (page: Page, mark: string) =>
   page.waitForFunction((m) => (window as unknown as Record<string, number | undefined>)[m], mark, {
     timeout: 120_000,
     polling: 50,

@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import type { Browser, Page } from '@playwright/test';
 import { build } from 'vite';
+import { marked, watch } from './admin-people.ts';
 import type { Commit } from './home-start.ts';
 import {
   commitRecorder,
@@ -41,28 +42,6 @@ async function appBuild(outDir: string, minify: boolean): Promise<void> {
     build: { outDir, emptyOutDir: true, minify },
   });
 }
-
-/** Marks in `window[mark]` the first frame in which `ready` holds, from the next frame on. */
-const watch = (page: Page, mark: string, ready: string) =>
-  page.evaluate(
-    ({ mark, ready }) => {
-      const w = window as unknown as Record<string, number | undefined>;
-      w[mark] = undefined;
-      const test = new Function(`return (${ready})`) as () => boolean;
-      const check = () => {
-        if (test()) w[mark] = performance.now();
-        else requestAnimationFrame(check);
-      };
-      requestAnimationFrame(check);
-    },
-    { mark, ready },
-  );
-
-const marked = (page: Page, mark: string) =>
-  page.waitForFunction((m) => (window as unknown as Record<string, number | undefined>)[m], mark, {
-    timeout: 120_000,
-    polling: 50,
-  });
 
 /** Opens the report the way a person does: the entry card, then the home's row. */
 async function openReport(page: Page): Promise<void> {

@@ -10,6 +10,7 @@ import { MESSAGES, readBody, refuse, requireAdmin } from '../http.ts';
 import { byUuid, memberAccount, MISSION_SCOPES } from '../org.ts';
 import type { DemoOrg, LeaveType, MissionType, PolicyKind, Shift, ShiftAssignment, Tenant } from '../org.ts';
 import { HM_RE } from './month.ts';
+import { Refused } from './requests.ts';
 
 export const POLICY_MESSAGES = {
   created: 'سیاست کاری ساخته شد.',
@@ -128,16 +129,6 @@ export function policiesDocument(org: DemoOrg, tenant: Tenant): Record<string, u
 }
 
 type Fields = Omit<Shift, 'uuid' | 'color'>;
-
-/** A refusal of one field, answered as a 422 on it. */
-class Refused {
-  readonly field: string;
-  readonly message: string;
-  constructor(field: string, message: string) {
-    this.field = field;
-    this.message = message;
-  }
-}
 
 function time(body: Record<string, unknown>, key: string): string {
   const v = body[key];

@@ -1,6 +1,7 @@
 // The leave and mission types employees may ask for, each section shown only when the organization
 // offers it, and their editors in the form sheet.
 import { useState } from 'react';
+import type { ReactNode } from 'react';
 import { IonButton, IonIcon, IonInput, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { addCircleOutline, carOutline, umbrellaOutline } from './admin-icons';
 import { apiPath } from '../../core/api';
@@ -26,7 +27,6 @@ import {
   useAdminLoader,
   useAdminSend,
 } from './admin-common';
-import type { AdminSend } from './admin-common';
 import {
   deleteQuestion,
   initialLeave,
@@ -125,26 +125,114 @@ function SectionHead({ title, onAdd }: { title: string; onAdd: () => void }) {
   );
 }
 
+type Kind = 'leave' | 'mission';
+
+interface SheetValues {
+  name: string;
+  approval: boolean;
+  active: boolean;
+}
+
 /**
- * `_deleteType`: asks (a type in use is only deactivated, the question says so) and deletes; the
- * sheet closes with true when the service accepted. A second tap while it runs does nothing.
+ * A type's sheet: its values, their setter, and what `TypeSheet` draws of them: the save (the body
+ * `read` gives, or its refusal in red) and, for an existing type, `_deleteType`.
  */
-function useDeleteType(kind: 'leave' | 'mission', type: JsonObject | null, send: AdminSend['send']) {
+function useTypeSheet<V extends SheetValues>(
+  kind: Kind,
+  type: JsonObject | null,
+  initial: () => V,
+  read: (v: V) => { body: JsonObject } | { refusal: string },
+) {
   const { close } = useOverlay<boolean>();
   const shown = useShown();
-  return useSubmit(async () => {
+  const { send, busy } = useAdminSend();
+  const [v, setValues] = useState<V>(initial);
+  const set = <K extends keyof V>(key: K, value: V[K]) => setValues((old) => ({ ...old, [key]: value }));
+
+  const _save = async () => {
+    const r = read(v);
+    if ('refusal' in r) {
+      void showMessage(r.refusal, { error: true });
+      return;
+    }
+    const path = type
+      ? apiPath`/mobile/admin/${kind}-types/${displayText(type.id)}`
+      : apiPath`/mobile/admin/${kind}-types`;
+    if (await send(path, r.body)) close(true);
+  };
+
+  // `_deleteType`: a type in use is only deactivated, and the question says so. A second tap while
+  // it runs does nothing.
+  const deleting = useSubmit(async () => {
     if (type === null) return;
     const yes = await confirmDialog('حذف؟', deleteQuestion(type));
     if (!yes || !shown()) return;
     if (await send(apiPath`/mobile/admin/${kind}-types/${displayText(type.id)}/delete`, {})) close(true);
   });
+
+  const sheet = {
+    name: v.name,
+    onName: (name: string) => set('name', name),
+    approval: v.approval,
+    onApproval: (on: boolean) => set('approval', on),
+    existing:
+      type === null
+        ? null
+        : {
+            active: v.active,
+            onActive: (on: boolean) => set('active', on),
+            onDelete: () => void deleting.run(),
+          },
+    busy,
+    onSave: () => void _save(),
+  };
+  return { v, set, sheet, isNew: type === null };
 }
 
-function DeleteButton({ busy, onTap }: { busy: boolean; onTap: () => void }) {
+type SheetParts = ReturnType<typeof useTypeSheet>['sheet'];
+
+interface TypeSheetProps extends SheetParts {
+  title: string;
+  /** The name field's example. */
+  hint: string;
+  /** The fields of the kind, between the name and the approval switch. */
+  children?: ReactNode;
+}
+
+/** A type's sheet: its title and name, the kind's own fields, the approval, and save and delete. */
+function TypeSheet({
+  title,
+  name,
+  hint,
+  onName,
+  children,
+  approval,
+  onApproval,
+  existing,
+  busy,
+  onSave,
+}: TypeSheetProps) {
   return (
-    <IonButton fill="clear" className="pl-types-delete" disabled={busy} onClick={onTap}>
-      حذف
-    </IonButton>
+    <div className="pl-types-form">
+      <SheetTitle text={title} />
+      <IonInput
+        fill="outline"
+        labelPlacement="stacked"
+        label="نام *"
+        placeholder={hint}
+        value={name}
+        onIonInput={(e) => onName(String(e.detail.value ?? ''))}
+      />
+      {children}
+      <AdminSwitchRow label="نیاز به تایید مدیر" checked={approval} onChange={onApproval} />
+      {existing && <AdminSwitchRow label="فعال" checked={existing.active} onChange={existing.onActive} />}
+      <BusyButton busy={busy} label="ذخیره" onPressed={onSave} />
+      {existing && (
+        <IonButton fill="clear" className="pl-types-delete" disabled={busy} onClick={existing.onDelete}>
+          حذف
+        </IonButton>
+      )}
+    </div>
   );
 }
 
@@ -155,38 +243,19 @@ const UNITS = [
 
 /** `_LeaveForm`: a new leave type or an existing one. */
 function LeaveForm({ type }: { type: JsonObject | null }) {
-  const { close } = useOverlay<boolean>();
-  const { send, busy } = useAdminSend();
-  const [v, setValues] = useState<LeaveValues>(() => initialLeave(type));
-  const set = <K extends keyof LeaveValues>(key: K, value: LeaveValues[K]) =>
-    setValues((old) => ({ ...old, [key]: value }));
-  const deleting = useDeleteType('leave', type, send);
-  const isNew = type === null;
-
-  const _save = async () => {
-    const read = leaveBody(v);
-    if ('refusal' in read) {
-      void showMessage(read.refusal, { error: true });
-      return;
-    }
-    const path = isNew
-      ? '/mobile/admin/leave-types'
-      : apiPath`/mobile/admin/leave-types/${displayText(type.id)}`;
-    if (await send(path, read.body)) close(true);
-  };
-
+  const { v, set, sheet, isNew } = useTypeSheet<LeaveValues>(
+    'leave',
+    type,
+    () => initialLeave(type),
+    leaveBody,
+  );
   const unitWord = v.unit === 'hour' ? 'ساعت' : 'روز';
   return (
-    <div className="pl-types-form">
-      <SheetTitle text={isNew ? 'نوع مرخصی جدید' : 'ویرایش نوع مرخصی'} />
-      <IonInput
-        fill="outline"
-        labelPlacement="stacked"
-        label="نام *"
-        placeholder="مثلاً استحقاقی، استعلاجی، بدون حقوق"
-        value={v.name}
-        onIonInput={(e) => set('name', String(e.detail.value ?? ''))}
-      />
+    <TypeSheet
+      {...sheet}
+      title={isNew ? 'نوع مرخصی جدید' : 'ویرایش نوع مرخصی'}
+      hint="مثلاً استحقاقی، استعلاجی، بدون حقوق"
+    >
       <IonSegment
         className="pl-admin-segment"
         value={UNITS.some(([u]) => u === v.unit) ? v.unit : undefined}
@@ -212,46 +281,20 @@ function LeaveForm({ type }: { type: JsonObject | null }) {
         onIonInput={(e) => set('quota', String(e.detail.value ?? ''))}
       />
       <AdminSwitchRow label="با حقوق" checked={v.paid} onChange={(on) => set('paid', on)} />
-      <AdminSwitchRow
-        label="نیاز به تایید مدیر"
-        checked={v.approval}
-        onChange={(on) => set('approval', on)}
-      />
-      {!isNew && <AdminSwitchRow label="فعال" checked={v.active} onChange={(on) => set('active', on)} />}
-      <BusyButton busy={busy} label="ذخیره" onPressed={() => void _save()} />
-      {!isNew && <DeleteButton busy={busy} onTap={() => void deleting.run()} />}
-    </div>
+    </TypeSheet>
   );
 }
 
 /** `_MissionForm`: a new mission type or an existing one, its scope from the service's list. */
 function MissionForm({ type, scopes }: { type: JsonObject | null; scopes: JsonObject[] }) {
-  const { close } = useOverlay<boolean>();
-  const { send, busy } = useAdminSend();
-  const [v, setValues] = useState<MissionValues>(() => initialMission(type));
-  const set = <K extends keyof MissionValues>(key: K, value: MissionValues[K]) =>
-    setValues((old) => ({ ...old, [key]: value }));
-  const deleting = useDeleteType('mission', type, send);
-  const isNew = type === null;
-
-  const _save = async () => {
-    const path = isNew
-      ? '/mobile/admin/mission-types'
-      : apiPath`/mobile/admin/mission-types/${displayText(type.id)}`;
-    if (await send(path, missionBody(v))) close(true);
-  };
-
+  const { v, set, sheet, isNew } = useTypeSheet<MissionValues>(
+    'mission',
+    type,
+    () => initialMission(type),
+    (values) => ({ body: missionBody(values) }),
+  );
   return (
-    <div className="pl-types-form">
-      <SheetTitle text={isNew ? 'نوع مأموریت جدید' : 'ویرایش نوع مأموریت'} />
-      <IonInput
-        fill="outline"
-        labelPlacement="stacked"
-        label="نام *"
-        placeholder="مثلاً مأموریت شهری"
-        value={v.name}
-        onIonInput={(e) => set('name', String(e.detail.value ?? ''))}
-      />
+    <TypeSheet {...sheet} title={isNew ? 'نوع مأموریت جدید' : 'ویرایش نوع مأموریت'} hint="مثلاً مأموریت شهری">
       <PickField
         label="نوع"
         value={v.scope}
@@ -260,14 +303,6 @@ function MissionForm({ type, scopes }: { type: JsonObject | null; scopes: JsonOb
           if (scope !== null) set('scope', scope);
         }}
       />
-      <AdminSwitchRow
-        label="نیاز به تایید مدیر"
-        checked={v.approval}
-        onChange={(on) => set('approval', on)}
-      />
-      {!isNew && <AdminSwitchRow label="فعال" checked={v.active} onChange={(on) => set('active', on)} />}
-      <BusyButton busy={busy} label="ذخیره" onPressed={() => void _save()} />
-      {!isNew && <DeleteButton busy={busy} onTap={() => void deleting.run()} />}
-    </div>
+    </TypeSheet>
   );
 }
