@@ -2,6 +2,7 @@
 import { adminOpen } from './admin-open.ts';
 import { adminOrg } from './admin-org.ts';
 import { adminPeople } from './admin-people.ts';
+import { adminReport } from './admin-report.ts';
 //   --rounds N     measured rounds per network (11)
 //   --punches N    punches measured per network (7; 0 leaves the punch out)
 //   --against REV  also measure the app of a git revision, as paired ratios (repeatable, oldest
@@ -25,6 +26,7 @@ const whole = (v: string | undefined, least = 1) =>
 await homeStart({ rounds: whole(values.rounds), punches: whole(values.punches, 0), against: values.against });
 await adminOpen();
 await adminPeople();
+await adminReport();
 await plannerMonth();
 await shiftsTab();
 await places();

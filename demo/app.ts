@@ -7,6 +7,8 @@ import type { DemoEnv, DemoState } from './http.ts';
 import { MESSAGES, refuse, requireSession } from './http.ts';
 import { seedOrg } from './org.ts';
 import { registerAdminMethodsRoutes } from './routes/admin-methods.ts';
+import { registerAdminPoliciesRoutes } from './routes/admin-policies.ts';
+import { registerAdminReportsRoutes } from './routes/admin-reports.ts';
 import { registerAdminSettingsRoutes } from './routes/admin-settings.ts';
 import { registerAdminPeopleRoutes } from './routes/admin-people.ts';
 import { registerAdminPlacesRoutes } from './routes/admin-places.ts';
@@ -55,6 +57,8 @@ const ROUTE_FILES: ((api: Hono<DemoEnv>, state: DemoState) => void)[] = [
   registerAdminMethodsRoutes,
   registerAdminSettingsRoutes,
   registerAdminPeopleRoutes,
+  registerAdminPoliciesRoutes,
+  registerAdminReportsRoutes,
   registerScheduleRoutes,
   registerPlannerRoutes,
   registerAdminPlacesRoutes,

@@ -261,14 +261,16 @@ export function registerControlRoutes(app: Hono<DemoEnv>, state: DemoState, rese
     return c.json({ ok: true, ...control.garbage });
   });
 
-  // {"count": n}: آرمان grows to n people, for the benchmarks of long lists.
+  // {"count": n, "punches"?: true}: آرمان grows to n people (with a month of punches), for the
+  // benchmarks of long lists.
   app.post('/__control/people', async (c) => {
-    const { count } = await readBody(c);
+    const { count, punches } = await readBody(c);
     if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 20_000) {
       return badRequest(c, '"count" must be an integer from 1 to 20000');
     }
     const tenant = state.org.tenants.find((t) => t.uuid === seedId('tenant:arman'))!;
-    return c.json({ ok: true, people: growPeople(state.org, tenant, count) });
+    const grown = growPeople(state.org, tenant, count, punches === true ? { punchesUntil: state.now() } : {});
+    return c.json({ ok: true, people: grown });
   });
 
   // {"count": n, "depth": d}: آرمان grows to n units in a tree d levels deep (6 unless given).

@@ -55,6 +55,13 @@ const KEYS = [
   'parent_id', 'depth', 'is_active', 'sub_units', 'leader', 'leader_user_id', 'department',
   'department_id', 'members', 'positions', 'calendars', 'holidays', 'week', 'weekend_days',
   'weekend_label', 'is_default', 'to_date', 'type_label', 'calendar_id', 'past',
+  // work policies, leave and mission types, monthly report
+  'rota_default', 'short_label', 'kind_label', 'start_time', 'end_time', 'latest_start', 'work_hours',
+  'break_minutes', 'grace_period_minutes', 'early_leave_grace_minutes', 'overtime_mode', 'is_default',
+  'is_active', 'in_rota', 'used_by', 'since', 'unit_label', 'annual_quota', 'is_paid',
+  'requires_approval', 'used', 'scope', 'scope_label', 'scopes', 'can_leave', 'can_mission', 'months',
+  'rows', 'present', 'absent', 'mission', 'incomplete', 'worked_label', 'overtime_label', 'late_label',
+  'early_label', 'deficit_label', 'export_url',
 ];
 
 const LONG_WORD = 'ماولو'.repeat(400);

@@ -144,13 +144,47 @@ export interface Holiday {
   calendarId: number | null;
 }
 
+/**
+ * A shift of the plan, which is also a work policy: the kind of day it sets, its hours and
+ * allowances. A person's regular schedule follows one of them (`regularShift`).
+ */
 export interface Shift {
   uuid: string;
   name: string;
   short: string;
   color: string;
+  /** Start (fixed) or earliest arrival (flexible); kept, unused, for a rota policy. */
   start: string;
+  /** End (fixed); for a flexible policy the earliest arrival plus the hours and the break. */
   end: string;
+  kind: PolicyKind;
+  /** The latest arrival of a flexible policy; null for none. */
+  latestStart: string | null;
+  workHours: number;
+  breakMinutes: number;
+  graceMinutes: number;
+  earlyGraceMinutes: number;
+  /** Weekday numbers, 0 for Sunday to 6 for Saturday, ascending. */
+  workingDays: number[];
+  overtimeMode: string;
+  /** The one policy of whoever has neither a direct assignment nor a unit's. */
+  isDefault: boolean;
+  active: boolean;
+  /** Offered as a pen in the shift planner. */
+  inRota: boolean;
+}
+
+export type PolicyKind = 'fixed' | 'flexible' | 'rotating';
+
+/** A work policy given directly to a unit or a person, from a day on. */
+export interface ShiftAssignment {
+  id: number;
+  shiftUuid: string;
+  type: 'unit' | 'employee';
+  /** The unit's or the person's uuid. */
+  targetUuid: string;
+  /** The day it holds from, "YYYY-MM-DD". */
+  since: string;
 }
 
 /** One person's membership of one tenant (the employee record). */
@@ -165,8 +199,6 @@ export interface Member {
   positionUuid: string | null;
   teamUuid: string | null;
   branchUuid: string | null;
-  /** The shift of the person's regular schedule (their work policy); null for none. */
-  shiftUuid: string | null;
   /**
    * Methods of this person's own (given to them, their team or their unit); null follows the
    * tenant's methods.
@@ -489,7 +521,11 @@ export interface Tenant {
   units: Unit[];
   positions: Position[];
   teams: Team[];
+  /** The shifts of the plan and work policies; exactly one is the default. */
   shifts: Shift[];
+  /** The work policies given directly to units and people. */
+  shiftAssignments: ShiftAssignment[];
+  nextAssignmentId: number;
   members: Member[];
   punches: Punch[];
   inbox: InboxItem[];
@@ -835,7 +871,6 @@ export function newMember(tenant: Tenant, uuid: string, accountId: string, code:
     positionUuid: null,
     teamUuid: null,
     branchUuid: null,
-    shiftUuid: tenant.shifts[0]?.uuid ?? null,
     methods: null,
     active: true,
     status: 'active',
@@ -851,7 +886,13 @@ export function newMember(tenant: Tenant, uuid: string, accountId: string, code:
  * Test mode: grows the organization to `count` people (signed-in employees of its first unit and
  * branch), for the benchmarks of long lists. Gives how many there are.
  */
-export function growPeople(org: DemoOrg, tenant: Tenant, count: number): number {
+export function growPeople(
+  org: DemoOrg,
+  tenant: Tenant,
+  count: number,
+  { punchesUntil }: { punchesUntil?: Date } = {},
+): number {
+  const before = tenant.members.length;
   const first = ['علی', 'مریم', 'رضا', 'زهرا', 'حسین', 'فاطمه', 'محمد', 'سارا', 'امیر', 'نگار'];
   const last = ['احمدی', 'محمدی', 'کریمی', 'رضایی', 'حسینی', 'کاظمی', 'موسوی', 'جعفری', 'نوری', 'صادقی'];
   for (let n = tenant.members.length; n < count; n++) {
@@ -874,6 +915,8 @@ export function growPeople(org: DemoOrg, tenant: Tenant, count: number): number 
     member.branchUuid = tenant.branches[0]?.uuid ?? null;
     tenant.members.push(member);
   }
+  // The grown people's month of punches, as the seeded people have theirs.
+  if (punchesUntil) tenant.punches.push(...seedPunches(tenant, punchesUntil, tenant.members.slice(before)));
   return tenant.members.length;
 }
 
@@ -938,15 +981,37 @@ export function cellKey(memberUuid: string, date: string): string {
   return `${memberUuid}:${date}`;
 }
 
-/** The person's regular schedule (their work policy): their shift, but on Fridays and holidays. */
-export function regularCell(member: Member, day: Date): PlanCell {
-  const shiftUuid = isDayOff(day) ? null : member.shiftUuid;
+/**
+ * The work policy a person follows: their own direct assignment, else their unit's, else the
+ * organization's default; an inactive policy is passed over. None when there is none at all.
+ */
+export function regularShift(tenant: Tenant, member: Member): Shift | undefined {
+  const given = (type: ShiftAssignment['type'], targetUuid: string | null) => {
+    if (targetUuid === null) return undefined;
+    const a = tenant.shiftAssignments.filter((x) => x.type === type && x.targetUuid === targetUuid).at(-1);
+    const shift = a && byUuid(tenant.shifts, a.shiftUuid);
+    return shift?.active ? shift : undefined;
+  };
+  return (
+    given('employee', member.uuid) ??
+    given('unit', member.unitUuid) ??
+    tenant.shifts.find((s) => s.isDefault && s.active)
+  );
+}
+
+/**
+ * The person's regular schedule (their work policy): its shift, but on Fridays and holidays. A rota
+ * policy has no hours of its own: only the published roster gives its days.
+ */
+export function regularCell(tenant: Tenant, member: Member, day: Date): PlanCell {
+  const policy = regularShift(tenant, member);
+  const shiftUuid = isDayOff(day) || !policy || policy.kind === 'rotating' ? null : policy.uuid;
   return { memberUuid: member.uuid, date: isoDate(day), shiftUuid, start: null, end: null };
 }
 
 /** The day as the person sees it: the published roster's entry, else the regular schedule. */
 export function publishedCell(tenant: Tenant, member: Member, day: Date): PlanCell {
-  return tenant.plan.roster.get(cellKey(member.uuid, isoDate(day))) ?? regularCell(member, day);
+  return tenant.plan.roster.get(cellKey(member.uuid, isoDate(day))) ?? regularCell(tenant, member, day);
 }
 
 export interface PlannedShift {
@@ -1096,10 +1161,10 @@ interface TenantSeed {
   units: string[];
   positions: string[];
   teams: { key: string; name: string; manager: string | null; unit?: string }[];
-  /** Everybody's regular shift. */
-  shift: Omit<Shift, 'uuid'>;
+  /** Everybody's regular shift: the default work policy. */
+  shift: ShiftSeed;
   /** The other shifts, which the published roster rotates the team members through with the first. */
-  shifts: (Omit<Shift, 'uuid'> & { key: string })[];
+  shifts: (ShiftSeed & { key: string })[];
   /** A default calendar, Friday off, with the official holidays; none without. */
   calendar?: boolean;
   members: MemberSeed[];
@@ -1144,6 +1209,31 @@ const SEED_MISSION_TYPES: Omit<MissionType, 'id'>[] = [
   { key: 'out_city', name: 'ماموریت خارج شهر', scope: 'daily', requiresApproval: true, active: true },
   { key: 'remote', name: 'دورکاری', scope: 'remote', requiresApproval: true, active: true },
 ];
+
+type ShiftSeed = Pick<Shift, 'name' | 'short' | 'color' | 'start' | 'end'>;
+
+/**
+ * A seeded shift as a fixed-hours work policy: all its hours to work, ten minutes of grace (the
+ * month record's), Saturday to Thursday, overtime counted, offered in the planner.
+ */
+function seedPolicy(uuid: string, seed: ShiftSeed, isDefault: boolean): Shift {
+  const span = (hmMinutes(seed.end) - hmMinutes(seed.start) + 1440) % 1440;
+  return {
+    uuid,
+    ...seed,
+    kind: 'fixed',
+    latestStart: null,
+    workHours: Math.round((span / 60) * 100) / 100,
+    breakMinutes: 0,
+    graceMinutes: 10,
+    earlyGraceMinutes: 0,
+    workingDays: [0, 1, 2, 3, 4, 6],
+    overtimeMode: 'auto',
+    isDefault,
+    active: true,
+    inRota: true,
+  };
+}
 
 const OFFICE_SHIFT = { name: 'شیفت اداری', short: 'ا', color: '#3547E6', start: '08:00', end: '16:00' };
 const ROTATING_SHIFTS = [
@@ -1500,8 +1590,8 @@ function seedTenant(seed: TenantSeed, accounts: Map<string, Account>, now: Date)
       active: true,
     });
   }
-  const shift: Shift = { uuid: id('shift', 'default'), ...seed.shift };
-  const others: Shift[] = seed.shifts.map(({ key, ...rest }) => ({ uuid: id('shift', key), ...rest }));
+  const shift: Shift = seedPolicy(id('shift', 'default'), seed.shift, true);
+  const others: Shift[] = seed.shifts.map(({ key, ...rest }) => seedPolicy(id('shift', key), rest, false));
   // Each unit is headed by whoever oversees it.
   const units: Unit[] = seed.units.map((name, i) => {
     const head = seed.members.find((m) => m.ledUnits?.includes(name));
@@ -1538,7 +1628,6 @@ function seedTenant(seed: TenantSeed, accounts: Map<string, Account>, now: Date)
       positionUuid: id('position', m.position),
       teamUuid: m.team ? id('team', m.team) : null,
       branchUuid: m.branch ? (branches.find((b) => b.key === m.branch)?.uuid ?? null) : null,
-      shiftUuid: shift.uuid,
       methods: m.methods ?? null,
       active: status === 'active',
       status,
@@ -1565,6 +1654,8 @@ function seedTenant(seed: TenantSeed, accounts: Map<string, Account>, now: Date)
     positions,
     teams,
     shifts: [shift, ...others],
+    shiftAssignments: [],
+    nextAssignmentId: 1,
     members,
     punches: [],
     inbox: [],
@@ -1644,9 +1735,9 @@ function seedHolidays(now: Date): Holiday[] {
  * day of the last week open. Today itself is left empty, so the first punch of a session is an
  * arrival.
  */
-function seedPunches(tenant: Tenant, now: Date): Punch[] {
+function seedPunches(tenant: Tenant, now: Date, members: Member[] = tenant.members): Punch[] {
   const punches: Punch[] = [];
-  for (const member of tenant.members) {
+  for (const member of members) {
     if (!member.signedIn) continue;
     const allowed = methodsOf(tenant, member);
     const sources = (['wifi', 'gps', 'nfc'] as const).filter((m) => allowed[m]);

@@ -29,9 +29,9 @@ test('an administrator opens the panel from its card and finds every area in its
   ]);
 
   // An area not built yet opens its titled page; the back arrow returns to the home, which loaded nothing.
-  await adminPage(page).getByText(zw('گزارش ماهانه و اکسل')).click();
+  await adminPage(page).getByText(zw('وایفای و برچسبهای NFC')).click();
   const bare = page.locator('.pl-route-page');
-  await expect(bare.getByText(zw('گزارش ماهانه'))).toBeVisible();
+  await expect(bare.getByText(zw('وایفای و برچسبهای NFC'))).toBeVisible();
   await bare.getByRole('button', { name: 'برگشت' }).click();
   await expect(bare).toHaveCount(0);
   await expect(adminPage(page)).toBeVisible();

@@ -1,7 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { DemoService } from './fixtures';
+import { openAdminHome } from './admin-kit';
 import { monthPane, nav, sheet } from './month-kit';
+import { PEOPLE } from './signed-in';
 import { zw } from '../src/test-text';
 
 // Bad replies: with the demo service's garbage mode on, every GET under /mobile answers a random
@@ -511,3 +513,87 @@ for (let block = 0; block < BLOCKS; block++) {
     expect(consoleErrors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
   });
 }
+
+/** Seeds of the walk through the work policies, the request types and the report. */
+const ADMIN_SEEDS = 12;
+
+/**
+ * One area of the panel, opened by its home row while garbage answers its load: drawn readable,
+ * then `inside` looks around, and the back action returns to the home.
+ */
+async function adminArea(page: Page, demo: DemoService, rowText: RegExp, inside: () => Promise<void>) {
+  const pages = page.locator('.pl-admin-page');
+  await expect(pages).toHaveCount(1);
+  await pages.last().locator('.pl-admin-tile').filter({ hasText: rowText }).click();
+  await expect(pages).toHaveCount(2);
+  await settled(demo);
+  await adminNotBlank(page);
+  await inside();
+  await backTo(page, pages, 1);
+}
+
+test('the work policies with their editor, the leave and mission types with both sheets and the report survive replies of random shape', async ({
+  page,
+  demo,
+  consoleErrors,
+}) => {
+  test.setTimeout(240_000);
+  await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ status: 404, body: '' }));
+  // Reached with real replies; from there on every load of the three areas answers garbage.
+  await openAdminHome(page, demo, PEOPLE.admin.mobile);
+  const pages = page.locator('.pl-admin-page');
+  const sheets = page.locator('ion-modal.pl-sheet');
+  const rows = () => pages.last().locator('.pl-admin-tile[role="button"]');
+  const openSheet = async (opener: () => Promise<boolean>) => {
+    if (!(await opener())) return;
+    await expect(sheets).toHaveCount(1);
+    await expect.poll(async () => (await sheets.last().innerText()).trim().length).toBeGreaterThan(0);
+    await backTo(page, sheets, 0);
+  };
+  let served = 0;
+  for (let seed = 1; seed <= ADMIN_SEEDS; seed++) {
+    await garbage(demo, { seed: 1000 + seed, on: true });
+
+    await adminArea(page, demo, /سیاست‌?های کاری/, async () => {
+      // An existing policy's editor (from the random document), and a new one's.
+      if ((await rows().count()) > 0 && (await tryClick(rows().first()))) {
+        await expect(pages).toHaveCount(3);
+        await adminNotBlank(page);
+        await backTo(page, pages, 2);
+        await settled(demo);
+        await adminNotBlank(page);
+      }
+      if (await tryClick(pages.last().getByRole('button', { name: 'سیاست جدید' }))) {
+        if ((await pages.count()) === 3) {
+          await adminNotBlank(page);
+          await backTo(page, pages, 2);
+        }
+      }
+    });
+
+    await adminArea(page, demo, /انواع مرخصی/, async () => {
+      await openSheet(async () => (await rows().count()) > 0 && tryClick(rows().first()));
+      await openSheet(async () => (await rows().count()) > 0 && tryClick(rows().last()));
+      for (const add of await pages.last().getByRole('button', { name: 'نوع جدید' }).all()) {
+        await openSheet(() => tryClick(add));
+      }
+    });
+
+    await adminArea(page, demo, /گزارش ماهانه/, async () => {
+      const report = pages.last();
+      for (const name of ['مرتب: تاخیر', 'مرتب: غیبت']) {
+        if (await tryClick(report.getByRole('button', { name }))) await adminNotBlank(page);
+      }
+      const person = report.locator('.pl-report-person-head').first();
+      if ((await person.count()) > 0 && (await tryClick(person))) await adminNotBlank(page);
+      const chip = report.getByRole('group', { name: 'ماه' }).locator('.pl-choice-chip').last();
+      if ((await chip.count()) > 0 && (await tryClick(chip))) {
+        await settled(demo);
+        await adminNotBlank(page);
+      }
+    });
+    served += (await garbage(demo, {})).served;
+  }
+  console.log(`garbage replies tried in the policies, request types and report: ${served}`);
+  expect(consoleErrors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+});

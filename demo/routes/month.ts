@@ -10,16 +10,16 @@ import { isoDate, parseIsoDate, two, weekdayName } from '../dates.ts';
 import type { DemoContext, DemoEnv, DemoState } from '../http.ts';
 import { readBody, refuse, text } from '../http.ts';
 import {
-  byUuid,
   calendarHoliday,
   holdsTime,
   memberAccount,
   plannedShift,
+  regularShift,
   SEED_CORRECTION_LIMIT,
   teamOf,
   weekendOf,
 } from '../org.ts';
-import type { DemoOrg, Member, Punch, Tenant } from '../org.ts';
+import type { DemoOrg, Member, Punch, Shift, Tenant } from '../org.ts';
 
 export const MONTH_MESSAGES = {
   badMonth: 'ماه نامعتبره.',
@@ -47,8 +47,17 @@ export const MONTH_MESSAGES = {
 export const CORRECTION_QUOTA = SEED_CORRECTION_LIMIT;
 /** Minutes of lateness a month that carry no penalty. */
 export const FREE_LATE_MINUTES = 60;
-/** An arrival up to this many minutes after the shift's start is not late. */
+/** An arrival up to this many minutes after the shift's start is not late, without a policy's own. */
 const LATE_GRACE = 10;
+
+/** Minutes after the start that an arrival may come without lateness: a policy's grace or latest arrival. */
+function graceOf(policy: Shift | undefined): number {
+  if (!policy) return LATE_GRACE;
+  if (policy.kind === 'flexible' && policy.latestStart !== null) {
+    return Math.max(0, toMinutes(policy.latestStart) - toMinutes(policy.start));
+  }
+  return policy.graceMinutes;
+}
 
 const STATUS_LABELS: Record<string, string> = {
   present: 'حاضر',
@@ -122,7 +131,20 @@ function expectedMinutes(d: Date, off: boolean): number {
   return d.getDay() === 4 ? 300 : 480;
 }
 
-interface DayFacts {
+/**
+ * Minutes a departure came before the day's end, beyond the policy's allowance: the shift's end, or
+ * sooner on a shorter day (a Thursday's half day). A departure before the day could have begun
+ * belongs to another day (the end of a night shift) and counts for nothing.
+ */
+function earlyBy(shift: { shift: Shift; start: string; end: string }, expected: number, out: number): number {
+  const start = toMinutes(shift.start);
+  const length = Math.min((toMinutes(shift.end) - start + 1440) % 1440, expected);
+  const by = start + length - out;
+  return by > shift.shift.earlyGraceMinutes && by <= length ? by : 0;
+}
+
+/** What one day of a person's month comes to; the monthly report adds these up. */
+export interface DayFacts {
   json: Record<string, unknown>;
   past: boolean;
   today: boolean;
@@ -133,6 +155,8 @@ interface DayFacts {
   deficit: number;
   overtime: number;
   late: number;
+  /** Minutes left before the shift's end, beyond the policy's allowance. */
+  early: number;
   absent: boolean;
   incomplete: boolean;
   pending: boolean;
@@ -146,6 +170,7 @@ function dayFacts(
   jd: number,
   todayIso: string,
   startIso: string,
+  own: Punch[],
 ): DayFacts {
   const date = isoDate(d);
   const future = date > todayIso;
@@ -158,11 +183,10 @@ function dayFacts(
   const off = weekend || holiday !== undefined;
   // The day's published shift; a day without one measures lateness from the regular shift.
   const shift = plannedShift(tenant, member, d);
-  const start = toMinutes(shift?.start ?? byUuid(tenant.shifts, member.shiftUuid)?.start ?? '08:00');
+  const policy = shift?.shift ?? regularShift(tenant, member);
+  const start = toMinutes(shift?.start ?? policy?.start ?? '08:00');
 
-  const punches = tenant.punches
-    .filter((p) => p.memberUuid === member.uuid && p.date === date)
-    .sort((a, b) => a.time.localeCompare(b.time));
+  const punches = own.filter((p) => p.date === date).sort((a, b) => a.time.localeCompare(b.time));
   const changes = tenant.punchChanges.filter((c) => c.memberUuid === member.uuid && c.status === 'pending');
   const corrections = tenant.corrections.filter(
     (c) => c.memberUuid === member.uuid && c.date === date && c.status === 'pending',
@@ -195,7 +219,8 @@ function dayFacts(
   const inside = isToday && open !== null;
   const incomplete = past && !none && (open !== null || strayOut || ins.length === 0);
   const lateBy = firstIn !== null && !off ? toMinutes(firstIn) - start : 0;
-  const late = lateBy > LATE_GRACE ? lateBy : 0;
+  const late = lateBy > graceOf(policy) ? lateBy : 0;
+  const early = shift && lastOut !== null && !off ? earlyBy(shift, expected, toMinutes(lastOut)) : 0;
 
   let status: string;
   if (weekend) status = 'weekend';
@@ -257,6 +282,7 @@ function dayFacts(
     deficit,
     overtime,
     late,
+    early,
     absent,
     incomplete,
     pending: pendingHere,
@@ -297,6 +323,7 @@ function inactiveDay(d: Date, jd: number, date: string): DayFacts {
     deficit: 0,
     overtime: 0,
     late: 0,
+    early: 0,
     absent: false,
     incomplete: false,
     pending: false,
@@ -381,6 +408,18 @@ function penalty(
   return json;
 }
 
+/** Every day of one person's Jalali month with what it comes to, as of `now`. */
+export function monthFacts(tenant: Tenant, member: Member, now: Date, ref: MonthRef): DayFacts[] {
+  const todayIso = isoDate(now);
+  const startIso = startDate(tenant, member, now);
+  const own = tenant.punches.filter((p) => p.memberUuid === member.uuid);
+  const days: DayFacts[] = [];
+  for (let jd = 1, n = jalaaliMonthLength(ref.jy, ref.jm); jd <= n; jd++) {
+    days.push(dayFacts(tenant, member, gregorian(ref.jy, ref.jm, jd), jd, todayIso, startIso, own));
+  }
+  return days;
+}
+
 /** The month document of one person; null when the month lies outside the person's records. */
 export function monthDocument(
   tenant: Tenant,
@@ -393,14 +432,7 @@ export function monthDocument(
   const ref = asked ?? range.last;
   const i = monthIndex(ref);
   if (i < monthIndex(range.first) || i > monthIndex(range.last)) return null;
-  const todayIso = isoDate(now);
-  const startIso = startDate(tenant, member, now);
-  const length = jalaaliMonthLength(ref.jy, ref.jm);
-
-  const days: DayFacts[] = [];
-  for (let jd = 1; jd <= length; jd++) {
-    days.push(dayFacts(tenant, member, gregorian(ref.jy, ref.jm, jd), jd, todayIso, startIso));
-  }
+  const days = monthFacts(tenant, member, now, ref);
   const counted = days.filter((d) => d.past || d.today);
   const sum = (f: (d: DayFacts) => number) => counted.reduce((s, d) => s + f(d), 0);
 

@@ -98,7 +98,7 @@ export function plannerCell(tenant: Tenant, member: Member, day: Date): { source
   if (draft) return { source: 'draft', cell: draft };
   const roster = tenant.plan.roster.get(key);
   if (roster) return { source: 'roster', cell: roster };
-  return { source: 'policy', cell: regularCell(member, day) };
+  return { source: 'policy', cell: regularCell(tenant, member, day) };
 }
 
 function shiftTime(s: Shift): string {
@@ -512,7 +512,7 @@ export function registerPlannerRoutes(api: Hono<DemoEnv>, state: DemoState): voi
       } else if (action === 'off') {
         edits.push({ member: person, date, cell: draftOf(person, date, null, null, null) });
       } else if (action === 'reset') {
-        const regular = regularCell(person, checked.day);
+        const regular = regularCell(tenant, person, checked.day);
         edits.push({ member: person, date, cell: draftOf(person, date, regular.shiftUuid, null, null) });
       } else {
         edits.push({ member: person, date, cell: null });

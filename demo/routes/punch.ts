@@ -6,7 +6,7 @@ import type { Hono } from 'hono';
 import { dayLabel, hm, isoDate } from '../dates.ts';
 import type { DemoEnv, DemoState } from '../http.ts';
 import { readBody, text } from '../http.ts';
-import { byUuid, METHOD_CODES, methodsOf, pointBranches } from '../org.ts';
+import { METHOD_CODES, methodsOf, pointBranches, regularShift } from '../org.ts';
 import type { Branch, Member, MethodCode, Punch, PunchPoint, Session, Tenant } from '../org.ts';
 
 const EARTH_RADIUS_M = 6378137;
@@ -154,7 +154,9 @@ function minutesOf(hhmm: string): number {
 function reply(session: Session, punch: Punch, match: string | null, duplicate: boolean) {
   const { tenant, member } = session;
   const at = new Date(momentOf(punch));
-  const shift = byUuid(tenant.shifts, member.shiftUuid);
+  // The person's work policy; a rota policy has no hours of its own to be late or early by.
+  const policy = regularShift(tenant, member);
+  const shift = policy?.kind === 'rotating' ? undefined : policy;
   const minutes = at.getHours() * 60 + at.getMinutes();
   let statusLabel = 'ثبت شد';
   let statusOk = true;

@@ -230,7 +230,7 @@ export function requestsDocument(tenant: Tenant, member: Member) {
 // ---- Reading a filing -----------------------------------------------------------------------
 
 /** A field the filing cannot be taken with; the route answers it as a 422 on that field. */
-class Refused {
+export class Refused {
   readonly field: string;
   readonly message: string;
   constructor(field: string, message: string) {

@@ -4,7 +4,7 @@
 import type { Hono } from 'hono';
 import { dayLabel, dayOffset, isoDate } from '../dates.ts';
 import type { DemoEnv, DemoState } from '../http.ts';
-import { annualLeaveRemaining, cellKey, pendingRequestCount, plannedShift } from '../org.ts';
+import { annualLeaveRemaining, cellKey, pendingRequestCount, plannedShift, regularShift } from '../org.ts';
 import type { Member, Punch, Tenant } from '../org.ts';
 import { monthDocument } from './month.ts';
 import { shiftTime, swapsOf } from './schedule.ts';
@@ -101,7 +101,7 @@ export function todayDocument(tenant: Tenant, member: Member, now: Date): Record
   };
   // The day as published; a person with no shift at all has none to show.
   if (planned) doc.shift = { working: true, name: planned.shift.name, time: shiftTime(planned) };
-  else if (member.shiftUuid !== null || tenant.plan.roster.has(cellKey(member.uuid, todayIso))) {
+  else if (regularShift(tenant, member) || tenant.plan.roster.has(cellKey(member.uuid, todayIso))) {
     doc.shift = { working: false, name: 'استراحت' };
   }
   const open = missingOut(tenant, member, now);

@@ -38,3 +38,23 @@ describe('an address leaving the app', () => {
     expect(opened).toHaveLength(safe ? 1 : 0);
   });
 });
+
+describe('an address on the service’s own origin', () => {
+  const origin = 'http://127.0.0.1:8080';
+  it.each<[string, string | undefined, boolean]>([
+    ['http://127.0.0.1:8080/api/exports/a.csv', origin, true],
+    ['http://127.0.0.1:8080/api/exports/a.csv', `${origin}/`, true],
+    ['http://127.0.0.1:8080/api/exports/a.csv', undefined, false],
+    ['http://127.0.0.1:9090/api/exports/a.csv', origin, false],
+    ['http://files.example.org/r.csv', origin, false],
+    ['https://files.example.org/r.csv', origin, true],
+    ['/api/exports/a.csv', origin, false],
+    ['javascript:alert(1)', 'javascript:alert(1)', false],
+    ['file:///sdcard/r.csv', 'file:///sdcard/', false],
+    ['http://127.0.0.1:8080/a.csv', 'not an address', false],
+  ])('%j with the origin %j may leave: %s', async (address, own, safe) => {
+    expect(isSafeExternal(address, { origin: own })).toBe(safe);
+    expect(await openExternal(address, { origin: own })).toBe(safe);
+    expect(opened).toHaveLength(safe ? 1 : 0);
+  });
+});

@@ -12,6 +12,7 @@ export function webClipboard(): ClipboardService {
   return {
     async write(text) {
       record('clipboard.write', { text });
+      if (sim.state.clipboard.fails) throw new Error('the clipboard refused the text');
       sim.state.clipboard.text = text;
       // The simulated device holds the text; the page's own clipboard needs focus and permission
       // (a headless browser often has neither), so it is only a courtesy here.

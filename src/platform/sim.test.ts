@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { webClock, webNfcLaunch, webNotify } from './channels';
+import { webClipboard } from './clipboard';
 import { webLocation } from './location';
 import { webNfc } from './nfc';
 import { CALL_LOG_LIMIT, HELD_BACK, sim } from './sim';
@@ -11,6 +12,15 @@ afterEach(() => vi.useRealTimers());
 describe('simulated device', () => {
   it('is installed as window.__sim in the test builds', () => {
     expect(window.__sim).toBe(sim);
+  });
+
+  it('keeps the text written to the clipboard, and refuses it when told to', async () => {
+    const clipboard = webClipboard();
+    await clipboard.write('https://x/a.csv');
+    expect(sim.state.clipboard.text).toBe('https://x/a.csv');
+    sim.set({ clipboard: { fails: true } });
+    await expect(clipboard.write('https://x/b.csv')).rejects.toThrow();
+    expect(sim.state.clipboard.text).toBe('https://x/a.csv');
   });
 
   it('keeps only the latest calls, and never a token', async () => {

@@ -82,6 +82,8 @@ export interface SimState {
   clipboard: {
     /** The last text written. */
     text: string | null;
+    /** Writing fails (the platform refuses). */
+    fails: boolean;
   };
 }
 
@@ -130,7 +132,7 @@ function defaults(): SimState {
     notify: { permission: true, fails: false },
     update: { answer: false },
     nfcLaunch: { pending: null },
-    clipboard: { text: null },
+    clipboard: { text: null, fails: false },
   };
 }
 

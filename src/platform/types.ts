@@ -169,6 +169,7 @@ export interface UrlOpener {
 }
 
 export interface ClipboardService {
+  /** Rejects when the platform refuses the text. */
   write(text: string): Promise<void>;
 }
 

@@ -27,6 +27,15 @@ export function registerLazyRoutes(): void {
   registerRoute('admin-roles', () =>
     import('./admin/admin-roles').then((m) => ({ default: m.AdminRolesScreen })),
   );
+  registerRoute('admin-shifts', () =>
+    import('./admin/admin-shifts').then((m) => ({ default: m.AdminShiftsScreen })),
+  );
+  registerRoute('admin-request-types', () =>
+    import('./admin/admin-request-types').then((m) => ({ default: m.AdminRequestTypesScreen })),
+  );
+  registerRoute('admin-reports', () =>
+    import('./admin/admin-reports').then((m) => ({ default: m.AdminReportsScreen })),
+  );
   registerRoute('planner', () =>
     import('./planner/planner-screen').then((m) => ({ default: m.PlannerScreen })),
   );

@@ -53,6 +53,7 @@ import {
   IonSegment,
   IonSegmentButton,
   IonTitle,
+  IonToggle,
   IonToolbar,
 } from '@ionic/react';
 import {
@@ -75,6 +76,7 @@ import { actionOutcome, displayText, isObject } from '../../core/read';
 import type { Json, JsonObject } from '../../core/read';
 import { useDocument } from '../../core/use-document';
 import { useShown } from '../../core/use-shown';
+import type { ReloadOptions } from '../../core/use-document';
 import { useSubmit } from '../../core/use-submit';
 import { LoadState } from '../../widgets/common';
 import { FormSheet } from '../../widgets/form';
@@ -200,6 +202,8 @@ export interface AdminTileProps {
    * name or an access point's address, which the user compares with what the device shows.
    */
   asSent?: boolean;
+  /** The subtitle as the service wrote it, its digits left as they are. */
+  asWritten?: boolean;
   className?: string;
 }
 
@@ -214,6 +218,7 @@ export function AdminTile({
   onTap,
   dimmed = false,
   asSent = false,
+  asWritten = false,
   className,
 }: AdminTileProps) {
   const shown = asSent ? (t: string) => t : Fa.d;
@@ -252,7 +257,7 @@ export function AdminTile({
       <div className="pl-admin-tile-texts">
         <div className="pl-admin-tile-title">{shown(title)}</div>
         {subtitle !== undefined && subtitle !== null && subtitle !== '' && (
-          <div className="pl-admin-tile-subtitle">{shown(subtitle)}</div>
+          <div className="pl-admin-tile-subtitle">{asWritten ? subtitle : shown(subtitle)}</div>
         )}
       </div>
       {trailing}
@@ -431,6 +436,29 @@ export function ChoiceChip({
   );
 }
 
+/** A switch of a form: its label and an optional line under it, the toggle at the end. */
+export function AdminSwitchRow({
+  label,
+  line,
+  checked,
+  onChange,
+}: {
+  label: string;
+  line?: string;
+  checked: boolean;
+  onChange: (on: boolean) => void;
+}) {
+  return (
+    <div className="pl-admin-switch">
+      <div className="pl-admin-switch-texts">
+        <div className="pl-admin-switch-label">{label}</div>
+        {line !== undefined && <div className="pl-admin-switch-line">{Fa.d(line)}</div>}
+      </div>
+      <IonToggle aria-label={label} checked={checked} onIonChange={(e) => onChange(e.detail.checked)} />
+    </div>
+  );
+}
+
 /** A refusal's message for one field (`AdminSend.fields`), in red under the field; none without one. */
 export function FieldError({ text }: { text: string | undefined }) {
   if (text === undefined || text === '') return null;
@@ -450,25 +478,35 @@ export interface AdminLoader {
   error: string | null;
   /** A load is in flight. */
   loading: boolean;
-  /** Loads again; resolves once the outcome is applied. Only the newest load's reply is applied. */
-  reload(): Promise<void>;
+  /**
+   * Loads again; resolves once the outcome is applied. Only the newest load's reply is applied.
+   * `clear` drops the held document first, so the page shows its loading state until the reply.
+   */
+  reload(options?: ReloadOptions): Promise<void>;
   /** The document's list under `key` as objects (`adminListOf`). */
   listOf(key: string): JsonObject[];
 }
 
+/** A load's query: fixed (its change loads again), or read at each load (the screen then reloads). */
+export type AdminQuery = Record<string, string> | null | (() => Record<string, string>);
+
 /**
- * Loads one administration document from `endpoint` (with `loadQuery`, whose change loads again)
- * when the screen opens and at each `reload`. Administration screens do not follow the app's data
- * version: they reload their own document after their own writes.
+ * Loads one administration document from `endpoint` (with `loadQuery`) when the screen opens and at
+ * each `reload`. Administration screens do not follow the app's data version: they reload their own
+ * document after their own writes.
  */
-export function useAdminLoader(endpoint: string, loadQuery?: Record<string, string> | null): AdminLoader {
-  const key = loadQuery ? `${endpoint}?${new URLSearchParams(loadQuery).toString()}` : endpoint;
-  const doc = useDocument(() => Api.instance.get(endpoint, loadQuery ? { query: loadQuery } : {}), {
-    key,
-    followChanges: false,
-  });
+export function useAdminLoader(endpoint: string, loadQuery?: AdminQuery): AdminLoader {
+  const fixed = typeof loadQuery === 'function' ? null : (loadQuery ?? null);
+  const key = fixed ? `${endpoint}?${new URLSearchParams(fixed).toString()}` : endpoint;
+  const doc = useDocument(
+    () => {
+      const query = typeof loadQuery === 'function' ? loadQuery() : fixed;
+      return Api.instance.get(endpoint, query && Object.keys(query).length > 0 ? { query } : {});
+    },
+    { key, followChanges: false },
+  );
   const { data, error, loading, reload: again } = doc;
-  const reload = useCallback(() => again(), [again]);
+  const reload = useCallback((options?: ReloadOptions) => again(options), [again]);
   const listOf = useCallback((k: string) => adminListOf(data, k), [data]);
   return useMemo(() => ({ data, error, loading, reload, listOf }), [data, error, loading, reload, listOf]);
 }
@@ -536,6 +574,16 @@ export function wholeNumber(text: string): number | null | undefined {
   if (!WHOLE.test(t)) return undefined;
   const n = Number(t);
   return Number.isSafeInteger(n) ? n + 0 : undefined;
+}
+
+// Plain decimals only: no exponent, no hexadecimal, no "Infinity", no blanks inside.
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
+
+/** A text of ASCII digits as a decimal number; null for anything else, the empty text included. */
+export function plainDecimal(value: string): number | null {
+  if (!DECIMAL.test(value)) return null;
+  const n = Number(value);
+  return Number.isFinite(n) ? n + 0 : null;
 }
 
 /** What a form says of a number field that holds no whole number. */

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { IonInput, IonToggle } from '@ionic/react';
+import { IonInput } from '@ionic/react';
 import { readerOutline } from './admin-icons';
 import { Fa } from '../../core/fa';
 import { displayText, obj } from '../../core/read';
@@ -10,6 +10,7 @@ import { showMessage } from '../../widgets/message';
 import {
   AdminLoadState,
   AdminScaffold,
+  AdminSwitchRow,
   numberText,
   readNumberFields,
   useAdminLoader,
@@ -110,28 +111,6 @@ function NumField({
   );
 }
 
-function SwitchRow({
-  label,
-  help,
-  checked,
-  onChange,
-}: {
-  label: string;
-  help: string | undefined;
-  checked: boolean;
-  onChange: (on: boolean) => void;
-}) {
-  return (
-    <div className="pl-rules-switch">
-      <div className="pl-rules-switch-texts">
-        <div className="pl-rules-switch-label">{label}</div>
-        {help !== undefined && <div className="pl-rules-switch-help">{Fa.d(help)}</div>}
-      </div>
-      <IonToggle aria-label={label} checked={checked} onIonChange={(e) => onChange(e.detail.checked)} />
-    </div>
-  );
-}
-
 /** The organization's attendance and overtime rules, edited as one form and saved in one write. */
 export function AdminRulesScreen() {
   const loader = useAdminLoader('/mobile/admin/settings');
@@ -203,18 +182,18 @@ export function AdminRulesScreen() {
             <PlCard className="pl-rules-card">
               {numField('prevent_duplicate_minutes', 'دقیقه')}
               {numField('location_radius_m', 'متر')}
-              <SwitchRow
+              <AdminSwitchRow
                 label="موقعیت مکانی برای همه‌ی ترددها"
-                help={view?.help.require_location}
+                line={view?.help.require_location}
                 checked={form.switches.require_location}
                 onChange={(on) => setSwitch('require_location', on)}
               />
             </PlCard>
             <SectionTitle text="اضافه‌کار" />
             <PlCard className="pl-rules-card">
-              <SwitchRow
+              <AdminSwitchRow
                 label="محاسبه‌ی خودکار اضافه‌کار"
-                help={view?.help.auto_calculate}
+                line={view?.help.auto_calculate}
                 checked={form.switches.auto_calculate}
                 onChange={(on) => setSwitch('auto_calculate', on)}
               />
