@@ -28,7 +28,7 @@ test('a new calendar starts as the default with Friday off; it then carries "پ�
   const screen = await openAdmin(page, demo, PEOPLE.admin.mobile, 'admin-calendar');
   await expect(screen.locator('.pl-info').first()).toContainText(zw('غیبت حساب نمیشن', { partial: true }));
   await expect(calendars(screen).locator('.pl-admin-tile-subtitle')).toHaveText([
-    /^تعطیلی هفتگی: جمعه · پیش‌فرض · [۰-۹]+ تعطیلی$/,
+    /^تعطیلی هفتگی: جمعه · پیش\u200C?فرض · [۰-۹]+ تعطیلی$/,
   ]);
   // A past holiday is dimmed; an official one has the red badge.
   await expect(holiday(screen, 'نوروز').first()).toHaveClass(/pl-dimmed/);
@@ -39,15 +39,9 @@ test('a new calendar starts as the default with Friday off; it then carries "پ�
   const form = formSheet(page);
   await expect(form.locator('.pl-form-title')).toHaveText('تقویم جدید');
   await expect(form.getByLabel('نام تقویم')).toHaveValue('تقویم اصلی');
-  await expect(form.locator('.pl-choice-chip')).toHaveText([
-    'شنبه',
-    'یکشنبه',
-    'دوشنبه',
-    /^سه‌?شنبه$/,
-    'چهارشنبه',
-    'پنجشنبه',
-    'جمعه',
-  ]);
+  await expect(form.locator('.pl-choice-chip')).toHaveText(
+    ['شنبه', 'یکشنبه', 'دوشنبه', 'سهشنبه', 'چهارشنبه', 'پنجشنبه', 'جمعه'].map((d) => zw(d)),
+  );
   await expect(form.locator('.pl-choice-chip[aria-pressed="true"]')).toHaveText(['جمعه']);
   await expect(form.locator('ion-toggle')).toHaveJSProperty('checked', true);
   await expect(form.getByText('حذف تقویم')).toHaveCount(0);

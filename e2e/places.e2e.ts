@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { zw } from '../src/test-text';
 import { test, expect, sim } from './fixtures';
 import type { DemoService } from './fixtures';
-import { openAdminPage, topPage } from './admin-kit';
+import { adminPage, openAdminPage, topPage } from './admin-kit';
 import { hold, message, openHome, punchView } from './home-kit';
 import { PEOPLE } from './signed-in';
 
@@ -245,7 +245,10 @@ test('Wi-Fi points: a read names the new access point, saved for every branch it
     },
   ]);
 
+  // The points page was opened from the administration home, which it leaves on screen.
   await topPage(page).locator('.pl-back-button').click();
+  await expect(adminPage(page).locator('.pl-admin-title')).toHaveText(zw('مدیریت سازمان'));
+  await adminPage(page).locator('.pl-back-button').click();
   await expect(topPage(page)).toHaveCount(0);
   await hold(page, 800);
   await expect(punchView(page).getByText('ورود ثبت شد')).toBeVisible();
