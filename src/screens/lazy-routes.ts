@@ -30,4 +30,5 @@ export function registerLazyRoutes(): void {
     import('./planner/planner-screen').then((m) => ({ default: m.PlannerScreen })),
   );
   registerRoute('my-shifts', () => import('./my-shifts-screen').then((m) => ({ default: m.MyShiftsScreen })));
+  registerRoute('inbox', () => import('./inbox-screen').then((m) => ({ default: m.InboxScreen })));
 }

@@ -17,7 +17,7 @@ import { ProfileScreen } from './profile-screen';
 import { HomeScreen } from './home-screen';
 import { MonthScreen } from './month-screen';
 import { ScheduleScreen } from './schedule-screen';
-import { RequestsScreen } from './tab-placeholders';
+import { RequestsScreen } from './requests-screen';
 import { useDocument } from '../core/use-document';
 import { useShown } from '../core/use-shown';
 import './shell.css';
