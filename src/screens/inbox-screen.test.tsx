@@ -91,7 +91,7 @@ describe('the inbox', () => {
     let release!: () => void;
     read = () => new Promise((r) => (release = () => r(json(200, { ok: true, unread: '3x' }))));
     const view = await showInbox();
-    fireEvent.click(row('جلسه'));
+    fireEvent.click(screen.getByRole('button', { name: 'جلسه' }));
     await waitFor(() => expect(sent('/mobile/inbox/read')).toHaveLength(1));
     expect(bodies('/mobile/inbox/read')).toEqual([{ ids: ['t1'] }]);
     view.unmount();
@@ -104,7 +104,7 @@ describe('the inbox', () => {
   it('a read "shift" item opens the month of shifts without a read request, and its return reloads the tabs', async () => {
     await showInbox();
     const version = AppEvents.dataVersion.value;
-    fireEvent.click(row('برنامه منتشر شد'));
+    fireEvent.click(screen.getByRole('button', { name: 'برنامه منتشر شد' }));
     await waitFor(() => expect(AppEvents.dataVersion.value).toBe(version + 1));
     expect(ui.shifts).toHaveBeenCalledTimes(1);
     expect(sent('/mobile/inbox/read')).toHaveLength(0);

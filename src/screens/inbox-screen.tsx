@@ -45,16 +45,9 @@ const Row = memo(function InboxRow({ item, onTap, onAcked }: RowProps) {
   const unread = !item.read;
   const look = typeLook(item.type);
   return (
-    <div
-      className={unread ? 'pl-inbox-row pl-inbox-unread' : 'pl-inbox-row'}
-      role="button"
-      tabIndex={0}
-      data-testid="inbox-row"
-      onClick={() => onTap(item)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') onTap(item);
-      }}
-    >
+    <div className={unread ? 'pl-inbox-row pl-inbox-unread' : 'pl-inbox-row'} data-testid="inbox-row">
+      {/* Spread over the whole row, under its acknowledgement button. */}
+      <button type="button" className="pl-inbox-open" aria-label={item.title} onClick={() => onTap(item)} />
       <span className={`pl-inbox-tile pl-inbox-${look.tone}`} aria-hidden="true">
         <IonIcon icon={look.icon} />
       </span>
@@ -76,10 +69,7 @@ const Row = memo(function InboxRow({ item, onTap, onAcked }: RowProps) {
               className="pl-inbox-ack"
               size="small"
               disabled={ack.busy}
-              onClick={(e) => {
-                e.stopPropagation();
-                _ack();
-              }}
+              onClick={_ack}
             >
               <IonIcon slot="start" icon={checkmarkCircle} aria-hidden="true" />
               دیدم و در جریانم
