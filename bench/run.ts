@@ -2,6 +2,7 @@
 import { adminOpen } from './admin-open.ts';
 import { adminPeople } from './admin-people.ts';
 import { homeStart } from './home-start.ts';
+import { inbox } from './inbox.ts';
 import { plannerMonth } from './planner-month.ts';
 import { shiftsTab } from './shifts-tab.ts';
 
@@ -10,3 +11,4 @@ await adminOpen();
 await adminPeople();
 await plannerMonth();
 await shiftsTab();
+await inbox();

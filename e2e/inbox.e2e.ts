@@ -105,3 +105,25 @@ test('a count of 100 reads "99+"', async ({ page, demo }) => {
   await openApp(page, demo, MARYAM);
   await expect(badge(page)).toHaveText('۹۹+');
 });
+
+test('a long inbox draws its rows page by page as its end comes into view', async ({ page, demo }) => {
+  const items = Array.from({ length: 70 }, (_, i) => ({
+    id: `m${i}`,
+    type: 'general',
+    title: `پیام ${i + 1}`,
+  }));
+  await demo.control('fail', {
+    method: 'GET',
+    path: '/mobile/inbox',
+    status: 200,
+    body: { items, unread: 0 },
+  });
+  await openApp(page, demo, MARYAM);
+  await bell(page).click();
+  await expect(rows(page)).toHaveCount(30);
+  for (const drawn of [60, 70]) {
+    await rows(page).last().scrollIntoViewIfNeeded();
+    await expect(rows(page)).toHaveCount(drawn);
+  }
+  await expect(rows(page).last()).toContainText(fa('پیام 70'));
+});

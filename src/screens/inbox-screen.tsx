@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { calendarOutline, checkmarkCircle, notificationsOutline, peopleOutline } from 'ionicons/icons';
 import { Api } from '../core/api';
@@ -14,6 +14,7 @@ import { useShown } from '../core/use-shown';
 import { useSubmit } from '../core/use-submit';
 import { LoadState } from '../widgets/common';
 import { showMessage } from '../widgets/message';
+import { MoreRows } from '../widgets/more-rows';
 import { afterAck, decodeInbox, markRead, unreadOf } from './inbox-rules';
 import type { InboxItem, InboxView } from './inbox-rules';
 import './inbox-screen.css';
@@ -65,12 +66,7 @@ const Row = memo(function InboxRow({ item, onTap, onAcked }: RowProps) {
               تایید کردی که دیدی
             </span>
           ) : (
-            <IonButton
-              className="pl-inbox-ack"
-              size="small"
-              disabled={ack.busy}
-              onClick={_ack}
-            >
+            <IonButton className="pl-inbox-ack" size="small" disabled={ack.busy} onClick={_ack}>
               <IonIcon slot="start" icon={checkmarkCircle} aria-hidden="true" />
               دیدم و در جریانم
             </IonButton>
@@ -81,6 +77,9 @@ const Row = memo(function InboxRow({ item, onTap, onAcked }: RowProps) {
 });
 
 type Loaded = InboxView & { stamp: object };
+
+/** Rows drawn at first, and more each time the end of those drawn comes into view. */
+const PAGE = 30;
 
 /**
  * The inbox: the user's notifications, marked read by a tap or all at once, and the schedule
@@ -156,6 +155,7 @@ export function InboxScreen() {
     [shown, update],
   );
 
+  const [drawn, setDrawn] = useState(PAGE);
   const items = data?.items ?? null;
   const anyUnread = items?.some((i) => !i.read) === true;
   return (
@@ -188,9 +188,10 @@ export function InboxScreen() {
               </div>
             ) : (
               <div className="pl-inbox-list">
-                {items.map((item, i) => (
+                {items.slice(0, drawn).map((item, i) => (
                   <Row key={`${i}-${item.id}`} item={item} onTap={_tap} onAcked={_acked} />
                 ))}
+                {items.length > drawn && <MoreRows key={drawn} onShown={() => setDrawn((n) => n + PAGE)} />}
               </div>
             )}
           </>

@@ -1,12 +1,13 @@
 // The personnel page: the organization's people with a search and a status filter, the invitation
 // of a new person and the person editor in the form sheet.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { IonIcon, IonInput, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { personAddOutline, searchOutline, warningOutline } from 'ionicons/icons';
 import { Api, apiPath } from '../../core/api';
 import { useOverlay } from '../../core/navigator';
 import { useDocument } from '../../core/use-document';
 import { Avatar, InfoBox, LoadState, StatusChip } from '../../widgets/common';
+import { MoreRows } from '../../widgets/more-rows';
 import {
   AdminFab,
   AdminScaffold,
@@ -127,35 +128,6 @@ export function AdminEmployeesScreen() {
       )}
     </AdminScaffold>
   );
-}
-
-/**
- * The end of the rows drawn so far: once it scrolls into view the next page is drawn. Keyed by the
- * count drawn, so each new end is watched afresh (a short page leaves it in view at once).
- */
-function MoreRows({ onShown }: { onShown: () => void }) {
-  const end = useRef<HTMLDivElement>(null);
-  const shown = useRef(onShown);
-  useEffect(() => {
-    shown.current = onShown;
-  });
-  useEffect(() => {
-    const el = end.current;
-    if (!el) return;
-    if (typeof IntersectionObserver === 'undefined') {
-      shown.current();
-      return;
-    }
-    const watcher = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) {
-        watcher.disconnect();
-        shown.current();
-      }
-    });
-    watcher.observe(el);
-    return () => watcher.disconnect();
-  }, []);
-  return <div ref={end} className="pl-more-rows" aria-hidden="true" />;
 }
 
 function EmployeeRow({ person, onTap }: { person: EmployeeRecord; onTap: () => void }) {
