@@ -85,6 +85,19 @@ export async function tokenFor(service: Served, mobile: string): Promise<string>
   return reply.token;
 }
 
+/** Headless Debian Chromium, announced with the conditions of a benchmark that alternates its runs. */
+export async function launchChromium(): Promise<Browser> {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu'],
+  });
+  console.log(
+    `Chromium ${browser.version()}, 390×844 phone, CPU ${CPU_SLOWDOWN}× slower, ${RUNS} runs each, alternated`,
+  );
+  return browser;
+}
+
 /** A new context is a cold start: no cache, nothing stored but what the init scripts put there. */
 export async function phone(browser: Browser): Promise<BrowserContext> {
   const pixel = devices['Pixel 7'];
@@ -234,7 +247,15 @@ export async function commitRecorder(context: BrowserContext): Promise<void> {
   });
 }
 
-async function clockTicks(browser: Browser, service: Served, token: string): Promise<Commit[]> {
+/**
+ * A cold start of the signed-in app on the slowed phone, with the commit recorder, once the home
+ * tab has painted today's line and the start's own loads (cards, probe, inbox) have landed.
+ */
+export async function settledHome(
+  browser: Browser,
+  service: Served,
+  token: string,
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await phone(browser);
   await storedSignIn(context, token);
   await paintProbe(context, 'home');
@@ -244,8 +265,12 @@ async function clockTicks(browser: Browser, service: Served, token: string): Pro
   await page.waitForFunction(() => (window as unknown as { __benchPainted?: number }).__benchPainted, null, {
     timeout: 120_000,
   });
-  // Let the start's own loads (cards, probe, inbox) land first.
   await page.waitForTimeout(3_000);
+  return { context, page };
+}
+
+async function clockTicks(browser: Browser, service: Served, token: string): Promise<Commit[]> {
+  const { context, page } = await settledHome(browser, service, token);
   await page.evaluate(
     () => void ((window as unknown as { __benchCommits: unknown[] }).__benchCommits.length = 0),
   );

@@ -5,20 +5,14 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium } from '@playwright/test';
 import type { Browser } from '@playwright/test';
 import {
-  CPU_SLOWDOWN,
   RUNS,
-  commitRecorder,
-  findChromium,
+  launchChromium,
   median,
   ms,
-  paintProbe,
-  phone,
   serveDist,
-  slowPage,
-  storedSignIn,
+  settledHome,
   tokenFor,
   viteBuild,
 } from './home-start.ts';
@@ -72,17 +66,7 @@ const control = (service: Served, path: string, body: unknown) =>
 async function openInbox(browser: Browser, service: Served, token: string, n: number): Promise<InboxRun> {
   const doc = inboxOf(n);
   await control(service, 'fail', { method: 'GET', path: '/mobile/inbox', status: 200, body: doc });
-  const context = await phone(browser);
-  await storedSignIn(context, token);
-  await paintProbe(context, 'home');
-  await commitRecorder(context);
-  const page = await slowPage(context);
-  await page.goto(service.url);
-  await page.waitForFunction(() => (window as unknown as { __benchPainted?: number }).__benchPainted, null, {
-    timeout: 120_000,
-  });
-  // Let the start's own loads land first.
-  await page.waitForTimeout(3_000);
+  const { context, page } = await settledHome(browser, service, token);
 
   const { open, drawn } = await page.evaluate(
     () =>
@@ -143,14 +127,7 @@ export async function inbox(): Promise<void> {
     await viteBuild(repo, join(work, 'app'), false);
     service = await serveDist(join(work, 'app'), true);
     const token = await tokenFor(service, EMPLOYEE);
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: ['--disable-gpu'],
-    });
-    console.log(
-      `Chromium ${browser.version()}, 390×844 phone, CPU ${CPU_SLOWDOWN}× slower, ${RUNS} runs each, alternated`,
-    );
+    browser = await launchChromium();
     const small: InboxRun[] = [];
     const large: InboxRun[] = [];
     for (let i = 0; i < RUNS; i++) {
