@@ -24,8 +24,9 @@ import {
   requestBody,
   requestPath,
   timesShown,
-} from './requests-rules';
-import type { FormKind, LeaveMode, RequestForm, RequestsView } from './requests-rules';
+} from './request-form-rules';
+import type { FormKind, LeaveMode, RequestForm } from './request-form-rules';
+import type { RequestsView } from './requests-rules';
 import './request-form-screen.css';
 
 const MODES = [

@@ -21,7 +21,8 @@ import { HeroHeader, InfoBox, LoadState, PlCard, StatusChip, toneForStatus } fro
 import { openCorrectionSheet } from '../widgets/correction-sheet';
 import { showMessage } from '../widgets/message';
 import { balanceChips, cancelPath, decodeRequests } from './requests-rules';
-import type { FormKind, RequestItem, RequestsView } from './requests-rules';
+import type { FormKind } from './request-form-rules';
+import type { RequestItem, RequestsView } from './requests-rules';
 import './requests-screen.css';
 
 const EMPTY_TEXT =
