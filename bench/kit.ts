@@ -6,7 +6,7 @@ import { delimiter, join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import type { ServerType } from '@hono/node-server';
-import { devices } from '@playwright/test';
+import { chromium, devices } from '@playwright/test';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { build } from 'vite';
 import { createDemoApp } from '../demo/app.ts';
@@ -76,6 +76,19 @@ export async function tokenFor(service: Served, mobile: string): Promise<string>
   const reply = await post('/auth/otp/verify', { mobile, code: '12345', mobile_app: true });
   if (typeof reply.token !== 'string') throw new Error('the demo service gave no token');
   return reply.token;
+}
+
+/** Headless Debian Chromium, announced with the conditions of a benchmark that alternates its runs. */
+export async function launchChromium(): Promise<Browser> {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu'],
+  });
+  console.log(
+    `Chromium ${browser.version()}, 390×844 phone, CPU ${CPU_SLOWDOWN}× slower, ${RUNS} runs each, alternated`,
+  );
+  return browser;
 }
 
 /** A new context is a cold start: no cache, nothing stored but what the init scripts put there. */
@@ -196,6 +209,28 @@ export async function commitRecorder(context: BrowserContext): Promise<void> {
       checkDCE: () => {},
     };
   });
+}
+
+/**
+ * A cold start of the signed-in app on the slowed phone, with the commit recorder, once the home
+ * tab has painted today's line and the start's own loads (cards, probe, inbox) have landed.
+ */
+export async function settledHome(
+  browser: Browser,
+  service: Served,
+  token: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phone(browser);
+  await storedSignIn(context, token);
+  await paintProbe(context, 'home');
+  await commitRecorder(context);
+  const page = await slowPage(context);
+  await page.goto(service.url);
+  await page.waitForFunction(() => (window as unknown as { __benchPainted?: number }).__benchPainted, null, {
+    timeout: 120_000,
+  });
+  await page.waitForTimeout(3_000);
+  return { context, page };
 }
 
 // ---- Reporting ----------------------------------------------------------------------------------

@@ -9,6 +9,7 @@ import { adminReport } from './admin-report.ts';
 //                  first: each start is set against the one before it, this tree last)
 import { parseArgs } from 'node:util';
 import { homeStart } from './home-start.ts';
+import { inbox } from './inbox.ts';
 import { plannerMonth } from './planner-month.ts';
 import { places } from './places.ts';
 import { shiftsTab } from './shifts-tab.ts';
@@ -31,3 +32,4 @@ await plannerMonth();
 await shiftsTab();
 await places();
 await adminOrg();
+await inbox();

@@ -5,12 +5,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium } from '@playwright/test';
 import type { Browser } from '@playwright/test';
 import {
-  CPU_SLOWDOWN,
   RUNS,
-  findChromium,
+  launchChromium,
   median,
   phone,
   serveDist,
@@ -140,14 +138,7 @@ export async function shiftsTab(): Promise<void> {
       })
     ).json()) as Doc;
     const big = stretched(real, 365, 50);
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: ['--disable-gpu'],
-    });
-    console.log(
-      `Chromium ${browser.version()}, 390×844 phone, CPU ${CPU_SLOWDOWN}× slower, ${RUNS} runs each, alternated`,
-    );
+    browser = await launchChromium();
     const small: TabRun[] = [];
     const large: TabRun[] = [];
     for (let i = 0; i < RUNS; i++) {

@@ -417,6 +417,64 @@ async function structureRound(page: Page, demo: DemoService, row: (title: RegExp
   }
 }
 
+const KINDS = ['leave', 'mission', 'overtime', 'correction'];
+
+/**
+ * The requests tab: the kind picker and the form it opens for one kind (the three request forms
+ * and the correction sheet take turns from seed to seed), left by the back action.
+ */
+async function requestsRound(page: Page, demo: DemoService, seed: number): Promise<void> {
+  await nav(page).getByRole('button', { name: zw('درخواست‌ها'), exact: true }).click();
+  await settled(demo);
+  await notBlank(page, 3);
+  const pane = page.locator('.pl-shell-tab[data-tab="3"]');
+  const fresh = pane.getByRole('button', { name: 'جدید' });
+  if (!(await fresh.isEnabled()) || !(await tryClick(fresh))) return;
+  const kind = KINDS[seed % KINDS.length];
+  const picker = page.locator('ion-modal.pl-sheet .pl-kinds');
+  await expect(picker).toBeVisible();
+  await picker.locator(`.pl-kind-row[data-kind="${kind}"]`).click();
+  await expect(picker).toHaveCount(0);
+  if (kind === 'correction') {
+    await closeSheet(page);
+  } else {
+    const form = page.locator('.pl-rf-page');
+    await expect(form).toBeVisible();
+    await expect.poll(async () => (await form.innerText()).trim().length).toBeGreaterThan(0);
+    await back(page);
+    await expect(form).toHaveCount(0);
+  }
+  await notBlank(page, 3);
+}
+
+/** The inbox from the home's bell: its rows opened, an acknowledgement tried, then back. */
+async function inboxRound(page: Page, demo: DemoService): Promise<void> {
+  await nav(page).getByRole('button', { name: 'تردد', exact: true }).click();
+  const bell = page.locator('.pl-shell-tab[data-tab="2"]').getByTestId('inbox-bell');
+  if (!(await tryClick(bell))) return;
+  const inbox = page.locator('.pl-inbox-page');
+  await expect(inbox).toBeVisible();
+  await settled(demo);
+  const readable = async () =>
+    expect.poll(async () => (await inbox.innerText()).trim().length).toBeGreaterThan(0);
+  await readable();
+  const rows = inbox.getByTestId('inbox-row');
+  for (let i = 0; i < Math.min(2, await rows.count()); i++) {
+    if (!(await tryClick(rows.nth(i).locator('.pl-inbox-open')))) continue;
+    // A "shift" item opens the month of shifts.
+    if ((await page.locator('.pl-myshifts-page').count()) > 0) await shiftMonthRound(page, demo);
+    await settled(demo);
+  }
+  const ack = inbox.locator('ion-button.pl-inbox-ack').first();
+  if ((await ack.count()) > 0) await tryClick(ack);
+  const all = inbox.getByRole('button', { name: 'همه خوانده شد' });
+  if ((await all.count()) > 0) await tryClick(all);
+  await settled(demo);
+  await readable();
+  await back(page);
+  await expect(inbox).toHaveCount(0);
+}
+
 /**
  * The shell has started. A bootstrap reply that is no document fails a start that holds none: the
  * failure view says so, and its retry asks again (for the next reply of the sequence).
@@ -432,7 +490,7 @@ async function started(page: Page): Promise<void> {
   await expect(nav(page)).toBeVisible();
 }
 
-async function walk(page: Page, demo: DemoService): Promise<void> {
+async function walk(page: Page, demo: DemoService, seed: number): Promise<void> {
   await started(page);
   for (const [i, label] of TABS.entries()) {
     await nav(page).getByRole('button', { name: zw(label) }).click();
@@ -470,6 +528,9 @@ async function walk(page: Page, demo: DemoService): Promise<void> {
   await deskRound(page, demo);
   await notBlank(page, 2);
   await homeCardsRound(page, demo);
+  await requestsRound(page, demo, seed);
+  await inboxRound(page, demo);
+  await notBlank(page, 2);
 }
 
 for (let block = 0; block < BLOCKS; block++) {
@@ -493,13 +554,13 @@ for (let block = 0; block < BLOCKS; block++) {
     await garbage(demo, { seed: first, on: true });
     await page.goto('./');
     await page.getByRole('button', { name: zw('دیدن دمو بدون ثبتنام', { partial: true }) }).click();
-    await walk(page, demo);
+    await walk(page, demo, first);
 
     for (let seed = first + 1; seed <= last; seed++) {
       served += (await garbage(demo, {})).served;
       await garbage(demo, { seed, on: true });
       await page.reload();
-      await walk(page, demo);
+      await walk(page, demo, seed);
     }
     served += (await garbage(demo, {})).served;
     test.info().annotations.push({ type: 'garbage replies', description: String(served) });

@@ -88,7 +88,7 @@ function leaveFiled(tenant: Tenant, l: LeaveRequest): FiledRequest {
   const hourly = l.mode === 'hourly';
   const detail = hourly
     ? `${dayText(l.startDate)}، ${l.startTime ?? ''} تا ${l.endTime ?? ''}`
-    : `${spanText(l.startDate, l.endDate)} · ${leaveDaysOf(l)} روز`;
+    : `${spanText(l.startDate, l.endDate)}، ${leaveDaysOf(l)} روز`;
   return {
     kind: 'leave',
     id: l.id,
@@ -111,7 +111,7 @@ function missionFiled(tenant: Tenant, m: MissionRequest): FiledRequest {
     id: m.id,
     record: m,
     title: type?.name ?? 'ماموریت',
-    detail: m.destination ? `${m.destination} · ${span}` : span,
+    detail: m.destination ? `${m.destination}، ${span}` : span,
     reason: m.purpose,
   };
 }
@@ -135,7 +135,7 @@ function correctionFiled(tenant: Tenant, r: CorrectionRequest): FiledRequest {
     id: r.uuid,
     record: r,
     title: 'اصلاح تردد',
-    detail: `${DIRECTION[r.type]} ${r.time} · ${dayText(r.date)}`,
+    detail: `${DIRECTION[r.type]} ${r.time}، ${dayText(r.date)}`,
     reason: r.reason,
     apply: () => {
       tenant.punches.push({
@@ -155,7 +155,7 @@ function correctionFiled(tenant: Tenant, r: CorrectionRequest): FiledRequest {
 
 function punchChangeFiled(tenant: Tenant, r: PunchChangeRequest): FiledRequest {
   const punch = tenant.punches.find((p) => p.uuid === r.punchUuid);
-  const what = punch ? `${DIRECTION[punch.type]} ${punch.time} · ${dayText(punch.date)}` : '';
+  const what = punch ? `${DIRECTION[punch.type]} ${punch.time}، ${dayText(punch.date)}` : '';
   return {
     kind: 'correction',
     id: r.uuid,

@@ -1,19 +1,27 @@
-import { createElement, Suspense, type ComponentType } from 'react';
+import { createElement, Suspense, type ComponentType, type ReactNode } from 'react';
 import { IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { BackButton } from './navigator';
+
+/** A page's top bar: the back arrow and the title, and at the far end what `end` holds. */
+export function PageBar({ title, end }: { title: string; end?: ReactNode }) {
+  return (
+    <IonHeader className="ion-no-border">
+      <IonToolbar>
+        <IonButtons slot="start">
+          <BackButton />
+        </IonButtons>
+        <IonTitle>{title}</IonTitle>
+        {end !== undefined && <IonButtons slot="end">{end}</IonButtons>}
+      </IonToolbar>
+    </IonHeader>
+  );
+}
 
 /** A page with a top bar holding the back arrow and the title, over an empty body or a spinner. */
 function BarePage({ title, loading }: { title: string; loading: boolean }) {
   return (
     <IonPage className="pl-route-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageBar title={title} />
       <IonContent>
         {loading && (
           // The shared loading look (LoadState's spinner), drawn here without the widgets layer.

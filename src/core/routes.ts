@@ -11,6 +11,8 @@ export interface RouteProps {
   planner: Record<string, never>;
   /** The employee's own month of shifts. */
   'my-shifts': Record<string, never>;
+  /** The signed-in user's notifications, opened by the bell. */
+  inbox: Record<string, never>;
   admin: Record<string, never>;
   'admin-branches': Record<string, never>;
   'admin-employees': Record<string, never>;
@@ -32,6 +34,7 @@ export const ROUTE_TITLES: Readonly<Record<RouteName, string>> = {
   manager: 'مدیریت تیم',
   planner: 'چیدمان شیفت',
   'my-shifts': 'شیفت‌های ماه من',
+  inbox: 'پیام‌ها',
   admin: 'مدیریت سازمان',
   'admin-branches': 'شعب و شعاع مجاز',
   'admin-employees': 'پرسنل',

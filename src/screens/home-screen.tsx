@@ -25,6 +25,7 @@ import {
   wifiOffOutline,
 } from '../widgets/common';
 import { AdminEntryCard, ManagerEntryCard, PlannerEntryCard } from '../widgets/entry-cards';
+import { InboxBell } from '../widgets/inbox-bell';
 import { MyShiftsCard } from '../widgets/my-shifts-card';
 import { DemoBanner, OnboardingCard } from '../widgets/onboarding-card';
 import { ShiftNoticesCard } from '../widgets/shift-notices-card';
@@ -117,7 +118,7 @@ const MethodSection = memo(function MethodSection({ allowed, method, status, onP
 
 /** Where the inbox bell stands in the hero. */
 function InboxBellSlot() {
-  return null;
+  return <InboxBell color="var(--pl-white)" />;
 }
 
 /** Where the shift notices stand, under the today line. */

@@ -51,4 +51,5 @@ export function registerLazyRoutes(): void {
   registerRoute('admin-calendar', () =>
     import('./admin/admin-calendar').then((m) => ({ default: m.AdminCalendarScreen })),
   );
+  registerRoute('inbox', () => import('./inbox-screen').then((m) => ({ default: m.InboxScreen })));
 }

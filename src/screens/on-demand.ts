@@ -1,6 +1,6 @@
 // The screens a signed-in start does not show are loaded on demand, each in a chunk of its own, so
 // the first bundle carries only what the punch tab, the punch page and the lock screen need. The
-// month and profile tabs are still built as soon as the shell is ready: their code is asked for
+// month, shifts, requests and profile tabs are still built as soon as the shell is ready: their code is asked for
 // then. Once the started app is idle, the rest is fetched ahead, so a tap never waits for it.
 import { lazy } from 'react';
 import { defineDeferredElements } from 'virtual:ionic-deferred';
@@ -16,11 +16,13 @@ const withElements =
 const login = withElements(() => import('./login-screen'), ['ion-input']);
 const month = () => import('./month-screen');
 const schedule = () => import('./schedule-screen');
+const requests = () => import('./requests-screen');
 const profile = withElements(() => import('./profile-screen'), ['ion-toggle']);
 
 export const LoginScreen = lazy(() => login().then((m) => ({ default: m.LoginScreen })));
 export const MonthScreen = lazy(() => month().then((m) => ({ default: m.MonthScreen })));
 export const ScheduleScreen = lazy(() => schedule().then((m) => ({ default: m.ScheduleScreen })));
+export const RequestsScreen = lazy(() => requests().then((m) => ({ default: m.RequestsScreen })));
 export const ProfileScreen = lazy(() => profile().then((m) => ({ default: m.ProfileScreen })));
 
 let fetched = false;

@@ -19,6 +19,7 @@ import { PlannerScreen } from '../core/planner-entry';
 import { actionOutcome } from '../core/read';
 import type { JsonObject } from '../core/read';
 import { useDocument } from '../core/use-document';
+import { useOpener } from '../core/use-opener';
 import { useSubmit } from '../core/use-submit';
 import {
   HeroHeader,
@@ -256,18 +257,6 @@ function PlannerCard({ onTap }: { onTap: () => void }) {
 export interface ScheduleScreenProps {
   /** Tab 1 is the selected tab. */
   active: boolean;
-}
-
-/** Runs an opening at most once at a time, so a second tap does not open a second page. */
-function useOpener(): (open: () => Promise<void>) => void {
-  const opening = useRef(false);
-  return useCallback((open) => {
-    if (opening.current) return;
-    opening.current = true;
-    void open().finally(() => {
-      opening.current = false;
-    });
-  }, []);
 }
 
 /**

@@ -81,7 +81,7 @@ export function toneForStatus(code: string | null | undefined): Tone {
 // ---- Icons ----------------------------------------------------------------------------------
 
 /** An icon in the form ionicons exports its own: a data address holding the SVG as is. */
-function svgIcon(body: string): string {
+export function svgIcon(body: string): string {
   return `data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512" class="ionicon">${body}</svg>`;
 }
 

@@ -7,6 +7,7 @@ import { Api, apiPath } from '../../core/api';
 import { useOverlay } from '../../core/navigator';
 import { useDocument } from '../../core/use-document';
 import { Avatar, InfoBox, LoadState, StatusChip } from '../../widgets/common';
+import { MoreRows } from '../../widgets/more-rows';
 import {
   AdminFab,
   AdminScaffold,
@@ -16,7 +17,6 @@ import {
   confirmDialog,
   FieldError,
   FormLabel,
-  MoreRows,
   PickField,
   SheetTitle,
   showFormSheet,

@@ -25,6 +25,7 @@ import { apiPath } from '../../core/api';
 import { Fa } from '../../core/fa';
 import { useOverlay } from '../../core/navigator';
 import { InfoBox } from '../../widgets/common';
+import { MoreRows } from '../../widgets/more-rows';
 import {
   AdminColor,
   AdminFab,
@@ -36,7 +37,6 @@ import {
   DeleteButton,
   FieldError,
   FormLabel,
-  MoreRows,
   PickField,
   SheetTitle,
   showFormSheet,
