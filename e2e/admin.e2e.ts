@@ -28,14 +28,14 @@ test('an administrator opens the panel from its card and finds every area in its
     ['گزارش ماهانه', ['گزارش ماهانه و اکسل']],
   ]);
 
-  // An area not built yet opens its titled page; the back arrow returns to the home, which loaded nothing.
-  await adminPage(page).getByText(zw('وایفای و برچسبهای NFC')).click();
-  const bare = page.locator('.pl-route-page');
-  await expect(bare.getByText(zw('وایفای و برچسبهای NFC'))).toBeVisible();
-  await bare.getByRole('button', { name: 'برگشت' }).click();
-  await expect(bare).toHaveCount(0);
-  await expect(adminPage(page)).toBeVisible();
+  // The home itself loads nothing; an area opens over it and the back arrow returns to it.
   expect((await demo.log()).filter((r) => r.path.startsWith('/mobile/admin/'))).toEqual([]);
+  await adminPage(page).getByText(zw('وایفای و برچسبهای NFC')).click();
+  const pages = page.locator('.ion-page.pl-admin-page');
+  await expect(pages).toHaveCount(2);
+  await pages.last().locator('.pl-back-button').click();
+  await expect(pages).toHaveCount(1);
+  await expect(adminPage(page).locator('.pl-admin-title')).toHaveText(zw('مدیریت سازمان'));
 });
 
 test('a manager who plans sees only the planner, which opens the planner', async ({ page, demo }) => {

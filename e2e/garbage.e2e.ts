@@ -11,9 +11,9 @@ import { zw } from '../src/test-text';
 // every screen there is; each must show what it could read or its error box, never a blank page,
 // and nothing may reach the console uncaught.
 
-/** Four walks of ten seeds each, which run side by side. */
-const BLOCKS = 4;
-const SEEDS_PER_BLOCK = 10;
+/** Eight walks of five seeds each, which run side by side. */
+const BLOCKS = 8;
+const SEEDS_PER_BLOCK = 5;
 /** Further month replies per seed: the tab reloads each time it is selected again. */
 const MONTH_ROUNDS = 3;
 const TABS = ['کارکرد', 'شیفتها', 'تردد', 'درخواستها', 'من'];
@@ -240,10 +240,13 @@ async function adminRound(page: Page, demo: DemoService): Promise<void> {
     await settled(demo);
     await adminNotBlank(page);
     const rows = pages.last().locator('.pl-admin-tile');
-    const opened = (await rows.count()) > 0 ? await tryClick(rows.first()) : false;
-    if (!opened) await tryClick(pages.last().locator('.pl-admin-fab-extended'));
+    const opened =
+      ((await rows.count()) > 0 && (await tryClick(rows.first()))) ||
+      (await tryClick(pages.last().locator('.pl-admin-fab-extended')));
     const form = page.locator('.ion-page.pl-branch-form');
-    if ((await form.count()) > 0) {
+    if (opened) {
+      // The editor's code may still be on its way: the back action is for the editor, once shown.
+      await expect(form).toBeVisible();
       await pageNotBlank(page, '.ion-page.pl-branch-form');
       await back(page);
       await expect(form).toHaveCount(0);
