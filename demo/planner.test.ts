@@ -104,6 +104,35 @@ describe('GET /mobile/planner', () => {
     const far = await get(w.app, '/api/mobile/planner?jy=1406&jm=1', await w.as(ALI));
     expect(far.status).toBe(422);
   });
+  it('offers as pens only the active policies that are in the planner', async () => {
+    const w = await world();
+    const sara = await w.as(SARA);
+    const policy = {
+      kind: 'fixed',
+      start_time: '10:00',
+      end_time: '18:00',
+      work_hours: 8,
+      working_days: [0, 1, 2, 3, 6],
+      overtime_mode: 'auto',
+    };
+    for (const [name, inRota, active] of [
+      ['در چیدمان', true, true],
+      ['بیرون از چیدمان', false, true],
+      ['غیرفعال', true, false],
+    ] as const) {
+      const made = await post(
+        w.app,
+        '/api/mobile/admin/shifts',
+        { ...policy, name, in_rota: inRota, is_active: active },
+        sara,
+      );
+      expect(made.json).toMatchObject({ ok: true });
+    }
+    const names = (await w.month(SARA)).shifts.map((s) => s.name);
+    expect(names).toContain('در چیدمان');
+    expect(names).not.toContain('بیرون از چیدمان');
+    expect(names).not.toContain('غیرفعال');
+  });
 });
 
 describe('POST /mobile/planner/drafts', () => {

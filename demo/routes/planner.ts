@@ -246,7 +246,8 @@ export function plannerDocument(
         .map((t) => ({ id: filterId(t.uuid), name: t.name })),
     },
     days,
-    shifts: tenant.shifts.map(shiftJson),
+    // The pens: the active policies that are offered in the planner.
+    shifts: tenant.shifts.filter((s) => s.active && s.inRota).map(shiftJson),
     people: peopleJson,
     coverage,
   };
