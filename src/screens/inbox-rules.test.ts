@@ -1,4 +1,4 @@
-import { afterAck, decodeInbox, markRead, unreadOf } from './inbox-rules';
+import { afterAck, decodeInbox, markRead, rowKeys, unreadOf } from './inbox-rules';
 import type { InboxItem } from './inbox-rules';
 
 const item = (id: string, over: Partial<InboxItem> = {}): InboxItem => ({
@@ -82,5 +82,16 @@ describe('an acknowledgement', () => {
   it('a second reply for the same item lowers nothing more', () => {
     const first = afterAck(item('a', { ack: true }), 3);
     expect(afterAck(first.item, first.unread).unread).toBe(2);
+  });
+});
+
+describe('row keys', () => {
+  it('follow the items when one comes on top, and stay apart for a repeated or missing id', () => {
+    const of = (...ids: string[]) => rowKeys(ids.map((id) => ({ id }) as InboxItem));
+    const before = of('7', '5');
+    const after = of('9', '7', '5');
+    expect(after.slice(1)).toEqual(before);
+    const odd = of('3', '3', '', '');
+    expect(new Set(odd).size).toBe(4);
   });
 });

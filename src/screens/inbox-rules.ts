@@ -53,6 +53,21 @@ export function decodeInbox(reply: unknown): InboxView {
   };
 }
 
+/**
+ * Row keys that follow the items rather than their places, so a reload that puts a new item on top
+ * keeps every other row (and an acknowledgement it is sending) where it is. An id seen again gets
+ * its occurrence after "#"; an item without one keeps its place.
+ */
+export function rowKeys(items: readonly InboxItem[]): string[] {
+  const seen = new Map<string, number>();
+  return items.map((item, i) => {
+    if (item.id === '') return `@${i}`;
+    const n = (seen.get(item.id) ?? 0) + 1;
+    seen.set(item.id, n);
+    return n === 1 ? `id:${item.id}` : `id:${item.id}#${n}`;
+  });
+}
+
 /** An item that waits for its acknowledgement stays unread until it has it. */
 const waitsForAck = (item: InboxItem) => item.ack && !item.acked;
 

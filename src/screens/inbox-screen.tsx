@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { calendarOutline, checkmarkCircle, notificationsOutline, peopleOutline } from 'ionicons/icons';
 import { Api } from '../core/api';
@@ -15,7 +15,7 @@ import { useSubmit } from '../core/use-submit';
 import { LoadState } from '../widgets/common';
 import { showMessage } from '../widgets/message';
 import { MoreRows } from '../widgets/more-rows';
-import { afterAck, decodeInbox, markRead, unreadOf } from './inbox-rules';
+import { afterAck, decodeInbox, markRead, rowKeys, unreadOf } from './inbox-rules';
 import type { InboxItem, InboxView } from './inbox-rules';
 import './inbox-screen.css';
 
@@ -157,6 +157,7 @@ export function InboxScreen() {
 
   const [drawn, setDrawn] = useState(PAGE);
   const items = data?.items ?? null;
+  const keys = useMemo(() => rowKeys(items ?? []), [items]);
   const anyUnread = items?.some((i) => !i.read) === true;
   return (
     <IonPage className="pl-inbox-page">
@@ -189,7 +190,7 @@ export function InboxScreen() {
             ) : (
               <div className="pl-inbox-list">
                 {items.slice(0, drawn).map((item, i) => (
-                  <Row key={`${i}-${item.id}`} item={item} onTap={_tap} onAcked={_acked} />
+                  <Row key={keys[i]} item={item} onTap={_tap} onAcked={_acked} />
                 ))}
                 {items.length > drawn && <MoreRows key={drawn} onShown={() => setDrawn((n) => n + PAGE)} />}
               </div>
