@@ -2,10 +2,11 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { ionicComponentsPure, ionicDeferredElements } from './scripts/vite-ionic-pure.ts';
+import { ioniconsApart } from './scripts/vite-ionicons-apart.ts';
 import { preloadFont } from './scripts/vite-preload-font.ts';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), ionicComponentsPure(), ionicDeferredElements(), preloadFont()],
+  plugins: [react(), ionicComponentsPure(), ionicDeferredElements(), ioniconsApart(), preloadFont()],
   base: './',
   // The phone build has no simulated device: its web implementations' one source is replaced.
   resolve:

@@ -22,8 +22,9 @@ export function ionicComponentsPure(): Plugin {
 }
 
 /**
- * The form elements only the screens loaded on demand draw (the sign-in and profile screens, the
- * sheets and pickers). A wrapper of @ionic/react defines its element when the wrapper is created,
+ * The elements only the screens loaded on demand draw: the form elements of the sign-in and profile
+ * screens, the sheets and pickers, and the segments, floating buttons and slider of the
+ * administration panel. A wrapper of @ionic/react defines its element when the wrapper is created,
  * which keeps the element's code in the first bundle wherever the wrapper is used.
  */
 export const DEFERRED_ELEMENTS = [
@@ -35,6 +36,10 @@ export const DEFERRED_ELEMENTS = [
   'ion-picker',
   'ion-picker-column',
   'ion-picker-column-option',
+  'ion-segment',
+  'ion-segment-button',
+  'ion-fab',
+  'ion-range',
 ] as const;
 
 const DEFERRED_MODULE = 'virtual:ionic-deferred';

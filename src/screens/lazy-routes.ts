@@ -1,7 +1,16 @@
 // The named pages that the first screen does not show: each is registered with a dynamic import of
 // its screen, so its code is fetched at the first opening and never weighs on the start. This
 // module imports no screen code itself.
+import { defineDeferredElements } from 'virtual:ionic-deferred';
 import { registerRoute } from '../core/routes';
+
+/** A screen of the administration panel, once the segments and floating buttons it draws are defined. */
+const panel =
+  <M>(load: () => Promise<M>) =>
+  () =>
+    Promise.all([load(), defineDeferredElements(['ion-segment', 'ion-segment-button', 'ion-fab'])]).then(
+      ([m]) => m,
+    );
 
 let registered = false;
 
@@ -14,42 +23,58 @@ export function registerLazyRoutes(): void {
 
   // The administration panel (src/screens/admin/): one line per screen as it is built; a route
   // without one opens the bare page with its title.
-  registerRoute('admin', () => import('./admin/admin-screen').then((m) => ({ default: m.AdminScreen })));
-  registerRoute('admin-methods', () =>
-    import('./admin/admin-methods').then((m) => ({ default: m.AdminMethodsScreen })),
+  registerRoute(
+    'admin',
+    panel(() => import('./admin/admin-screen').then((m) => ({ default: m.AdminScreen }))),
   );
-  registerRoute('admin-rules', () =>
-    import('./admin/admin-rules').then((m) => ({ default: m.AdminRulesScreen })),
+  registerRoute(
+    'admin-methods',
+    panel(() => import('./admin/admin-methods').then((m) => ({ default: m.AdminMethodsScreen }))),
   );
-  registerRoute('admin-employees', () =>
-    import('./admin/admin-employees').then((m) => ({ default: m.AdminEmployeesScreen })),
+  registerRoute(
+    'admin-rules',
+    panel(() => import('./admin/admin-rules').then((m) => ({ default: m.AdminRulesScreen }))),
   );
-  registerRoute('admin-roles', () =>
-    import('./admin/admin-roles').then((m) => ({ default: m.AdminRolesScreen })),
+  registerRoute(
+    'admin-employees',
+    panel(() => import('./admin/admin-employees').then((m) => ({ default: m.AdminEmployeesScreen }))),
   );
-  registerRoute('admin-shifts', () =>
-    import('./admin/admin-shifts').then((m) => ({ default: m.AdminShiftsScreen })),
+  registerRoute(
+    'admin-roles',
+    panel(() => import('./admin/admin-roles').then((m) => ({ default: m.AdminRolesScreen }))),
   );
-  registerRoute('admin-request-types', () =>
-    import('./admin/admin-request-types').then((m) => ({ default: m.AdminRequestTypesScreen })),
+  registerRoute(
+    'admin-shifts',
+    panel(() => import('./admin/admin-shifts').then((m) => ({ default: m.AdminShiftsScreen }))),
   );
-  registerRoute('admin-reports', () =>
-    import('./admin/admin-reports').then((m) => ({ default: m.AdminReportsScreen })),
+  registerRoute(
+    'admin-request-types',
+    panel(() => import('./admin/admin-request-types').then((m) => ({ default: m.AdminRequestTypesScreen }))),
+  );
+  registerRoute(
+    'admin-reports',
+    panel(() => import('./admin/admin-reports').then((m) => ({ default: m.AdminReportsScreen }))),
   );
   registerRoute('planner', () =>
     import('./planner/planner-screen').then((m) => ({ default: m.PlannerScreen })),
   );
   registerRoute('my-shifts', () => import('./my-shifts-screen').then((m) => ({ default: m.MyShiftsScreen })));
-  registerRoute('admin-branches', () =>
-    import('./admin/admin-branches').then((m) => ({ default: m.AdminBranchesScreen })),
+  registerRoute(
+    'admin-branches',
+    panel(() => import('./admin/admin-branches').then((m) => ({ default: m.AdminBranchesScreen }))),
   );
-  registerRoute('admin-points', () =>
-    import('./admin/admin-points').then((m) => ({ default: m.AdminPointsScreen })),
+  registerRoute(
+    'admin-points',
+    panel(() => import('./admin/admin-points').then((m) => ({ default: m.AdminPointsScreen }))),
   );
 
-  registerRoute('admin-org', () => import('./admin/admin-org').then((m) => ({ default: m.AdminOrgScreen })));
-  registerRoute('admin-calendar', () =>
-    import('./admin/admin-calendar').then((m) => ({ default: m.AdminCalendarScreen })),
+  registerRoute(
+    'admin-org',
+    panel(() => import('./admin/admin-org').then((m) => ({ default: m.AdminOrgScreen }))),
+  );
+  registerRoute(
+    'admin-calendar',
+    panel(() => import('./admin/admin-calendar').then((m) => ({ default: m.AdminCalendarScreen }))),
   );
   registerRoute('inbox', () => import('./inbox-screen').then((m) => ({ default: m.InboxScreen })));
 }

@@ -1,6 +1,7 @@
 // The branch list: every branch with its radius, whether its centre is set, its head count and its
 // address; a tap opens the editor, whose code (and the map's) loads only then.
 import { createElement, lazy, useRef, type ComponentType } from 'react';
+import { defineDeferredElements } from 'virtual:ionic-deferred';
 import { IonButton, IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import { push } from '../../core/navigator';
@@ -18,7 +19,12 @@ import {
 } from './admin-common';
 import { branchSubtitle, isStored, listedActive } from './branch-rules';
 
-const BranchForm = lazy(() => import('./branch-form').then((m) => ({ default: m.BranchFormScreen })));
+// The editor brings the map and the radius slider: both come when it first opens.
+const BranchForm = lazy(() =>
+  Promise.all([import('./branch-form'), defineDeferredElements(['ion-range'])]).then(([m]) => ({
+    default: m.BranchFormScreen,
+  })),
+);
 // The named-page frame takes any page; this one is given its branch below.
 const BranchFormPage = BranchForm as unknown as ComponentType<object>;
 
