@@ -5,18 +5,18 @@
 // its file name added to the list below and an export.
 const FILES = import.meta.glob<string>(
   [
-    '/node_modules/ionicons/dist/svg/{arrow-undo,bar-chart,business,calendar,finger-print,git-network}-outline.svg',
-    '/node_modules/ionicons/dist/svg/{grid,id-card,list,location,options,people,person-circle,person}-outline.svg',
-    '/node_modules/ionicons/dist/svg/{reader,search,shield-checkmark,square,time,umbrella,wifi}-outline.svg',
-    '/node_modules/ionicons/dist/svg/{add,checkbox,chevron-back,close-circle}.svg',
-    '/node_modules/ionicons/dist/svg/{add,add-circle,briefcase,calendar-clear,car,download,return-down-back}-outline.svg',
-    '/node_modules/ionicons/dist/svg/{timer,trash,trending-down,trending-up}-outline.svg',
+    '../../../node_modules/ionicons/dist/svg/{arrow-undo,bar-chart,business,calendar,finger-print,git-network}-outline.svg',
+    '../../../node_modules/ionicons/dist/svg/{grid,id-card,list,location,options,people,person-circle,person}-outline.svg',
+    '../../../node_modules/ionicons/dist/svg/{reader,search,shield-checkmark,square,time,umbrella,wifi}-outline.svg',
+    '../../../node_modules/ionicons/dist/svg/{add,checkbox,chevron-back,close-circle}.svg',
+    '../../../node_modules/ionicons/dist/svg/{add,add-circle,briefcase,calendar-clear,car,download,return-down-back}-outline.svg',
+    '../../../node_modules/ionicons/dist/svg/{timer,trash,trending-down,trending-up}-outline.svg',
   ],
   { query: '?raw', import: 'default', eager: true },
 );
 
 function icon(name: string): string {
-  const svg = FILES[`/node_modules/ionicons/dist/svg/${name}.svg`];
+  const svg = FILES[`../../../node_modules/ionicons/dist/svg/${name}.svg`];
   if (svg === undefined) throw new Error(`no icon ${name} in the panel's list`);
   return `data:image/svg+xml;utf8,${svg.trim()}`;
 }

@@ -3,14 +3,14 @@
 // are inlined here, in the form ionicons exports them (a data address that `IonIcon`'s `icon` takes).
 const FILES = import.meta.glob<string>(
   [
-    '/node_modules/ionicons/dist/svg/{car,create,document-text,file-tray-full,hammer,search,time,umbrella}-outline.svg',
-    '/node_modules/ionicons/dist/svg/{checkmark,checkmark-circle,chevron-back,chevron-forward,close,swap-horizontal}.svg',
+    '../../../node_modules/ionicons/dist/svg/{car,create,document-text,file-tray-full,hammer,search,time,umbrella}-outline.svg',
+    '../../../node_modules/ionicons/dist/svg/{checkmark,checkmark-circle,chevron-back,chevron-forward,close,swap-horizontal}.svg',
   ],
   { query: '?raw', import: 'default', eager: true },
 );
 
 function icon(name: string): string {
-  const svg = FILES[`/node_modules/ionicons/dist/svg/${name}.svg`];
+  const svg = FILES[`../../../node_modules/ionicons/dist/svg/${name}.svg`];
   if (svg === undefined) throw new Error(`no icon ${name} in the desk's list`);
   return `data:image/svg+xml;utf8,${svg.trim()}`;
 }
