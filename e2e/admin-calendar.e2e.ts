@@ -1,8 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { AZAR_15, test, expect } from './fixtures';
 import { alert, formSheet, openAdmin, posts, requests, toast } from './admin-kit';
 import { PEOPLE, tokenFor } from './signed-in';
 import { plain, zw } from '../src/test-text';
+
+// The holiday's days are picked in the middle of 15 Azar 1405's month.
+test.use({ startAt: AZAR_15 });
 
 // Calendars and holidays, as سارا محمدی (every permission); the clock is 15 Azar 1405.
 

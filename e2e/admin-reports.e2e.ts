@@ -1,10 +1,13 @@
 import type { Page } from '@playwright/test';
-import { test, expect, sim } from './fixtures';
+import { AZAR_15, test, expect, sim } from './fixtures';
 import type { DemoService } from './fixtures';
 import { adminPage, message, openAdminHome, openArea, requests } from './admin-kit';
 import { fa } from './home-kit';
 import { PEOPLE, tokenFor } from './signed-in';
 import { zw } from '../src/test-text';
+
+// The report's month has half a month of punches behind it on 15 Azar 1405.
+test.use({ startAt: AZAR_15 });
 
 // The monthly report: its month chips, line and totals, sorting with the chart, a person opened, the
 // pull-to-refresh, and the spreadsheet opened, copied or refused.

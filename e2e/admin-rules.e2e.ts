@@ -8,7 +8,9 @@ import { zw } from '../src/test-text';
 // not whole is refused on the phone.
 
 const SETTINGS = '/mobile/admin/settings';
-const field = (page: Page, label: string) => adminPage(page).getByLabel(zw(label));
+// Not the copy Ionic draws for a moment while it scrolls a focused input into view.
+const field = (page: Page, label: string) =>
+  adminPage(page).getByLabel(zw(label)).and(page.locator(':not([tabindex="-1"])'));
 
 async function openRules(page: Page, demo: Parameters<typeof openAdminHome>[1]) {
   await openAdminHome(page, demo, PEOPLE.admin.mobile);

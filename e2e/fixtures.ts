@@ -70,7 +70,16 @@ class ServiceClock {
 }
 
 // Each worker has its own demo service, so tests in parallel never share an organization.
-export const test = base.extend<{ consoleErrors: string[] }, { demo: DemoService }>({
+/**
+ * 15 Azar 1405 10:30, the default pinned moment, for a file whose data names that month's days (its
+ * published roster, its seeded requests): `test.use({ startAt: AZAR_15 })` keeps it there whatever
+ * E2E_NOW says.
+ */
+export const AZAR_15 = new Date('2026-12-06T10:30:00+03:30');
+
+export const test = base.extend<{ consoleErrors: string[]; startAt: Date }, { demo: DemoService }>({
+  /** Where the test's clocks start; PINNED_NOW unless the file says otherwise. */
+  startAt: [PINNED_NOW, { option: true }],
   demo: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -107,13 +116,13 @@ export const test = base.extend<{ consoleErrors: string[] }, { demo: DemoService
     },
     { scope: 'worker' },
   ],
-  baseURL: async ({ demo }, use) => {
-    await demo.setNow(PINNED_NOW);
+  baseURL: async ({ demo, startAt }, use) => {
+    await demo.setNow(startAt);
     await use(demo.url + '/');
   },
-  page: async ({ page }, use) => {
+  page: async ({ page, startAt }, use) => {
     // The page's clock starts at the same moment and runs on; a test may move it (`moment`).
-    await page.clock.install({ time: PINNED_NOW });
+    await page.clock.install({ time: startAt });
     // Nothing leaves the machine: map tiles get a stub image, any other outside address fails the
     // test (a test's own route, added later, answers first).
     const outside: string[] = [];

@@ -75,7 +75,9 @@ async function shiftMonthRound(page: Page, demo: DemoService): Promise<void> {
 
 /** The shifts tab: its strip scrolled to the end, the new-request sheet and the month of shifts. */
 async function shiftsRound(page: Page, demo: DemoService): Promise<void> {
-  await nav(page).getByRole('button', { name: zw('شیفتها') }).click();
+  await nav(page)
+    .getByRole('button', { name: zw('شیفتها') })
+    .click();
   await settled(demo);
   await notBlank(page, 1);
   const pane = page.locator('.pl-shell-tab[data-tab="1"]');
@@ -102,7 +104,9 @@ async function homeCardsRound(page: Page, demo: DemoService): Promise<void> {
 }
 
 async function monthRound(page: Page, demo: DemoService): Promise<void> {
-  await nav(page).getByRole('button', { name: zw('شیفتها') }).click();
+  await nav(page)
+    .getByRole('button', { name: zw('شیفتها') })
+    .click();
   await nav(page).getByRole('button', { name: 'کارکرد', exact: true }).click();
   await settled(demo);
   await notBlank(page, 0);
@@ -261,7 +265,8 @@ async function adminRound(page: Page, demo: DemoService): Promise<void> {
     await adminNotBlank(page);
     const points = pages.last().locator('.pl-admin-tile');
     const add = pages.last().getByRole('button', { name: 'ثبت برچسب NFC' });
-    if ((await points.count()) > 0 ? await tryClick(points.first()) : await tryClick(add)) await closeSheet(page);
+    if ((await points.count()) > 0 ? await tryClick(points.first()) : await tryClick(add))
+      await closeSheet(page);
     await backTo(page, pages, 1);
   }
   await structureRound(page, demo, row);
@@ -427,7 +432,9 @@ const KINDS = ['leave', 'mission', 'overtime', 'correction'];
  * and the correction sheet take turns from seed to seed), left by the back action.
  */
 async function requestsRound(page: Page, demo: DemoService, seed: number): Promise<void> {
-  await nav(page).getByRole('button', { name: zw('درخواست‌ها'), exact: true }).click();
+  await nav(page)
+    .getByRole('button', { name: zw('درخواست‌ها'), exact: true })
+    .click();
   await settled(demo);
   await notBlank(page, 3);
   const pane = page.locator('.pl-shell-tab[data-tab="3"]');
@@ -496,7 +503,9 @@ async function started(page: Page): Promise<void> {
 async function walk(page: Page, demo: DemoService, seed: number): Promise<void> {
   await started(page);
   for (const [i, label] of TABS.entries()) {
-    await nav(page).getByRole('button', { name: zw(label) }).click();
+    await nav(page)
+      .getByRole('button', { name: zw(label) })
+      .click();
     await settled(demo);
     await notBlank(page, i);
   }

@@ -1,9 +1,12 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type DemoService } from './fixtures';
+import { AZAR_15, test, expect, type DemoService } from './fixtures';
 import { fa, message } from './home-kit';
 import { zw } from '../src/test-text';
 import { Finger, cell, monthDoc, openMonth, pen, reveal, writes, type Month } from './planner-kit';
 import { PEOPLE, tokenFor } from './signed-in';
+
+// The drafts go on the days the roster of 15 Azar 1405 leaves open.
+test.use({ startAt: AZAR_15 });
 
 const bar = (page: Page) => page.getByTestId('planner-bottom-bar');
 const publishButton = (page: Page) => bar(page).locator('ion-button.pl-pbottom-publish');

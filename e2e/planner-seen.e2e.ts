@@ -1,8 +1,11 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type DemoService } from './fixtures';
+import { AZAR_15, test, expect, type DemoService } from './fixtures';
 import { fa, message } from './home-kit';
 import { zw } from '../src/test-text';
 import { openMonth } from './planner-kit';
+
+// The seeded swaps wait at the steps they have on 15 Azar 1405.
+test.use({ startAt: AZAR_15 });
 
 const reports = (page: Page) => page.locator('.pl-reports-page');
 const requests = (page: Page) => reports(page).getByTestId('planner-request');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type DemoService } from './fixtures';
+import { AZAR_15, test, expect, type DemoService } from './fixtures';
 import { fa, message } from './home-kit';
 import { zw } from '../src/test-text';
 import {
@@ -17,6 +17,9 @@ import {
   writes,
 } from './planner-kit';
 import { PEOPLE } from './signed-in';
+
+// The roster and the dates below are those of 15 Azar 1405.
+test.use({ startAt: AZAR_15 });
 
 // The pinned moment is Sunday 15 Azar 1405: the roster is published from Saturday 21 Azar on.
 const TODAY = '2026-12-06';

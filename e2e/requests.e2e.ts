@@ -1,10 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { AZAR_15, test, expect } from './fixtures';
 import type { DemoService } from './fixtures';
 import { chooseTime, fa } from './month-kit';
 import { message, openApp, requestsTo, serviceGet, sheet, tab } from './shifts-kit';
 import { PEOPLE, tokenFor } from './signed-in';
 import { zw } from '../src/test-text';
+
+// The forms' first dates and the bodies below are those of 15 Azar 1405.
+test.use({ startAt: AZAR_15 });
 
 const MARYAM = PEOPLE.employee.mobile;
 const pane = (page: Page) => page.locator('.pl-shell-tab[data-tab="3"]');

@@ -139,6 +139,7 @@ describe('the inbox', () => {
   it('a refused acknowledgement is shown in red and the button stays', async () => {
     ack = () => json(422, { message: 'شناسه‌ی پیام‌ها نامعتبره.' });
     await showInbox();
+    await waitFor(() => expect(AppEvents.inboxUnread.value).toBe(2));
     fireEvent.click(row('تغییر شیفت').querySelector('ion-button')!);
     await waitFor(() =>
       expect(ui.message).toHaveBeenCalledWith('شناسه‌ی پیام‌ها نامعتبره.', { error: true }),
@@ -163,7 +164,8 @@ describe('the inbox', () => {
     inbox = () => json(200, { items: 'x', unread: null });
     fireEvent(refresher, new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
     await screen.findByText('پیامی ندارید.');
-    expect(AppEvents.inboxUnread.value).toBe(0);
+    // The count follows once the applied load's effect has run.
+    await waitFor(() => expect(AppEvents.inboxUnread.value).toBe(0));
     expect(screen.queryByText('همه خوانده شد')).toBeNull();
   });
 });
