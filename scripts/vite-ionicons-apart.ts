@@ -18,7 +18,7 @@ export function ioniconsApart(): Plugin {
     name: 'mavelo:ionicons-apart',
     apply: 'build',
     transform: {
-      filter: { id: SOURCE },
+      filter: { id: { include: SOURCE, exclude: /[\\/]node_modules[\\/]/ } },
       handler(code) {
         if (!code.includes('ionicons/icons')) return null;
         const out = code.replace(IMPORT, (whole, names: string) => {
