@@ -4,20 +4,22 @@
 // toolchain (stock, and with Ionic's unused component modules dropped); the JavaScript loaded
 // before that paint; the punch from the end of the hold to the success view; and how many
 // components one tick of the clock re-renders. Figures are printed, never judged here.
-import { accessSync, constants, mkdtempSync, readFileSync, rmSync, symlinkSync, mkdirSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, symlinkSync, mkdirSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
-import { delimiter, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import type { ServerType } from '@hono/node-server';
-import { chromium, devices } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build, type InlineConfig, type PluginOption } from 'vite';
 import { createDemoApp } from '../demo/app.ts';
 import { ionicComponentsPure } from '../scripts/vite-ionic-pure.ts';
+import { commitRecorder, findChromium, phone } from './kit.ts';
+import type { Commit } from './kit.ts';
 
 export interface HomeStartOptions {
   /** Measured rounds per network; each round starts every page once. */
@@ -51,23 +53,6 @@ const NETWORKS: Network[] = [
 const repo = resolve(import.meta.dirname, '..');
 
 // ---- Setting up ---------------------------------------------------------------------------------
-
-function findChromium(): string {
-  const candidates = [process.env.CHROMIUM_PATH ?? ''];
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    if (dir) candidates.push(join(dir, 'chromium'), join(dir, 'chromium-browser'));
-  }
-  for (const path of candidates) {
-    if (!path) continue;
-    try {
-      accessSync(path, constants.X_OK);
-      return path;
-    } catch {
-      // the next one
-    }
-  }
-  throw new Error('Chromium was not found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
-}
 
 /** Builds with the project's own configuration (the app), or with `plugins` alone (the bare pages). */
 async function viteBuild(
@@ -141,20 +126,6 @@ async function signIn(service: Served, mobile: string): Promise<SignIn> {
   if (typeof reply.token !== 'string') throw new Error('the demo service gave no token');
   const bootstrap = await call('/mobile/bootstrap', undefined, reply.token);
   return { token: reply.token, bootstrap: JSON.stringify(bootstrap) };
-}
-
-/** A new context is a cold start: no cache, nothing stored but what the init scripts put there. */
-async function phone(browser: Browser): Promise<BrowserContext> {
-  const pixel = devices['Pixel 7'];
-  return browser.newContext({
-    userAgent: pixel.userAgent,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: pixel.deviceScaleFactor,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fa-IR',
-    timezoneId: 'Asia/Tehran',
-  });
 }
 
 async function slowPage(context: BrowserContext, network: Network): Promise<{ page: Page; cdp: CDPSession }> {
@@ -352,73 +323,6 @@ async function punch(browser: Browser, target: Target, network: Network): Promis
 }
 
 // ---- The clock tick -----------------------------------------------------------------------------
-
-interface Commit {
-  t: number;
-  names: string[];
-}
-
-/**
- * Records, for every React commit, the components whose render ran in it: a stand-in for the
- * developer tools' hook, walking the committed tree against the one before as those tools do.
- */
-async function commitRecorder(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    type Fiber = {
-      tag: number;
-      flags: number;
-      type: unknown;
-      child: Fiber | null;
-      sibling: Fiber | null;
-      alternate: Fiber | null;
-    };
-    const commits: { t: number; names: string[] }[] = [];
-    (window as unknown as { __benchCommits: typeof commits }).__benchCommits = commits;
-    // Function, class, forwardRef, memo and simple memo components.
-    const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]);
-    const PERFORMED_WORK = 1;
-    const nameOf = (f: Fiber): string => {
-      let t = f.type as { displayName?: string; name?: string; render?: unknown; type?: unknown } | null;
-      if (t && typeof t === 'object' && t.type) t = t.type as typeof t;
-      if (t && typeof t === 'object' && t.render) t = t.render as typeof t;
-      return (t && (t.displayName || t.name)) || 'anonymous';
-    };
-    const mounted = (first: Fiber | null, out: string[]) => {
-      for (let c = first; c; c = c.sibling) {
-        if (COMPONENT_TAGS.has(c.tag)) out.push(nameOf(c));
-        mounted(c.child, out);
-      }
-    };
-    const walk = (next: Fiber, prev: Fiber, out: string[]) => {
-      // A subtree React did not enter keeps its children as they were.
-      if (next.child === prev.child) return;
-      for (let c = next.child; c; c = c.sibling) {
-        if (!c.alternate) {
-          if (COMPONENT_TAGS.has(c.tag)) out.push(nameOf(c));
-          mounted(c.child, out);
-        } else {
-          if (COMPONENT_TAGS.has(c.tag) && (c.flags & PERFORMED_WORK) !== 0) out.push(nameOf(c));
-          walk(c, c.alternate, out);
-        }
-      }
-    };
-    (window as unknown as Record<string, unknown>).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-      supportsFiber: true,
-      renderers: new Map(),
-      inject: () => 1,
-      onCommitFiberRoot: (_id: number, root: { current: Fiber }) => {
-        const out: string[] = [];
-        const current = root.current;
-        if (current.alternate) walk(current, current.alternate, out);
-        else mounted(current.child, out);
-        commits.push({ t: performance.now(), names: out });
-      },
-      onCommitFiberUnmount: () => {},
-      onPostCommitFiberRoot: () => {},
-      checkDCE: () => {},
-    };
-  });
-}
 
 async function clockTicks(browser: Browser, target: Target): Promise<Commit[]> {
   const context = await phone(browser);
