@@ -1811,7 +1811,7 @@ function seedInbox(tenant: Tenant, key: string, now: Date): InboxItem[] {
     add(person.key, 0, {
       type: 'general',
       title: 'به ماولو خوش اومدی',
-      body: `از این به بعد ترددهات در ${tenant.name} با همین اپ ثبت می‌شه.`,
+      body: `از این به بعد تردد‌هات در ${tenant.name} با همین اپ ثبت می‌شه.`,
       at: hoursAgo(24 * 20),
       read: true,
       ack: false,

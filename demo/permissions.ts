@@ -9,7 +9,7 @@ export const PERMISSION_GROUPS: { name: string; items: { slug: string; label: st
   {
     name: 'تردد و کارکرد',
     items: [
-      { slug: 'attendance.view', label: 'دیدن کارکرد و ترددهای خودش' },
+      { slug: 'attendance.view', label: 'دیدن کارکرد و تردد‌های خودش' },
       { slug: 'attendance.punch', label: 'ثبت تردد' },
       { slug: 'attendance.approve', label: 'تایید تردد و اصلاحیه‌های تیم' },
       { slug: 'attendance.manage', label: 'ویرایش تردد همه' },

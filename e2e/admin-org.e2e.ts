@@ -39,7 +39,7 @@ async function choose(page: Page, form: Locator, label: string, entry: string): 
 
 async function openOrg(page: Page, demo: DemoService): Promise<Locator> {
   const screen = await openAdmin(page, demo, PEOPLE.admin.mobile, 'admin-org');
-  await expect(segment(screen, 'واحدها')).toHaveText('واحدها (۴)');
+  await expect(segment(screen, 'واحد‌ها')).toHaveText('واحد‌ها (۴)');
   return screen;
 }
 
@@ -48,7 +48,7 @@ test('units: a sub-unit under its parent, the parent choices without the unit an
   demo,
 }) => {
   const screen = await openOrg(page, demo);
-  await expect(segment(screen, 'واحدها')).toHaveClass(/segment-button-checked/);
+  await expect(segment(screen, 'واحد‌ها')).toHaveClass(/segment-button-checked/);
   await expect(row(screen, 'فناوری اطلاعات').locator('.pl-admin-tile-subtitle')).toHaveText(
     'سرپرست: علی رضایی · ۴ نفر · ۱ تیم',
   );
@@ -65,7 +65,7 @@ test('units: a sub-unit under its parent, the parent choices without the unit an
   await expect(form).toHaveCount(0);
   const titles = screen.locator('.pl-admin-tile-title');
   await expect(titles).toHaveText(['فناوری اطلاعات', 'فروش', 'فروش تهران', 'مالی', 'منابع انسانی']);
-  await expect(segment(screen, 'واحدها')).toHaveText('واحدها (۵)');
+  await expect(segment(screen, 'واحد‌ها')).toHaveText('واحد‌ها (۵)');
   await expect(row(screen, 'فروش تهران').locator('..')).toHaveCSS('padding-right', '18px');
   await expect(unit(screen, 'فروش').locator('.pl-admin-tile-subtitle')).toHaveText('۲ نفر · ۱ زیرواحد');
   const [made] = await posts(demo, '/mobile/admin/units');
@@ -123,8 +123,8 @@ test('units: a sub-unit under its parent, the parent choices without the unit an
   await alert(page).getByRole('button', { name: 'بله' }).click();
   await expect(form).toHaveCount(0);
   await expect(row(screen, 'انبار')).toHaveCount(0);
-  await expect(segment(screen, 'واحدها')).toHaveText('واحدها (۵)');
-  await expect(segment(screen, 'واحدها')).toHaveClass(/segment-button-checked/);
+  await expect(segment(screen, 'واحد‌ها')).toHaveText('واحد‌ها (۵)');
+  await expect(segment(screen, 'واحد‌ها')).toHaveClass(/segment-button-checked/);
 });
 
 test('teams: a new team takes its members from the other team; the tab stays through the reload', async ({
@@ -291,7 +291,7 @@ test('among 60 units the parent choice offers every other unit once opened, and 
 }) => {
   await demo.control('units', { count: 60, depth: 6 });
   const screen = await openAdmin(page, demo, PEOPLE.admin.mobile, 'admin-org');
-  await expect(segment(screen, 'واحدها')).toHaveText('واحدها (۶۰)');
+  await expect(segment(screen, 'واحد‌ها')).toHaveText('واحد‌ها (۶۰)');
   await unit(screen, 'مالی').click();
   const form = formSheet(page);
   await expect(form.locator('.pl-form-title')).toHaveText('ویرایش واحد');

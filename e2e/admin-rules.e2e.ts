@@ -23,7 +23,7 @@ test('Persian digits in a field go as a whole number, with the five other rules'
   await expect(field(page, 'گرد کردن اضافهکار')).toHaveValue('');
   await expect(adminPage(page).getByRole('switch', { name: zw('محاسبهی خودکار اضافهکار') })).toBeChecked();
   await expect(
-    adminPage(page).getByText(zw('اضافهکار از روی ترددها حساب میشه', { partial: true })),
+    adminPage(page).getByText(zw('اضافهکار از روی تردد‌ها حساب میشه', { partial: true })),
   ).toBeVisible();
 
   await field(page, 'گرد کردن اضافهکار').fill('۱۵');

@@ -228,7 +228,7 @@ test('three punches waiting offline: the banner counts them, and "ارسال" wi
 
   await demo.control('clear-faults');
   await banner.getByRole('button', { name: 'ارسال' }).click();
-  await expect(message(page)).toHaveText(zw('ترددهای ذخیرهشده فرستاده شد.'));
+  await expect(message(page)).toHaveText(zw('تردد‌های ذخیرهشده فرستاده شد.'));
   await expect(banner).toHaveCount(0);
   expect(((await todayDoc(demo, token)).today as { first_in?: string }).first_in).toBeTruthy();
 });
@@ -262,7 +262,7 @@ test('"ارسال" tapped while the start’s own send runs waits for it and tel
   await expect(banner).toContainText('۱ تردد بدون اینترنت ثبت شده و منتظر ارساله');
   await banner.getByRole('button', { name: 'ارسال' }).click();
   letGo();
-  await expect(message(page)).toHaveText(zw('ترددهای ذخیره‌شده فرستاده شد.'));
+  await expect(message(page)).toHaveText(zw('تردد‌های ذخیره‌شده فرستاده شد.'));
   await expect(banner).toHaveCount(0);
   const sent = (await demo.log()).filter((r) => r.method === 'POST' && r.path === '/mobile/punch');
   expect(sent.map((r) => (r.body as { client_id: string }).client_id)).toEqual([stored(1, 30).client_id]);

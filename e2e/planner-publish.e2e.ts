@@ -173,7 +173,7 @@ async function fillForEveryone(page: Page, m: Month) {
   const submit = qf.locator('ion-button.pl-qf-submit');
   await expect(submit).toHaveText(zw('نفر و روز رو انتخاب کن'));
   await expect(submit.getByRole('button')).toBeDisabled();
-  const chosen = qf.getByRole('group', { name: zw('کدام روزهای هفته') }).locator('[aria-pressed="true"]');
+  const chosen = qf.getByRole('group', { name: zw('کدام روز‌های هفته') }).locator('[aria-pressed="true"]');
   await expect(chosen).toHaveText(WORKDAYS.map((w) => zw(w)));
   await expect(qf.getByRole('button', { name: zw(m.shifts[0].name, { partial: true }) })).toHaveAttribute(
     'aria-pressed',

@@ -109,11 +109,11 @@ test('the publications: none yet, and a failed load with its retry while the req
     path: '/mobile/planner/publications',
     method: 'GET',
     status: 422,
-    body: { message: 'گزارش انتشارها در دسترس نیست.' },
+    body: { message: 'گزارش انتشار‌ها در دسترس نیست.' },
     times: 1,
   });
   await pendingButton(page).click();
-  await expect(reports(page).getByText('گزارش انتشارها در دسترس نیست.')).toBeVisible();
+  await expect(reports(page).getByText('گزارش انتشار‌ها در دسترس نیست.')).toBeVisible();
   const retry = reports(page).getByRole('button', { name: zw('دوباره امتحان کن') });
   await expect(retry).toBeVisible();
   const card = requests(page).filter({ hasText: fa(first.mine.summary) });

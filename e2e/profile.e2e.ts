@@ -272,7 +272,7 @@ test('sign-out with two queued punches warns; after it the queue, the document a
   await profile(page).getByRole('button', { name: 'خروج از حساب' }).click();
   const dialog = page.locator('ion-alert');
   await expect(dialog).toContainText(
-    zw('هنوز ترددهای ارسالنشده داری! با خروج، این ترددها از بین میرن. مطمئنی؟', { partial: true }),
+    zw('هنوز تردد‌های ارسالنشده داری! با خروج، این تردد‌ها از بین میرن. مطمئنی؟', { partial: true }),
   );
   await dialog.getByRole('button', { name: 'انصراف' }).click();
   await expect(dialog).toHaveCount(0);

@@ -171,7 +171,7 @@ test('offline: the punch is kept with its moment; the banner counts it and "ار
 
   await demo.control('clear-faults');
   await banner.getByRole('button', { name: 'ارسال' }).click();
-  await expect(message(page)).toHaveText(zw('ترددهای ذخیرهشده فرستاده شد.'));
+  await expect(message(page)).toHaveText(zw('تردد‌های ذخیرهشده فرستاده شد.'));
   await expect(banner).toHaveCount(0);
   await expect(lineText(page)).toHaveText(/^از [۰-۹]{2}:[۰-۹]{2} داخل هستی/);
 

@@ -30,7 +30,7 @@ export const CALENDAR_MESSAGES = {
   holidayDeleted: 'تعطیلی حذف شد.',
   saved: 'ذخیره شد.',
   nameRequired: 'نام تقویم رو وارد کن.',
-  weekendInvalid: 'روزهای تعطیل هفتگی معتبر نیستن.',
+  weekendInvalid: 'روز‌های تعطیل هفتگی معتبر نیستن.',
   defaultInvalid: 'پیش‌فرض بودن تقویم باید بله یا نه باشه.',
   dateRequired: 'تاریخ رو انتخاب کن.',
   dateInvalid: 'تاریخ معتبر نیست.',
@@ -38,7 +38,7 @@ export const CALENDAR_MESSAGES = {
   titleRequired: 'عنوان تعطیلی رو وارد کن.',
   typeInvalid: 'نوع تعطیلی معتبر نیست.',
   calendarUnknown: 'تقویم انتخاب‌شده پیدا نشد.',
-  help: 'روزهای تعطیل هفتگی تقویم پیش‌فرض و تعطیلات برای همه‌ی افراد غیبت حساب نمی‌شن. تعطیلی رو می‌شه برای همه‌ی تقویم‌ها یا فقط یکی ثبت کرد.',
+  help: 'روز‌های تعطیل هفتگی تقویم پیش‌فرض و تعطیلات برای همه‌ی افراد غیبت حساب نمی‌شن. تعطیلی رو می‌شه برای همه‌ی تقویم‌ها یا فقط یکی ثبت کرد.',
 } as const;
 
 /** The weekdays a calendar may mark, from Saturday: 0 is Sunday, 6 Saturday. */

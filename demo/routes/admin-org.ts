@@ -36,7 +36,7 @@ export const ORG_MESSAGES = {
   unitNameRequired: 'نام واحد رو وارد کن.',
   codeInvalid: 'کد واحد باید متن باشه.',
   parentUnknown: 'واحد بالاتر پیدا نشد.',
-  parentLoop: 'یک واحد نمی‌تونه زیرمجموعه‌ی خودش یا زیرواحدهای خودش باشه.',
+  parentLoop: 'یک واحد نمی‌تونه زیرمجموعه‌ی خودش یا زیرواحد‌های خودش باشه.',
   managerUnknown: 'سرپرست انتخاب‌شده پیدا نشد.',
   activeInvalid: 'فعال بودن واحد باید بله یا نه باشه.',
   teamNameRequired: 'نام تیم رو وارد کن.',

@@ -41,7 +41,7 @@ export const PEOPLE_MESSAGES = {
   managerSelf: 'هیچ‌کس مدیر مستقیم خودش نیست.',
   roleUnknown: 'نقش انتخاب‌شده پیدا نشد.',
   roleBeyondOwn: 'نمی‌تونی نقشی بدی که دسترسی‌هاش از دسترسی‌های خودت بیشتره.',
-  ledUnitsForbidden: 'اجازه‌ی تعیین سرپرستی واحدها رو نداری.',
+  ledUnitsForbidden: 'اجازه‌ی تعیین سرپرستی واحد‌ها رو نداری.',
   payrollForbidden: 'اجازه‌ی تعیین حقوق و جریمه رو نداری.',
   penaltyScopeInvalid: 'نوع جریمه معتبر نیست.',
   notANumber: (label: string) => `«${label}» باید عدد باشه.`,

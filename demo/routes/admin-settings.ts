@@ -9,7 +9,7 @@ const HELP = {
   prevent_duplicate_minutes: 'تردد دوم در این فاصله تکراری حساب می‌شه و ثبت نمی‌شه.',
   location_radius_m: 'برای شعبه‌ای که شعاع خودش رو نداره.',
   require_location: 'هر تردد، با هر روشی که باشه، موقعیت گوشی رو هم می‌فرسته.',
-  auto_calculate: 'اضافه‌کار از روی ترددها حساب می‌شه؛ خاموش یعنی فقط با درخواست اضافه‌کار.',
+  auto_calculate: 'اضافه‌کار از روی تردد‌ها حساب می‌شه؛ خاموش یعنی فقط با درخواست اضافه‌کار.',
   minimum_minutes: 'اضافه‌کار کمتر از این در روز حساب نمی‌شه.',
   round_to_minutes: 'اضافه‌کار به پایین و به مضرب این عدد گرد می‌شه؛ خالی یعنی بدون گرد کردن.',
 } as const;
@@ -28,7 +28,7 @@ export const SETTINGS_MESSAGES = {
   sectionMissing: 'قوانین تردد و اضافه‌کار درست فرستاده نشده.',
   numberInvalid: (label: string, min: number, max: number) =>
     `«${label}» باید عدد صحیحی از ${min} تا ${max} باشه (یا خالی).`,
-  switchInvalid: 'مقدار کلیدها درست فرستاده نشده.',
+  switchInvalid: 'مقدار کلید‌ها درست فرستاده نشده.',
   saved: 'قوانین ذخیره شد.',
 } as const;
 

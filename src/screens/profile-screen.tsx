@@ -39,7 +39,7 @@ import { useShown } from '../core/use-shown';
 import './profile-screen.css';
 
 const NOTE = 'عکس و رمز رو خودت عوض می‌کنی؛ برای تغییر نام، شماره موبایل یا سمت به مدیر سازمان بگو.';
-const LOGOUT_WARNING = 'هنوز ترددهای ارسال‌نشده داری! با خروج، این ترددها از بین می‌رن. مطمئنی؟';
+const LOGOUT_WARNING = 'هنوز تردد‌های ارسال‌نشده داری! با خروج، این تردد‌ها از بین می‌رن. مطمئنی؟';
 const LOGOUT_QUESTION = 'از حسابت خارج بشی؟';
 const PHOTO_FAILED = 'عکس انتخاب نشد؛ دوباره امتحان کن.';
 

@@ -216,7 +216,7 @@ function TeamToday({ view }: { view: ScheduleView }) {
   if (view.teamToday.length === 0) return null;
   return (
     <>
-      <SectionTitle text="همکارهای شیفت امروز" />
+      <SectionTitle text="همکار‌های شیفت امروز" />
       <PlCard className="pl-team-today" data-testid="team-today">
         {view.teamToday.map((t, i) => (
           <div key={i} className="pl-team-row">

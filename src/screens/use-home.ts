@@ -29,7 +29,7 @@ const NFC_NOT_ALLOWED = 'ثبت تردد با NFC برای شما فعال نی�
 const AUTH_REASON = 'برای ثبت تردد هویتت رو تایید کن';
 const AUTH_REFUSED = 'تایید هویت انجام نشد.';
 const CHANGE_METHOD = 'روش دیگه‌ای رو از پایین صفحه انتخاب کن و دوباره دکمه رو نگه دار.';
-const QUEUE_SENT = 'ترددهای ذخیره‌شده فرستاده شد.';
+const QUEUE_SENT = 'تردد‌های ذخیره‌شده فرستاده شد.';
 const QUEUE_WAITING = 'هنوز اینترنت نیست؛ بعداً خودکار فرستاده می‌شه.';
 
 /** The punches on the phone: waiting to be sent, and refused when they were sent later. */

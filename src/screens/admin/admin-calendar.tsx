@@ -119,7 +119,7 @@ export function AdminCalendarScreen() {
         {doc.calendars.length === 0 && (
           <InfoBox
             tone="warning"
-            text="هنوز تقویمی ندارید؛ بدون تقویم، تعطیلی هفتگی فقط از روزهای کاری هر شیفت تعیین می‌شه."
+            text="هنوز تقویمی ندارید؛ بدون تقویم، تعطیلی هفتگی فقط از روز‌های کاری هر شیفت تعیین می‌شه."
           />
         )}
         <div data-testid="calendars">
@@ -197,7 +197,7 @@ function CalendarForm({ calendar, week }: { calendar: WorkCalendar | null; week:
         onIonInput={(e) => setValues((o) => ({ ...o, name: String(e.detail.value ?? '') }))}
       />
       <FieldError text={fields.name} />
-      <FormLabel title="تعطیلی هفتگی" hint="این روزها برای همه تعطیله و غیبت حساب نمی‌شه." />
+      <FormLabel title="تعطیلی هفتگی" hint="این روز‌ها برای همه تعطیله و غیبت حساب نمی‌شه." />
       <div className="pl-choice-chips pl-calendar-days" role="group" aria-label="تعطیلی هفتگی">
         {week.map((w, i) => {
           const on = v.off.includes(w.day);

@@ -123,7 +123,7 @@ export function AdminOrgScreen() {
 
   const open = { units: () => _unitForm(), teams: () => _teamForm(), positions: () => _positionForm() };
   const counts: Record<Tab, [string, number]> = {
-    units: ['واحدها', doc.units.length],
+    units: ['واحد‌ها', doc.units.length],
     teams: ['تیم‌ها', doc.teams.length],
     positions: ['سمت‌ها', doc.positions.length],
   };
@@ -190,7 +190,7 @@ function UnitRows({
       <InfoBox
         tone="brand"
         icon={gitNetworkOutline}
-        text="هر واحد می‌تونه زیرواحد داشته باشه (مثل «فروش ← فروش تهران»). سرپرست واحد، تردد و درخواست‌های افراد اون واحد و همه‌ی زیرواحدهاش رو می‌بینه و تایید می‌کنه."
+        text="هر واحد می‌تونه زیرواحد داشته باشه (مثل «فروش ← فروش تهران»). سرپرست واحد، تردد و درخواست‌های افراد اون واحد و همه‌ی زیرواحد‌هاش رو می‌بینه و تایید می‌کنه."
       />
       <div className="pl-org-gap" />
       {doc.units.length === 0 && <Empty text="هنوز واحدی تعریف نشده." />}

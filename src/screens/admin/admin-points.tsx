@@ -199,7 +199,7 @@ function PointForm({ type, point, branches }: PointFormProps) {
       <div className="pl-point-hint">
         {isWifi
           ? 'گوشی رو به وای‌فای محل کار وصل کنید و «خواندن وای‌فای فعلی» رو بزنید. هر مودم/اکسس‌پوینت جدا ثبت می‌شه.'
-          : 'برچسب رو جایی نصب کنید که کارمندها موقع ورود و خروج گوشی رو بهش بزنن، بعد این‌جا اسکنش کنید.'}
+          : 'برچسب رو جایی نصب کنید که کارمند‌ها موقع ورود و خروج گوشی رو بهش بزنن، بعد این‌جا اسکنش کنید.'}
       </div>
       <div className="pl-point-evidence-box">
         <div className="pl-point-evidence" dir="ltr" data-testid="point-evidence">

@@ -183,7 +183,7 @@ export function AdminRulesScreen() {
               {numField('prevent_duplicate_minutes', 'دقیقه')}
               {numField('location_radius_m', 'متر')}
               <AdminSwitchRow
-                label="موقعیت مکانی برای همه‌ی ترددها"
+                label="موقعیت مکانی برای همه‌ی تردد‌ها"
                 line={view?.help.require_location}
                 checked={form.switches.require_location}
                 onChange={(on) => setSwitch('require_location', on)}

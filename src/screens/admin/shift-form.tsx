@@ -194,8 +194,8 @@ export function ShiftFormScreen({ policy, rotaDefault, units, teams, employees }
           {number('grace', MINUTE_LABELS.grace)}
           {number('earlyGrace', MINUTE_LABELS.earlyGrace)}
         </div>
-        <div className="pl-form-caption">روزهای کاری</div>
-        <div className="pl-choice-chips" role="group" aria-label="روزهای کاری">
+        <div className="pl-form-caption">روز‌های کاری</div>
+        <div className="pl-choice-chips" role="group" aria-label="روز‌های کاری">
           {DAY_CHIPS.map(([name, day]) => (
             <ChoiceChip
               key={day}

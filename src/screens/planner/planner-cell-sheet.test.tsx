@@ -59,8 +59,8 @@ describe('the cell editor', () => {
   it.each<[string, (s: ReturnType<typeof sheet>) => void, string]>([
     [
       'a refusal of the service',
-      (s) => s.fails[0](new ApiException('روزهای گذشته رو نمی‌شه تغییر داد.', 422)),
-      'روزهای گذشته رو نمی‌شه تغییر داد.',
+      (s) => s.fails[0](new ApiException('روز‌های گذشته رو نمی‌شه تغییر داد.', 422)),
+      'روز‌های گذشته رو نمی‌شه تغییر داد.',
     ],
     [
       'a reply with "ok" false',

@@ -81,8 +81,8 @@ export function QuickFillScreen({ people, shifts, days }: QuickFillProps) {
             <Chip label="استراحت" on={action === 'off'} onTap={() => setAction('off')} />
             <Chip label="برنامه‌ی عادی" on={action === 'reset'} onTap={() => setAction('reset')} />
           </div>
-          <SectionTitle text="کدام روزهای هفته" />
-          <div className="pl-qf-chips" role="group" aria-label="کدام روزهای هفته">
+          <SectionTitle text="کدام روز‌های هفته" />
+          <div className="pl-qf-chips" role="group" aria-label="کدام روز‌های هفته">
             {WEEKDAYS.map((w) => (
               <Chip
                 key={w}

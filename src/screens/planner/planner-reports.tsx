@@ -143,7 +143,7 @@ export function ReportsScreen({ pending, onDecide }: ReportsScreenProps) {
               ))}
             </>
           )}
-          <SectionTitle text="انتشارها" />
+          <SectionTitle text="انتشار‌ها" />
           {doc.data === null ? (
             <LoadState error={doc.error} onRetry={() => void doc.reload()} />
           ) : doc.data.length === 0 ? (
