@@ -1,16 +1,12 @@
 // The named pages that the first screen does not show: each is registered with a dynamic import of
 // its screen, so its code is fetched at the first opening and never weighs on the start. This
 // module imports no screen code itself.
-import { defineDeferredElements } from 'virtual:ionic-deferred';
 import { registerRoute } from '../core/routes';
+import { withElements } from '../widgets/with-elements';
 
 /** A screen of the administration panel, once the segments and floating buttons it draws are defined. */
-const panel =
-  <M>(load: () => Promise<M>) =>
-  () =>
-    Promise.all([load(), defineDeferredElements(['ion-segment', 'ion-segment-button', 'ion-fab'])]).then(
-      ([m]) => m,
-    );
+const panel = <M>(load: () => Promise<M>) =>
+  withElements(load, ['ion-segment', 'ion-segment-button', 'ion-fab']);
 
 let registered = false;
 

@@ -6,12 +6,7 @@ import { lazy } from 'react';
 import { defineDeferredElements } from 'virtual:ionic-deferred';
 import { prefetchMessage } from '../widgets/message';
 import { prefetchSheets } from '../widgets/sheets';
-
-/** A screen's module, once the Ionic form elements its first frame draws are defined too. */
-const withElements =
-  <M>(load: () => Promise<M>, tags: string[]) =>
-  () =>
-    Promise.all([load(), defineDeferredElements(tags)]).then(([m]) => m);
+import { withElements } from '../widgets/with-elements';
 
 const login = withElements(() => import('./login-screen'), ['ion-input']);
 const month = () => import('./month-screen');

@@ -1,11 +1,10 @@
 // The sheets the first screens open, loaded on demand: their code stays out of the first bundle,
 // and a sheet opens once it and the Ionic text area it draws are in. `prefetchSheets` fetches both
 // ahead once the app is idle, so a tap never waits for them.
-import { defineDeferredElements } from 'virtual:ionic-deferred';
+import { withElements } from './with-elements';
 import type * as Correction from './correction-sheet';
 
-const correction = () =>
-  Promise.all([import('./correction-sheet'), defineDeferredElements(['ion-textarea'])]).then(([m]) => m);
+const correction = withElements(() => import('./correction-sheet'), ['ion-textarea']);
 
 export { dateFromWire } from '../core/iso-time';
 

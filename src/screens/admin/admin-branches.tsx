@@ -1,7 +1,6 @@
 // The branch list: every branch with its radius, whether its centre is set, its head count and its
 // address; a tap opens the editor, whose code (and the map's) loads only then.
 import { createElement, lazy, useRef, type ComponentType } from 'react';
-import { defineDeferredElements } from 'virtual:ionic-deferred';
 import { IonButton, IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import { push } from '../../core/navigator';
@@ -9,6 +8,7 @@ import type { JsonObject } from '../../core/read';
 import { RoutePage } from '../../core/route-page';
 import { InfoBox } from '../../widgets/common';
 import { locationOutline } from '../../widgets/punch-icons';
+import { withElements } from '../../widgets/with-elements';
 import {
   AdminColor,
   AdminLoadState,
@@ -20,11 +20,8 @@ import {
 import { branchSubtitle, isStored, listedActive } from './branch-rules';
 
 // The editor brings the map and the radius slider: both come when it first opens.
-const BranchForm = lazy(() =>
-  Promise.all([import('./branch-form'), defineDeferredElements(['ion-range'])]).then(([m]) => ({
-    default: m.BranchFormScreen,
-  })),
-);
+const branchForm = withElements(() => import('./branch-form'), ['ion-range']);
+const BranchForm = lazy(() => branchForm().then((m) => ({ default: m.BranchFormScreen })));
 // The named-page frame takes any page; this one is given its branch below.
 const BranchFormPage = BranchForm as unknown as ComponentType<object>;
 
