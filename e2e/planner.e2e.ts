@@ -135,9 +135,12 @@ test('on a published day the replacement asks for approval and posts a move on t
   await expect(send).toBeEnabled();
   await send.click();
   await expect(sheet(page)).toHaveCount(0);
-  expect((await writes(demo, 'move')).map((r) => r.body)).toEqual([
-    { from_person: from.uuid, from_date: PUBLISHED, to_person: to.uuid, to_date: PUBLISHED, mode: 'swap' },
-  ]);
+  // The sheet closes with the choice; the move goes out after it.
+  await expect
+    .poll(async () => (await writes(demo, 'move')).map((r) => r.body))
+    .toEqual([
+      { from_person: from.uuid, from_date: PUBLISHED, to_person: to.uuid, to_date: PUBLISHED, mode: 'swap' },
+    ]);
   await expect(cell(page, from.uuid, PUBLISHED).locator('.pl-cell-pending')).toBeVisible();
 });
 
@@ -163,9 +166,12 @@ test('a 600 ms hold dragged onto another person of that published day shows the 
   await expect(sheet(page).getByText(zw('کپی همین شیفت'))).toBeVisible();
   await sheet(page).getByText(zw('جابه‌جایی دو شیفت')).click();
   await expect(sheet(page)).toHaveCount(0);
-  expect((await writes(demo, 'move')).map((r) => r.body)).toEqual([
-    { from_person: from.uuid, from_date: PUBLISHED, to_person: to.uuid, to_date: PUBLISHED, mode: 'swap' },
-  ]);
+  // The sheet closes with the choice; the move goes out after it.
+  await expect
+    .poll(async () => (await writes(demo, 'move')).map((r) => r.body))
+    .toEqual([
+      { from_person: from.uuid, from_date: PUBLISHED, to_person: to.uuid, to_date: PUBLISHED, mode: 'swap' },
+    ]);
   await expect(message(page)).toHaveText(zw('درخواست جابه‌جایی فرستاده شد؛ بعد از تایید اعمال می‌شه.'));
   // The hold did not count as a tap: no editor opened behind the sheet.
   await expect(sheet(page)).toHaveCount(0);
