@@ -200,4 +200,15 @@ describe('the switch between screens', () => {
     act(() => vi.advanceTimersByTime(1));
     expect(root.layers()).toEqual(['shell']);
   });
+
+  it('a relock and a quick unlock mount one shell, never two side by side', async () => {
+    const root = await start({ token: true, bio: true });
+    await root.unlock();
+    await away(301_000);
+    expect(root.layers()).toEqual(['shell', 'lock']);
+    await root.unlock();
+    expect(root.layers()).toEqual(['lock', 'shell']);
+    act(() => vi.advanceTimersByTime(300));
+    expect(root.layers()).toEqual(['shell']);
+  });
 });

@@ -3,6 +3,8 @@ import { IonApp, IonPage } from '@ionic/react';
 import { NavigatorHost, closeEverything } from './core/navigator';
 import { AppLock } from './core/app-lock';
 import { Session } from './core/session';
+import { Tell } from './core/tell';
+import { showMessage } from './widgets/message';
 import { platform } from './platform';
 import { LockScreen } from './screens/lock-screen';
 import { LoginScreen } from './screens/on-demand';
@@ -40,7 +42,9 @@ function CrossFade({
   if (current === undefined || current.screen !== screen) {
     const id = Math.max(...layers.map((l) => l.id)) + 1;
     setLayers([
-      ...layers.map((l) => (l.leaving ? l : { ...l, leaving: true })),
+      // A screen coming back while its earlier self still fades out (a relock and a quick unlock)
+      // replaces it at once: two of the same never stand together.
+      ...layers.filter((l) => l.screen !== screen).map((l) => (l.leaving ? l : { ...l, leaving: true })),
       { id, screen, leaving: false },
     ]);
   }
@@ -199,6 +203,7 @@ export function AppRoot() {
 export function MaveloApp() {
   useEffect(() => {
     document.title = 'Mavelo';
+    Tell.failure = (message) => void showMessage(message, { error: true });
   }, []);
   return (
     <IonApp>

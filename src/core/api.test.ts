@@ -138,33 +138,46 @@ describe('the message of a refused request', () => {
   });
 });
 
-describe('lenient decoding of a successful reply', () => {
-  it.each<[string, Handler, unknown]>([
-    ['204', (_, res) => res.writeHead(204).end(), {}],
-    ['an empty body', reply(200, ''), {}],
-    ['a list', reply(200, [1, 2]), {}],
-    ['a number', reply(200, '5'), {}],
-    ['null', reply(200, 'null'), {}],
-    ['text that is not JSON', reply(200, '<html>ok</html>', { 'Content-Type': 'text/html' }), {}],
-    ['bytes that are not UTF-8', reply(200, new Uint8Array([0x7b, 0xff, 0x7d])), {}],
-    ['a 201 object', reply(201, { ok: true }), { ok: true }],
+describe('a successful reply that holds no JSON object', () => {
+  // [case, reply, what a write reads, whether it is a proxy's page]
+  it.each<[string, Handler, unknown, boolean]>([
+    ['204', (_, res) => res.writeHead(204).end(), {}, false],
+    ['an empty body', reply(200, ''), {}, false],
+    ['a list', reply(200, [1, 2]), {}, false],
+    ['a number', reply(200, '5'), {}, false],
+    ['null', reply(200, 'null'), {}, false],
+    ['an HTML page', reply(200, '<html>ok</html>', { 'Content-Type': 'text/html' }), {}, true],
+    ['an HTML page sent as JSON', reply(200, '\n  <!doctype html><html></html>'), {}, true],
+    ['a page typed HTML in another case', reply(200, 'signed in', { 'Content-Type': 'Text/HTML; charset=utf-8' }), {}, true],
+    ['plain text', reply(200, 'ok', { 'Content-Type': 'text/plain' }), {}, false],
+    ['bytes that are not UTF-8', reply(200, new Uint8Array([0x7b, 0xff, 0x7d])), {}, false],
+    ['a 201 object', reply(201, { ok: true }), { ok: true }, false],
     [
       'UTF-8 declared as another charset',
       reply(200, Buffer.from('{"name":"مینا"}'), { 'Content-Type': 'application/json; charset=iso-8859-1' }),
       { name: 'مینا' },
+      false,
     ],
-  ])('%s', async (_, h, expected) => {
+  ])('%s', async (_, h, expected, page) => {
     await start();
     handler = h;
-    await expect(core.Api.instance.get('/x')).resolves.toEqual(expected);
-    // A document that must be an object: anything else fails, with the reply's status.
-    const asDocument = core.Api.instance.get('/x', { object: true });
-    if (Object.keys(expected as object).length > 0) await expect(asDocument).resolves.toEqual(expected);
+    // A write reads it as {}, unless it is a page that never came from the service.
+    const written = core.Api.instance.post('/x', {});
+    if (page) {
+      const e = await failure(written);
+      expect(core.isUnusableReply(e)).toBe(true);
+      expect(e.message).toBe(core.GENERIC_TEXT);
+    } else await expect(written).resolves.toEqual(expected);
+    // A read is a document: anything but an object fails, with the reply's status.
+    const read = core.Api.instance.get('/x');
+    if (Object.keys(expected as object).length > 0) await expect(read).resolves.toEqual(expected);
     else {
-      const e = await failure(asDocument);
+      const e = await failure(read);
       expect(core.isUnusableReply(e)).toBe(true);
       expect(e.message).toBe(core.GENERIC_TEXT);
     }
+    // Asked for leniently, it reads as {}.
+    await expect(core.Api.instance.get('/x', { object: false })).resolves.toEqual(expected);
   });
 });
 

@@ -77,6 +77,13 @@ export function isUnusableReply(e: unknown): boolean {
 
 class _Timeout extends Error {}
 
+/** A 2xx reply as read: its JSON object (null when it holds none), and whether it is an HTML page. */
+interface Answer {
+  status: number;
+  decoded: JsonObject | null;
+  page: boolean;
+}
+
 export class Api {
   /** The limit for a whole exchange. Tests shorten it. */
   static timeoutMs = 20_000;
@@ -94,22 +101,28 @@ export class Api {
   }
 
   /**
-   * GET with authorisation. A `query` replaces any query written into the path. With `object`, a
-   * 2xx reply that is not a JSON object fails (`unusableReply`) instead of giving {}: for a document
-   * that replaces a good one held, such as the bootstrap.
+   * GET with authorisation. A `query` replaces any query written into the path. Every read is a
+   * document that replaces one held, so a 2xx reply that is not a JSON object (a list, null, text, a
+   * proxy's page) fails (`unusableReply`); `object: false` reads it as {} instead.
    */
   async get(
     path: string,
-    { query, object = false }: { query?: Record<string, string>; object?: boolean } = {},
+    { query, object = true }: { query?: Record<string, string>; object?: boolean } = {},
   ): Promise<JsonObject> {
     const reply = await this._request('GET', path, undefined, true, query);
-    if (reply === null && object) throw unusableReply();
-    return reply ?? {};
+    if (reply.decoded === null && object) throw unusableReply(reply.status);
+    return reply.decoded ?? {};
   }
 
-  /** POST of `body` ("{}" when absent); `auth` false sends no token even while one is held. */
+  /**
+   * POST of `body` ("{}" when absent); `auth` false sends no token even while one is held. A 2xx
+   * reply that is an HTML page (a proxy's or a captive portal's sign-in page) never reached the
+   * service: it fails (`unusableReply`). Any other 2xx reply that is not a JSON object reads as {}.
+   */
   async post(path: string, body?: JsonObject | null, auth = true): Promise<JsonObject> {
-    return (await this._request('POST', path, JSON.stringify(body ?? {}), auth, undefined)) ?? {};
+    const reply = await this._request('POST', path, JSON.stringify(body ?? {}), auth, undefined);
+    if (reply.page) throw unusableReply(reply.status);
+    return reply.decoded ?? {};
   }
 
   private _request(
@@ -118,7 +131,7 @@ export class Api {
     body: string | undefined,
     auth: boolean,
     query: Record<string, string> | undefined,
-  ): Promise<JsonObject | null> {
+  ): Promise<Answer> {
     let sent: string | null = null;
     return this._send(
       () => {
@@ -136,13 +149,15 @@ export class Api {
   private async _send(
     start: () => Promise<HttpResponse>,
     sentToken: () => string | null,
-  ): Promise<JsonObject | null> {
+  ): Promise<Answer> {
     const reply = await this._exchange(start);
 
     let decoded: JsonObject | null = null;
+    let text: string | null = null;
     if (reply.body.length > 0) {
       try {
-        const parsed: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(reply.body));
+        text = new TextDecoder('utf-8', { fatal: true }).decode(reply.body);
+        const parsed: unknown = JSON.parse(text);
         if (isObject(parsed)) decoded = parsed;
       } catch {
         // Not UTF-8 or not JSON: the caller gets an empty object.
@@ -150,8 +165,12 @@ export class Api {
     }
 
     const status = reply.status;
-    // null: a 2xx reply that holds no JSON object.
-    if (status >= 200 && status <= 299) return decoded;
+    if (status >= 200 && status <= 299) {
+      const page =
+        decoded === null &&
+        (/\btext\/html\b/i.test(reply.contentType ?? '') || /^\uFEFF?\s*</.test(text ?? ''));
+      return { status, decoded, page };
+    }
 
     // Only the token this request carried can have been refused; a sign-in or renewal that
     // happened meanwhile holds a newer one that must survive.

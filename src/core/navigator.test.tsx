@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { IonApp, IonPage, setupIonicReact } from '@ionic/react';
 import { setPlatform, type Platform } from '../platform';
 import {
@@ -8,6 +9,7 @@ import {
   pop,
   popToFirst,
   push,
+  pushesSettled,
   showDialog,
   showSheet,
   usePage,
@@ -88,6 +90,13 @@ function open<T>(fn: () => Promise<T>): Promise<T> {
 }
 
 const back = () => act(() => backHandler!());
+/** Pushes a page and waits until it takes taps, as a person's next tap would. */
+async function pushed<T>(page: ReactElement): Promise<{ result: Promise<T | undefined> }> {
+  const result = open(() => push<T>(page));
+  // Outside act: Ionic draws the page from its own callbacks.
+  await pushesSettled();
+  return { result };
+}
 const gone = (text: string) => waitFor(() => expect(screen.queryByText(text)).toBeNull());
 
 describe('pages', () => {
@@ -101,7 +110,7 @@ describe('pages', () => {
 
   it('pop closes the top page with a result; the back action with none', async () => {
     await mount();
-    const a = open(() => push<string>(<Page name="a" />));
+    const { result: a } = await pushed<string>(<Page name="a" />);
     const b = open(() => push<string>(<Page name="b" />));
     await screen.findByText('b');
     await act(() => pop('from-pop'));
@@ -133,13 +142,37 @@ describe('pages', () => {
 
   it('popToFirst removes every page above the first, each opener getting undefined', async () => {
     await mount();
-    const a = open(() => push(<Page name="a" />));
+    const { result: a } = await pushed(<Page name="a" />);
     const b = open(() => push(<Page name="b" />));
     await screen.findByText('b');
     await act(() => popToFirst());
     await expect(Promise.all([a, b])).resolves.toEqual([undefined, undefined]);
     await gone('a');
     expect(screen.getByText('root')).toBeInTheDocument();
+  });
+
+  it('one tap opens one page: a second push from the same page while the first settles is refused', async () => {
+    await mount();
+    let first!: Promise<string | undefined>;
+    let second!: Promise<string | undefined>;
+    act(() => {
+      first = push<string>(<Page name="a" />);
+      second = push<string>(<Page name="stale" />);
+    });
+    await expect(second).resolves.toBeUndefined();
+    await pushesSettled();
+    // From the page now on top, and from the first page once it is back on top, pushes go again.
+    const b = open(() => push<string>(<Page name="b" />));
+    fireEvent.click(await screen.findByText('close b'));
+    await expect(b).resolves.toBe('b-done');
+    fireEvent.click(screen.getByText('close a'));
+    await expect(first).resolves.toBe('a-done');
+    await gone('a');
+    expect(screen.queryByText('stale')).toBeNull();
+    const c = open(() => push<string>(<Page name="c" />));
+    fireEvent.click(await screen.findByText('close c'));
+    await expect(c).resolves.toBe('c-done');
+    await gone('c');
   });
 
   it('a push that Ionic refuses still answers its opener, and the stack stays true', async () => {
@@ -220,7 +253,7 @@ describe('overlays', () => {
 
   it('closeEverything takes away every page and overlay, held or not, each opener getting nothing', async () => {
     await mount();
-    const a = open(() => push<string>(<Page name="a" />));
+    const { result: a } = await pushed<string>(<Page name="a" />);
     const b = open(() => push<string>(<Page name="b" refuse />));
     await screen.findByText('b');
     const sheet = open(() => showSheet<string>(<HeldSheet />));

@@ -29,6 +29,8 @@ interface Scope {
   resolve(result: unknown): void;
   /** How many mounted guards refuse the system back action now. */
   refusals: number;
+  /** A page: its push has settled, so what is drawn on it can be tapped. */
+  settled?: boolean;
 }
 
 const ScopeContext = createContext<{ scope: Scope; close(result?: unknown): void } | null>(null);
@@ -45,6 +47,25 @@ let nav: NavElement | null = null;
 const pages: Scope[] = [];
 /** Nav operations queued and not yet finished. */
 let inFlight = 0;
+/** The pages (0: the first one) from which a push is still settling. */
+const pushingFrom = new Set<number>();
+
+/**
+ * The page a tap that pushes comes from: the top page whose own push has settled. A page still
+ * coming in takes no taps of its own yet, so a second tap in the same frame comes from below it.
+ */
+function opener(): number {
+  for (let i = pages.length - 1; i >= 0; i--) if (pages[i].settled) return pages[i].id;
+  return 0;
+}
+
+const settleWaiters: (() => void)[] = [];
+
+/** Resolves once no push is settling: the top page takes taps. */
+export function pushesSettled(): Promise<void> {
+  if (pushingFrom.size === 0) return Promise.resolve();
+  return new Promise((resolve) => settleWaiters.push(resolve));
+}
 
 /** Runs a nav operation; true when Ionic carried it out, false when it refused or failed. */
 function navOp(op: (n: NavElement) => Promise<boolean>): Promise<boolean> {
@@ -83,10 +104,14 @@ export interface PushOptions {
 /**
  * Pushes a full page (an `IonPage`) above the current one. Resolves with the result the page
  * closes with (`usePage().close(result)` or `pop(result)`), or undefined when it is left by the
- * back action or removed by `popToFirst`.
+ * back action or removed by `popToFirst`. One tap opens one page: while a push from the same page
+ * is still settling (two taps in one frame), the second is refused and resolves with undefined.
  */
 export function push<T = unknown>(page: ReactElement, options: PushOptions = {}): Promise<T | undefined> {
   if (!nav) return Promise.reject(new Error('The navigator is not mounted'));
+  const from = opener();
+  if (pushingFrom.has(from)) return Promise.resolve(undefined);
+  pushingFrom.add(from);
   return new Promise<T | undefined>((resolve) => {
     const scope: Scope = { id: nextId++, resolve: resolve as (r: unknown) => void, refusals: 0 };
     pages.push(scope);
@@ -95,6 +120,9 @@ export function push<T = unknown>(page: ReactElement, options: PushOptions = {})
     void navOp((n) =>
       n.push(() => <ScopeContext.Provider value={ctx}>{page}</ScopeContext.Provider>, undefined, opts),
     ).then((done) => {
+      pushingFrom.delete(from);
+      scope.settled = true;
+      if (pushingFrom.size === 0) for (const w of settleWaiters.splice(0)) w();
       // A push that Ionic refused leaves no page to close: its opener must not wait for one.
       if (done) return;
       const i = pages.indexOf(scope);
@@ -541,6 +569,8 @@ export function NavigatorHost({ root }: NavigatorHostProps) {
     return () => {
       if (nav === el) nav = null;
       for (const scope of pages.splice(0)) scope.resolve(undefined);
+      pushingFrom.clear();
+      for (const w of settleWaiters.splice(0)) w();
       // Ionic reports no dismissal for an overlay that leaves with its host.
       for (const o of overlays) removeOverlay(o.id, undefined);
     };

@@ -489,11 +489,12 @@ describe('one punch', () => {
     const ids = (text: unknown) =>
       (JSON.parse(String(text ?? '[]')) as JsonObject[]).map((r) => String(r.client_id));
 
-    it.each<[string, number | 'drop', string[]]>([
+    it.each<[string, number | 'drop' | 'page', string[]]>([
       ['accepted', 200, []],
       ['refused', 422, []],
       ['answered with a server error', 503, []],
       ['met with no connection', 'drop', [ID]],
+      ["answered by a captive portal's page", 'page', [ID]],
     ])('is stored with its clocks before it goes out; %s, it leaves %j stored', async (_, answer, left) => {
       const p = await phone();
       p.engine.idGenerator = () => ID;
@@ -502,9 +503,16 @@ describe('one punch', () => {
       (p.http as FakeHttp).reply = () => {
         storedWhenSent = JSON.parse(String(p.prefs.values.get('punch_queue'))) as JsonObject[];
         if (answer === 'drop') return Promise.reject(new p.HttpFailure('connection'));
+        if (answer === 'page')
+          return Promise.resolve({
+            status: 200,
+            body: new TextEncoder().encode('<html>Sign in to the hotel Wi-Fi</html>'),
+            contentType: 'text/html',
+          });
         return json(answer, answer === 200 ? { type: 'in' } : { message: 'ثبت نشد.' });
       };
-      await p.engine.punch('mobile', null);
+      const outcome = await p.engine.punch('mobile', null);
+      if (answer === 'page') expect(outcome).toMatchObject({ ok: true, queued: true });
       expect(storedWhenSent).toEqual([
         expect.objectContaining({ client_id: ID, captured_elapsed: 4_000_000, captured_boot: 7 }),
       ]);

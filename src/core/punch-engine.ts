@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import { metresBetween } from '../platform/geo';
 import type { BiometricService, GeoPosition } from '../platform';
-import { Api, ApiException } from './api';
+import { Api, ApiException, isUnusableReply } from './api';
 import { cancelRead, nfcAvailable, readTag, writePunchRecord } from './nfc-tag';
 import { PunchQueue, SecureClock, currentAccount } from './punch-queue';
 import type { RefusedPunch } from './punch-queue';
@@ -323,8 +323,9 @@ export class PunchEngine {
     try {
       reply = await Api.instance.post('/mobile/punch', request);
     } catch (e) {
-      // Without a definite answer the punch waits in the queue; a fault of ours keeps it there too.
-      const answered = e instanceof ApiException && e.status !== 0;
+      // Without a definite answer the punch waits in the queue; a fault of ours keeps it there too,
+      // and so does a proxy's or captive portal's page, which the service never saw.
+      const answered = e instanceof ApiException && e.status !== 0 && !isUnusableReply(e);
       await this._release(clientId, !answered);
       if (!(e instanceof ApiException)) throw e;
       if (answered) {

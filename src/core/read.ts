@@ -64,6 +64,25 @@ export function list(o: unknown, key: string): Json[] {
   return Array.isArray(v) ? (v as Json[]) : [];
 }
 
+/** Thrown by a decoder for a reply that is not the document it reads: the load fails. */
+export class UnusableDocument extends Error {
+  constructor(what: string) {
+    super(`unusable document: ${what}`);
+    this.name = 'UnusableDocument';
+  }
+}
+
+/**
+ * The list under `key` of a document whose list it is: absent or null reads as empty, but any
+ * other value that is not a list means the reply is not the document (`UnusableDocument`).
+ */
+export function documentList(o: unknown, key: string): Json[] {
+  const v = field(o, key);
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v)) throw new UnusableDocument(key);
+  return v as Json[];
+}
+
 /** The objects of the list under `key`; other items are skipped. */
 export function objects(o: unknown, key: string): JsonObject[] {
   return list(o, key).filter(isObject);

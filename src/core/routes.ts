@@ -1,8 +1,8 @@
 // Named pages that cards open without importing them: the manager desk, the planner and the
 // administration screens are split out of the first bundle, and each registers its loader here.
-import { createElement, lazy, type ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 import { push } from './navigator';
-import { RoutePage } from './route-page';
+import { pageOnDemand, RoutePage } from './route-page';
 
 /** The props each named page takes. */
 export interface RouteProps {
@@ -56,7 +56,7 @@ const routes = new Map<RouteName, unknown>();
 
 /** Makes `name` open the page that `loader` gives (a dynamic import, loaded at the first opening). */
 export function registerRoute<N extends RouteName>(name: N, loader: RouteLoader<N>): void {
-  routes.set(name, lazy(loader));
+  routes.set(name, pageOnDemand(loader));
 }
 
 type PropsArg<N extends RouteName> =

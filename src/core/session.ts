@@ -251,7 +251,7 @@ export class Session {
     const asked = this._token;
     // A reply that is not a document leaves the held one, and its stored copy, as they are.
     const doc = await (StartPrefetch.take('/mobile/bootstrap') ??
-      Api.instance.get('/mobile/bootstrap', { object: true }));
+      Api.instance.get('/mobile/bootstrap'));
     // A reply that arrives after a sign-out (or a sign-in as someone else) belongs to nobody here.
     if (asked === null || this._token !== asked) return;
     this._bootstrap = doc;

@@ -21,8 +21,8 @@ export const StartPrefetch = {
     if (s.token === null || s.bioLogin || s.renewalDue) return;
     sentWith = s.token;
     for (const path of ['/mobile/bootstrap', '/mobile/today'] as const) {
-      // The same request the loads would send: the bootstrap must be a document.
-      const reply = Api.instance.get(path, path === '/mobile/bootstrap' ? { object: true } : {});
+      // The same request the loads would send.
+      const reply = Api.instance.get(path);
       // The load that takes the reply sees its failure; one nobody takes goes unheard.
       reply.catch(() => {});
       held.set(path, reply);

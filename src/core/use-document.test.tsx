@@ -1,6 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
-import { ApiException } from './api';
+import { ApiException, GENERIC_TEXT, isUnusableReply } from './api';
 import { AppEvents } from './events';
+import { documentList } from './read';
+import { Tell } from './tell';
 import { useDocument, type DocumentOptions } from './use-document';
 
 /** A load whose replies the test hands out, in any order. */
@@ -50,6 +52,53 @@ describe('useDocument', () => {
     act(() => void result.current.reload());
     await act(async () => pending[2].resolve('second'));
     expect(result.current).toMatchObject({ data: 'second', error: null, failure: null });
+  });
+
+  describe('a reply that is not the document', () => {
+    afterEach(() => {
+      Tell.failure = () => {};
+    });
+
+    // A decoder that needs "items" to be a list, as the inbox's does.
+    const decode = (reply: unknown) => documentList(reply, 'items').length;
+
+    it('fails the first load, and on a reload keeps what is shown and says so while shown', async () => {
+      const reported: string[] = [];
+      Tell.failure = (m) => reported.push(m);
+      const replies: unknown[] = [{ items: 'x' }, { items: [1, 2] }, { items: { a: 1 } }, { items: null }];
+      const { result } = mount(async () => decode(replies.shift()));
+      await waitFor(() => expect(result.current.loading).toBe(false));
+      expect(result.current.data).toBeNull();
+      expect(isUnusableReply(result.current.failure)).toBe(true);
+      // Nothing shown yet: the error box says it, not a message.
+      expect(reported).toEqual([]);
+      await act(() => result.current.reload());
+      expect(result.current.data).toBe(2);
+      await act(() => result.current.reload());
+      expect(result.current).toMatchObject({ data: 2, error: GENERIC_TEXT });
+      expect(reported).toEqual([GENERIC_TEXT]);
+      // Absent or null is an empty list, not a broken document.
+      await act(() => result.current.reload());
+      expect(result.current).toMatchObject({ data: 0, error: null });
+    });
+
+    it.each<[string, DocumentOptions]>([
+      ['a screen not shown', { active: false }],
+      ['a quiet document', { quiet: true }],
+    ])('says nothing for %s', async (_, options) => {
+      const reported: string[] = [];
+      Tell.failure = (m) => reported.push(m);
+      let fail = false;
+      const { result } = mount(async () => {
+        if (fail) throw new ApiException('به سرور وصل نشد.', 0);
+        return 1;
+      }, options);
+      await waitFor(() => expect(result.current.data).toBe(1));
+      fail = true;
+      await act(() => result.current.reload());
+      expect(result.current).toMatchObject({ data: 1, error: 'به سرور وصل نشد.' });
+      expect(reported).toEqual([]);
+    });
   });
 
   it('applies nothing after the screen is gone', async () => {

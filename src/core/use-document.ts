@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ApiException, GENERIC_TEXT } from './api';
+import { ApiException, GENERIC_TEXT, unusableReply } from './api';
 import { AppEvents } from './events';
+import { UnusableDocument } from './read';
+import { Tell } from './tell';
 
 export interface DocumentOptions {
   /**
@@ -14,7 +16,13 @@ export interface DocumentOptions {
   followChanges?: boolean;
   /** False holds every load back until it turns true (loading then). True unless given. */
   enabled?: boolean;
+  /**
+   * A failed reload while a document is shown says nothing: for a poll, a reading of the device, or
+   * a screen that shows its own error beside the document. False unless given.
+   */
+  quiet?: boolean;
 }
+
 
 export interface ReloadOptions {
   /** Drops the held document first, so the screen shows its loading state until the reply. */
@@ -58,7 +66,7 @@ interface Held<T> {
  * `load` may be a new function at each render; the newest one is used.
  */
 export function useDocument<T>(load: () => Promise<T>, options: DocumentOptions = {}): DocumentState<T> {
-  const { key, active = true, followChanges = true, enabled = true } = options;
+  const { key, active = true, followChanges = true, enabled = true, quiet = false } = options;
   const [held, setHeld] = useState<Held<T>>({
     data: null,
     dataKey: undefined,
@@ -70,10 +78,15 @@ export function useDocument<T>(load: () => Promise<T>, options: DocumentOptions 
   const loadRef = useRef(load);
   const keyRef = useRef(key);
   const enabledRef = useRef(enabled);
+  const tellRef = useRef(active && !quiet);
+  // Whether a document is held, read when a failure comes.
+  const holding = useRef(false);
   useLayoutEffect(() => {
     loadRef.current = load;
     keyRef.current = key;
     enabledRef.current = enabled;
+    tellRef.current = active && !quiet;
+    holding.current = held.data !== null;
   });
 
   // Each load takes the next number; only the outcome of the latest number is applied.
@@ -99,6 +112,9 @@ export function useDocument<T>(load: () => Promise<T>, options: DocumentOptions 
     } catch (e) {
       if (e instanceof ApiException) {
         outcome = { ok: false, failure: e };
+      } else if (e instanceof UnusableDocument) {
+        // A reply in which the document's own lists are something else: no document at all.
+        outcome = { ok: false, failure: unusableReply() };
       } else {
         // A fault of ours, not of the service: the screen still shows its error box, and the fault
         // is reported so a test run sees it.
@@ -113,6 +129,8 @@ export function useDocument<T>(load: () => Promise<T>, options: DocumentOptions 
     } else {
       const failure = outcome.failure;
       setHeld((h) => ({ ...h, error: failure.message, failure, loading: false }));
+      // The screen keeps what it shows and says the refresh failed.
+      if (holding.current && tellRef.current) Tell.failure(failure.message);
     }
   }, []);
 

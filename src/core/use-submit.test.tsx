@@ -23,6 +23,37 @@ describe('useSubmit', () => {
     expect(action).toHaveBeenCalledTimes(2);
   });
 
+  it('with a key, guards each item apart: a second row is sent, the same row again is not', async () => {
+    const finish = new Map<string, (v: string) => void>();
+    const action = vi.fn((id: string) => new Promise<string>((r) => finish.set(id, r)));
+    const { result } = renderHook(() => useSubmit(action, { key: (id) => id }));
+    let a!: Promise<string | undefined>;
+    let again!: Promise<string | undefined>;
+    let b!: Promise<string | undefined>;
+    act(() => {
+      a = result.current.run('A');
+      again = result.current.run('A');
+      b = result.current.run('B');
+    });
+    expect(action.mock.calls).toEqual([['A'], ['B']]);
+    expect([result.current.busyFor('A'), result.current.busyFor('B'), result.current.busyFor('C')]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    await act(async () => finish.get('A')!('a'));
+    expect(await a).toBe('a');
+    expect(await again).toBeUndefined();
+    expect([result.current.busy, result.current.busyFor('A'), result.current.busyFor('B')]).toEqual([
+      true,
+      false,
+      true,
+    ]);
+    await act(async () => finish.get('B')!('b'));
+    expect(await b).toBe('b');
+    expect(result.current.busy).toBe(false);
+  });
+
   it('keeps a refusal as its message and field messages, and tells onError', async () => {
     const onError = vi.fn();
     const refusal = new ApiException('نوع رو انتخاب کن.', 422, {

@@ -19,20 +19,28 @@ export function fieldErrors(e: unknown): Record<string, string> {
   return out;
 }
 
-export interface SubmitOptions {
+export interface SubmitOptions<A extends unknown[] = unknown[]> {
   /** Runs with the message of a failed write while the component is still shown. */
   onError?: (message: string, failure: ApiException) => void;
+  /**
+   * The item a run writes to (a row's id). Runs for different items go out side by side; a second
+   * run for an item whose write is still running is refused. Without it, one run at a time.
+   */
+  key?: (...args: A) => string | number;
 }
 
 export interface SubmitState<A extends unknown[], R> {
   /**
-   * Runs the write, unless one is already running: a second tap is refused at once, before any
-   * redraw. Gives the write's result; undefined when it was refused, when it failed with
-   * `ApiException` (its message is then `error`), or when the component is gone by the reply.
+   * Runs the write, unless one for the same item is already running: a second tap is refused at
+   * once, before any redraw. Gives the write's result; undefined when it was refused, when it failed
+   * with `ApiException` (its message is then `error`), or when the component is gone by the reply.
    * Any other failure passes on, with busy cleared.
    */
   run(...args: A): Promise<R | undefined>;
+  /** Some write of this hook is running. */
   busy: boolean;
+  /** The write for this item (a `key`) is running: its button shows it is taken. */
+  busyFor(key: string | number): boolean;
   /** The message of the last failed write, or a text the form set; null after a new run. */
   error: string | null;
   /** The last refusal's field messages (`fieldErrors`). */
@@ -41,15 +49,21 @@ export interface SubmitState<A extends unknown[], R> {
   setError(text: string | null): void;
 }
 
-/** The one way a screen writes: one run at a time, busy cleared however it ends, quiet once gone. */
+const ONLY = '';
+
+/**
+ * The one way a screen writes: one run at a time for each item, busy cleared however it ends, quiet
+ * once gone.
+ */
 export function useSubmit<A extends unknown[], R>(
   action: (...args: A) => Promise<R>,
-  options: SubmitOptions = {},
+  options: SubmitOptions<A> = {},
 ): SubmitState<A, R> {
-  const [busy, setBusy] = useState(false);
+  const [runningKeys, setRunningKeys] = useState<ReadonlySet<string>>(() => new Set());
   const [error, setError] = useState<string | null>(null);
   const [fields, setFields] = useState<Record<string, string>>({});
-  const running = useRef(false);
+  // The guard itself, read and written at the tap, before any redraw.
+  const running = useRef(new Set<string>());
   const mounted = useRef(false);
   const actionRef = useRef(action);
   const optionsRef = useRef(options);
@@ -65,9 +79,11 @@ export function useSubmit<A extends unknown[], R>(
   }, []);
 
   const run = useCallback(async (...args: A): Promise<R | undefined> => {
-    if (running.current) return undefined;
-    running.current = true;
-    setBusy(true);
+    const keyOf = optionsRef.current.key;
+    const key = keyOf ? String(keyOf(...args)) : ONLY;
+    if (running.current.has(key)) return undefined;
+    running.current.add(key);
+    setRunningKeys(new Set(running.current));
     setError(null);
     setFields({});
     try {
@@ -82,10 +98,12 @@ export function useSubmit<A extends unknown[], R>(
       }
       return undefined;
     } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
+      running.current.delete(key);
+      if (mounted.current) setRunningKeys(new Set(running.current));
     }
   }, []);
 
-  return { run, busy, error, fields, setError };
+  const busyFor = useCallback((key: string | number) => runningKeys.has(String(key)), [runningKeys]);
+
+  return { run, busy: runningKeys.size > 0, busyFor, error, fields, setError };
 }

@@ -73,7 +73,8 @@ export function fetchTransport(): HttpTransport {
         throw new HttpFailure(isTlsFailure(e) ? 'tls' : 'connection', detail(e));
       }
       try {
-        return { status: res.status, body: new Uint8Array(await res.arrayBuffer()) };
+        const body = new Uint8Array(await res.arrayBuffer());
+        return { status: res.status, body, contentType: res.headers.get('content-type') ?? '' };
       } catch (e) {
         // The connection broke while the body was arriving.
         throw new HttpFailure('connection', detail(e));

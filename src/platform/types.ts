@@ -19,6 +19,8 @@ export interface HttpResponse {
   status: number;
   /** Raw body bytes; decoding is the caller's business. */
   body: Uint8Array;
+  /** The reply's Content-Type header, where the transport reports it. */
+  contentType?: string;
 }
 
 /**

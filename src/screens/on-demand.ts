@@ -2,8 +2,11 @@
 // the first bundle carries only what the punch tab, the punch page and the lock screen need. The
 // month, shifts, requests and profile tabs are still built as soon as the shell is ready: their code is asked for
 // then. Once the started app is idle, the rest is fetched ahead, so a tap never waits for it.
-import { lazy } from 'react';
+import { createElement } from 'react';
 import { defineDeferredElements } from 'virtual:ionic-deferred';
+import { GENERIC_TEXT } from '../core/api';
+import { onDemand, type ModuleLoader } from '../core/load-on-demand';
+import { LoadState } from '../widgets/common';
 import { prefetchMessage } from '../widgets/message';
 import { prefetchSheets } from '../widgets/sheets';
 import { withElements } from '../widgets/with-elements';
@@ -14,11 +17,15 @@ const schedule = () => import('./schedule-screen');
 const requests = () => import('./requests-screen');
 const profile = withElements(() => import('./profile-screen'), ['ion-toggle']);
 
-export const LoginScreen = lazy(() => login().then((m) => ({ default: m.LoginScreen })));
-export const MonthScreen = lazy(() => month().then((m) => ({ default: m.MonthScreen })));
-export const ScheduleScreen = lazy(() => schedule().then((m) => ({ default: m.ScheduleScreen })));
-export const RequestsScreen = lazy(() => requests().then((m) => ({ default: m.RequestsScreen })));
-export const ProfileScreen = lazy(() => profile().then((m) => ({ default: m.ProfileScreen })));
+/** A screen whose code failed to load shows the generic failure and loads again on the retry. */
+const screen = <P extends object>(load: ModuleLoader<P>) =>
+  onDemand(load, (retry) => createElement(LoadState, { error: GENERIC_TEXT, onRetry: retry }));
+
+export const LoginScreen = screen(async () => ({ default: (await login()).LoginScreen }));
+export const MonthScreen = screen(async () => ({ default: (await month()).MonthScreen }));
+export const ScheduleScreen = screen(async () => ({ default: (await schedule()).ScheduleScreen }));
+export const RequestsScreen = screen(async () => ({ default: (await requests()).RequestsScreen }));
+export const ProfileScreen = screen(async () => ({ default: (await profile()).ProfileScreen }));
 
 let fetched = false;
 

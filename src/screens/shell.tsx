@@ -148,7 +148,7 @@ export function Shell() {
       const reply = await Api.instance.get('/mobile/inbox', { query: { count: '1' } });
       return { unread: int(reply, 'unread', 0) };
     },
-    { enabled: polling, followChanges: false },
+    { enabled: polling, followChanges: false, quiet: true },
   );
   const checked = inbox.data;
   const { reload: _check } = inbox;

@@ -138,14 +138,14 @@ export function useHome(active: boolean): HomeState {
         throw e;
       }
     },
-    { active },
+    { active, quiet: true },
   );
   const waitingDoc = useDocument(
     async (): Promise<Waiting> => {
       const [queue, refused] = await Promise.all([engine.accountQueue(), engine.refusedPunches()]);
       return { queued: queue.length, refused };
     },
-    { active },
+    { active, quiet: true },
   );
   const { reload: reloadToday } = todayDoc;
   const { reload: reloadProbe } = probe;

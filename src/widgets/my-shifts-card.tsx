@@ -92,7 +92,7 @@ async function _loadUpcoming(): Promise<UpcomingShifts> {
 
 /** Takes no room until its first successful load; every failure is silent. */
 export function MyShiftsCard() {
-  const doc = useDocument(_loadUpcoming);
+  const doc = useDocument(_loadUpcoming, { quiet: true });
   const data = doc.data;
   if (!data) return null;
 

@@ -134,7 +134,7 @@ export function ShiftNoticesPanel({ notices, busy, onAck }: ShiftNoticesPanelPro
 
 /** The home screen's card of the shift notices still waiting; nothing while there are none. */
 export function ShiftNoticesCard() {
-  const notices = useDocument(loadShiftNotices);
+  const notices = useDocument(loadShiftNotices, { quiet: true });
   const { ack, busy } = useNoticeAck(notices);
   const held = notices.data ?? [];
   if (held.length === 0) return null;

@@ -1,11 +1,11 @@
 // The branch list: every branch with its radius, whether its centre is set, its head count and its
 // address; a tap opens the editor, whose code (and the map's) loads only then.
-import { createElement, lazy, useRef, type ComponentType } from 'react';
+import { createElement, useRef, type ComponentType } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import { push } from '../../core/navigator';
 import type { JsonObject } from '../../core/read';
-import { RoutePage } from '../../core/route-page';
+import { pageOnDemand, RoutePage } from '../../core/route-page';
 import { InfoBox } from '../../widgets/common';
 import { locationOutline } from '../../widgets/punch-icons';
 import { withElements } from '../../widgets/with-elements';
@@ -17,11 +17,12 @@ import {
   adminIcon,
   useAdminLoader,
 } from './admin-common';
+import type { BranchFormScreenProps } from './branch-form';
 import { branchSubtitle, isStored, listedActive } from './branch-rules';
 
 // The editor brings the map and the radius slider: both come when it first opens.
 const branchForm = withElements(() => import('./branch-form'), ['ion-range']);
-const BranchForm = lazy(() => branchForm().then((m) => ({ default: m.BranchFormScreen })));
+const BranchForm = pageOnDemand<BranchFormScreenProps>(() => branchForm().then((m) => ({ default: m.BranchFormScreen })));
 // The named-page frame takes any page; this one is given its branch below.
 const BranchFormPage = BranchForm as unknown as ComponentType<object>;
 
