@@ -1,4 +1,4 @@
-import { copyJson, flag, int, isObject, list, num, obj, objects, optObj, optStr, str } from './read';
+import { copyJson, displayText, flag, int, isObject, list, num, obj, objects, optObj, optStr, str } from './read';
 import type { JsonObject } from './read';
 
 const doc: JsonObject = {
@@ -71,6 +71,33 @@ describe('readers', () => {
 
   it('int falls back to 0 by default', () => {
     expect(int(doc, 'missing')).toBe(0);
+  });
+
+  it.each<[string, unknown, number]>([
+    ['a huge count', 1e308, -1],
+    ['past the exact range', 2 ** 53, -1],
+    ['a huge numeric text', '9'.repeat(30), -1],
+    ['the largest exact', Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
+    ['minus zero', -0.5, 0],
+  ])('int of %s', (_, v, expected) => {
+    expect(Object.is(int({ v }, 'v', -1), expected)).toBe(true);
+  });
+
+  it.each<[unknown, string]>([
+    ['متن', 'متن'],
+    [12.5, '12.5'],
+    [true, 'true'],
+    [1e308, ''],
+    [1e-9, ''],
+    [Infinity, ''],
+    [{}, ''],
+    [[], ''],
+    [[1, 2], ''],
+    [null, ''],
+    [undefined, ''],
+  ])('displayText %j → %j, and str the same of a string or number', (v, expected) => {
+    expect(displayText(v)).toBe(expected);
+    if (typeof v === 'string' || typeof v === 'number') expect(str({ v }, 'v')).toBe(expected);
   });
 
   it.each<[string, number | null]>([

@@ -11,11 +11,21 @@ function field(o: unknown, key: string): unknown {
   return isObject(o) ? o[key] : undefined;
 }
 
+/**
+ * A number in its plain decimal form; "" for one that is not finite or that only an exponent can
+ * write ("1e+308"), which no reader of the screen would take for a figure.
+ */
+function numberText(v: number): string {
+  if (!Number.isFinite(v)) return '';
+  const t = String(v);
+  return /e/i.test(t) ? '' : t;
+}
+
 /** Text of a string or number; "" otherwise. */
 export function str(o: unknown, key: string): string {
   const v = field(o, key);
   if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  if (typeof v === 'number') return numberText(v);
   return '';
 }
 
@@ -30,12 +40,16 @@ export function flag(o: unknown, key: string): boolean {
   return field(o, key) === true;
 }
 
-/** Whole number from a number or a numeric text; `fallback` otherwise. */
+/**
+ * Whole number from a number or a numeric text; `fallback` otherwise, and for one beyond the range
+ * that counts exactly (a count of 1e308 days is no count).
+ */
 export function int(o: unknown, key: string, fallback = 0): number {
   const v = field(o, key);
-  if (typeof v === 'number' && Number.isFinite(v)) return Math.trunc(v);
-  if (typeof v === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(v)) return Math.trunc(Number(v));
-  return fallback;
+  let n: number | null = null;
+  if (typeof v === 'number') n = Math.trunc(v);
+  else if (typeof v === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(v)) n = Math.trunc(Number(v));
+  return n !== null && Number.isSafeInteger(n) ? n + 0 : fallback;
 }
 
 /** A finite number, or null. */
@@ -102,19 +116,15 @@ export function replyMessage(reply: JsonObject, fallback: string): string {
 }
 
 /**
- * A value shown as the service sent it: text as it is, a number or flag in its textual form, a
- * list or object as JSON; "" for none.
+ * A value shown as the service sent it: text as it is, a number in its plain form, a flag as its
+ * word; "" for none and for a value of the wrong kind (a list or an object, a number that only an
+ * exponent writes), which is never printed raw.
  */
 export function displayText(v: unknown): string {
-  if (v === undefined || v === null) return '';
   if (typeof v === 'string') return v;
-  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : '';
+  if (typeof v === 'number') return numberText(v);
   if (typeof v === 'boolean') return String(v);
-  try {
-    return JSON.stringify(v) ?? '';
-  } catch {
-    return '';
-  }
+  return '';
 }
 
 /** A value that counts as given: not absent, not null, and not a text of blanks. */

@@ -214,6 +214,6 @@ describe('PenaltyCard', () => {
       />,
     );
     expect(tile(container, 'جریمهی مالی').value).toHaveTextContent('۰ تومان');
-    expect(container.querySelector('.pl-pen-line')).toHaveTextContent('غیبت {"n":۱} روز');
+    expect(container.querySelector('.pl-pen-line')).toHaveTextContent('غیبت ۰ روز');
   });
 });

@@ -135,15 +135,15 @@ export function PenaltyCard({ penalty, onWaive, busy = false }: PenaltyCardProps
         : 'با اضافه‌کار جبران شد';
 
   const freeMinutes = amount(penalty, 'free_minutes');
-  const absentDays =
-    penalty.absent_days === undefined || penalty.absent_days === null ? 0 : penalty.absent_days;
+  // Absent, or of a kind that is no figure, reads as none.
+  const absentDays = displayText(penalty.absent_days) || '0';
   const figures = Fa.d(
     'تاخیر ' +
       readable(amount(penalty, 'late_minutes')) +
       ' · کسر کار ' +
       readable(amount(penalty, 'deficit_minutes')) +
       ' · غیبت ' +
-      displayText(absentDays) +
+      absentDays +
       ' روز' +
       (freeMinutes > 0 ? ' · ' + displayText(penalty.free_minutes) + ' دقیقه در ماه بدون جریمه' : ''),
   );

@@ -169,7 +169,7 @@ describe('the list row', () => {
     [
       'garbage',
       { radius: { x: 1 }, lat: 'x', lng: 2, people: '7', address: 4 },
-      'شعاع {"x":1} متر · موقعیت ثبت نشده',
+      'موقعیت ثبت نشده',
     ],
   ])('%s', (_, branch, subtitle) => {
     expect(branchSubtitle(branch as never)).toBe(subtitle);

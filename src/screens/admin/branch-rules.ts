@@ -2,7 +2,7 @@
 // radius with its slider, the body sent, the status against the phone's own position and the
 // points the map's camera fits. Pure, and free of the map library, so the list can use it too.
 import { Fa } from '../../core/fa';
-import { displayText, isObject, present } from '../../core/read';
+import { displayText, isObject } from '../../core/read';
 import type { Json, JsonObject } from '../../core/read';
 
 export interface LatLng {
@@ -192,7 +192,8 @@ export function metresText(radius: number): string {
  */
 export function branchSubtitle(b: JsonObject): string {
   const parts: string[] = [];
-  if (present(b.radius)) parts.push(`شعاع ${displayText(b.radius)} متر`);
+  const radius = displayText(b.radius).trim();
+  if (radius !== '') parts.push(`شعاع ${radius} متر`);
   if (branchCentre(b) === null) parts.push('موقعیت ثبت نشده');
   if (finite(b.people) && b.people > 0) parts.push(`${displayText(b.people)} نفر`);
   const address = typeof b.address === 'string' ? b.address.trim() : '';
