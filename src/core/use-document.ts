@@ -129,8 +129,9 @@ export function useDocument<T>(load: () => Promise<T>, options: DocumentOptions 
     } else {
       const failure = outcome.failure;
       setHeld((h) => ({ ...h, error: failure.message, failure, loading: false }));
-      // The screen keeps what it shows and says the refresh failed.
-      if (holding.current && tellRef.current) Tell.failure(failure.message);
+      // The screen keeps what it shows and says the refresh failed; a refused sign-in (401) has
+      // already signed the user out, and the sign-in screen says so itself.
+      if (holding.current && tellRef.current && failure.status !== 401) Tell.failure(failure.message);
     }
   }, []);
 
