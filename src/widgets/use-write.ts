@@ -1,0 +1,120 @@
+import { useCallback } from 'react';
+import { ApiException } from '../core/api';
+import { AppEvents } from '../core/events';
+import { useHold } from '../core/navigator';
+import { actionOutcome } from '../core/read';
+import type { JsonObject } from '../core/read';
+import { useShown } from '../core/use-shown';
+import { useSubmit } from '../core/use-submit';
+import { showMessage } from './message';
+
+/**
+ * Where a write's refusal shows: a red floating message, or the form's own red box and its fields'
+ * messages (`error` and `fields` of the state).
+ */
+export type RefusalPlace = 'message' | 'form';
+
+export interface WriteOptions<A extends unknown[]> {
+  /**
+   * What an accepted write says when its reply has no "message": a floating message. Null says
+   * nothing: the opener the form closes for says it, or the change shows for itself.
+   */
+  done: string | null;
+  /** What a refusal ("ok" false) says when its reply has no "message"; "انجام نشد." unless given. */
+  refused?: string;
+  /** Where a refusal and a failure show; a floating message unless given. */
+  refusal?: RefusalPlace;
+  /**
+   * What follows an accepted write, before `run` gives its reply: "changed" bumps the app's data
+   * version (`AppEvents.changed()`); a function runs with the reply and is awaited (a reload of the
+   * screen's document, closing the sheet).
+   */
+  then?: 'changed' | ((reply: JsonObject) => unknown);
+  /** The item a write is for: writes of different items go side by side (see `useSubmit`). */
+  key?: (...args: A) => string | number;
+}
+
+export interface WriteState<A extends unknown[]> {
+  /**
+   * Sends the write unless one for the same item runs, and reads its outcome once: the reply of an
+   * accepted write, after its message and its `then`; undefined when it was refused, failed, was
+   * refused at the tap, or the screen is gone by the reply.
+   */
+  run(...args: A): Promise<JsonObject | undefined>;
+  busy: boolean;
+  busyFor(key: string | number): boolean;
+  /** The form's red box: the last refusal's or failure's message (with `refusal: 'form'`). */
+  error: string | null;
+  /** The last failure's field messages (a 422's "errors"). */
+  fields: Record<string, string>;
+  /** Shows a check of the form's own in its red box. */
+  setError(text: string | null): void;
+}
+
+/** A refusal to be shown as a floating message, carried out of the guarded run. */
+class _Refused extends Error {}
+
+/**
+ * The one way a screen writes and reads what came of it. The write posts and gives the service's
+ * reply (an `ActionReply`): a reply whose "ok" is false is a refusal, as is every failure of the
+ * service (`ApiException`, a proxy's HTML page included). While it runs the page or sheet it is
+ * drawn in stays (back, a tap outside and a drag wait), so an accepted write always comes back to
+ * it. An accepted write bumps the data version (`then: 'changed'`) even when the screen is gone by
+ * its reply; its message and a `then` function wait for nothing once the screen is gone.
+ */
+export function useWrite<A extends unknown[]>(
+  write: (...args: A) => Promise<JsonObject>,
+  options: WriteOptions<A>,
+): WriteState<A> {
+  const { done, refused = 'انجام نشد.', refusal = 'message', then, key } = options;
+  const shown = useShown();
+  const toForm = refusal === 'form';
+  const submit = useSubmit(
+    async (...args: A) => {
+      const reply = await write(...args);
+      const outcome = actionOutcome(reply, done ?? '', refused);
+      if (!outcome.ok) {
+        // In the form's box, with any field messages the refusal carries.
+        if (toForm) throw new ApiException(outcome.message, 200, reply);
+        throw new _Refused(outcome.message);
+      }
+      if (then === 'changed') AppEvents.changed();
+      return { reply, message: outcome.message };
+    },
+    {
+      key,
+      onError: (message) => {
+        if (!toForm) void showMessage(message, { error: true });
+      },
+    },
+  );
+  useHold(submit.busy);
+  const { run: send } = submit;
+
+  const run = useCallback(
+    async (...args: A): Promise<JsonObject | undefined> => {
+      let sent: { reply: JsonObject; message: string } | undefined;
+      try {
+        sent = await send(...args);
+      } catch (e) {
+        if (!(e instanceof _Refused)) throw e;
+        if (shown()) void showMessage(e.message, { error: true });
+        return undefined;
+      }
+      if (sent === undefined) return undefined;
+      if (sent.message !== '') void showMessage(sent.message);
+      if (typeof then === 'function') await then(sent.reply);
+      return sent.reply;
+    },
+    [send, shown, then],
+  );
+
+  return {
+    run,
+    busy: submit.busy,
+    busyFor: submit.busyFor,
+    error: toForm ? submit.error : null,
+    fields: submit.fields,
+    setError: submit.setError,
+  };
+}
