@@ -292,6 +292,42 @@ describe('roles', () => {
       ['مدیر تیم', 16, 1, false, true, false],
       ['حسابرس', 2, 0, false, false, true],
     ]);
+    // The presets, slug by slug and in the role editor's order; every slug is the catalogue's.
+    const base = [
+      'attendance.view',
+      'attendance.punch',
+      'shifts.view',
+      'schedules.view',
+      'holidays.view',
+      'leave.view',
+      'leave.request',
+      'mission.view',
+      'mission.request',
+      'overtime.view',
+      'overtime.request',
+    ];
+    const approvals = ['attendance.approve', 'leave.manage', 'mission.manage', 'overtime.manage'];
+    const permissionsOf = (name: string) =>
+      (list.json.roles as Item[]).find((r) => r.name === name)!.permissions;
+    expect(permissionsOf('کارمند')).toEqual(base);
+    expect(permissionsOf('تیم‌لیدر')).toEqual([...base, ...approvals, 'schedules.manage', 'reports.view']);
+    expect(permissionsOf('منابع انسانی')).toEqual([
+      ...base,
+      'employees.view',
+      'employees.manage',
+      'organization.view',
+      'attendance.manage',
+      ...approvals,
+      'reports.view',
+      'holidays.manage',
+    ]);
+    expect(permissionsOf('مدیر تیم')).toEqual([...base, ...approvals, 'schedules.manage']);
+    const catalogue = (list.json.groups as { items: { slug: string }[] }[]).flatMap((g) =>
+      g.items.map((i) => i.slug),
+    );
+    for (const r of list.json.roles as Item[]) {
+      expect(catalogue).toEqual(expect.arrayContaining(r.permissions as string[]));
+    }
   });
 
   it('an edited role changes what its holders open, and a deleted one is taken from them', async () => {
