@@ -821,6 +821,11 @@ export function calendarHoliday(tenant: Tenant, date: string): Holiday | undefin
   );
 }
 
+/** A day nobody who follows the organization's calendar works: its weekly day off or a holiday. */
+export function calendarDayOff(tenant: Tenant, day: Date): boolean {
+  return weekendOf(tenant).includes(day.getDay()) || calendarHoliday(tenant, isoDate(day)) !== undefined;
+}
+
 /** The members of the teams this person manages. */
 export function teamOf(tenant: Tenant, managerUuid: string): Member[] {
   const teams = new Set(tenant.teams.filter((t) => t.managerUuid === managerUuid).map((t) => t.uuid));
@@ -1000,12 +1005,13 @@ export function regularShift(tenant: Tenant, member: Member): Shift | undefined 
 }
 
 /**
- * The person's regular schedule (their work policy): its shift, but on Fridays and holidays. A rota
- * policy has no hours of its own: only the published roster gives its days.
+ * The person's regular schedule (their work policy): its shift, but on the calendar's days off. A
+ * rota policy has no hours of its own: only the published roster gives its days.
  */
 export function regularCell(tenant: Tenant, member: Member, day: Date): PlanCell {
   const policy = regularShift(tenant, member);
-  const shiftUuid = isDayOff(day) || !policy || policy.kind === 'rotating' ? null : policy.uuid;
+  const off = calendarDayOff(tenant, day) || !policy || policy.kind === 'rotating';
+  const shiftUuid = off ? null : policy.uuid;
   return { memberUuid: member.uuid, date: isoDate(day), shiftUuid, start: null, end: null };
 }
 
@@ -1903,7 +1909,7 @@ const saturdayIndex = (d: Date) => (d.getDay() + 1) % 7;
 
 /**
  * The published roster: from next Saturday to the end of next month, each team member rotates week
- * by week through the tenant's shifts and has one weekday of rest besides Friday and the holidays.
+ * by week through the tenant's shifts and has one weekday of rest besides the calendar's days off.
  * Up to then everyone follows the regular schedule, which the seeded punches match.
  */
 function seedRoster(tenant: Tenant, now: Date): void {
@@ -1918,7 +1924,7 @@ function seedRoster(tenant: Tenant, now: Date): void {
       const week = Math.floor(k / 7) + 1;
       tenant.plan.published.add(date);
       people.forEach((member, i) => {
-        const rest = isDayOff(day) || saturdayIndex(day) === (i + 2 * week) % 6;
+        const rest = calendarDayOff(tenant, day) || saturdayIndex(day) === (i + 2 * week) % 6;
         const shiftUuid = rest ? null : rotation[(i + week) % rotation.length];
         tenant.plan.roster.set(cellKey(member.uuid, date), {
           memberUuid: member.uuid,

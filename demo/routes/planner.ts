@@ -6,12 +6,13 @@
 import type { Hono } from 'hono';
 import { jalaaliMonthLength } from 'jalaali-js';
 import { JALALI_MONTHS } from '../../src/core/fa.ts';
-import { dayLabel, dayOffset, hm, isDayOff, isoDate, parseIsoDate, weekdayName } from '../dates.ts';
+import { dayLabel, dayOffset, hm, isoDate, parseIsoDate, weekdayName } from '../dates.ts';
 import type { DemoEnv, DemoState } from '../http.ts';
 import { readBody, refuse, text } from '../http.ts';
 import {
   addShiftNotice,
   byUuid,
+  calendarDayOff,
   cellKey,
   addAccount,
   decidesSwapNow,
@@ -163,7 +164,7 @@ export function plannerDocument(
       weekday: weekdayName(d),
       weekday_short: WEEKDAY_SHORT[(d.getDay() + 1) % 7],
       is_today: date === todayIso,
-      off: isDayOff(d),
+      off: calendarDayOff(tenant, d),
       live: tenant.plan.published.has(date),
       past: date < todayIso,
     };
@@ -336,7 +337,7 @@ export function seedPlannerTeam(org: DemoOrg, tenant: Tenant, manager: Member, c
     for (let d = from, n = 0; d <= to; n++, d = dayOffset(from, n)) {
       const date = isoDate(d);
       tenant.plan.published.add(date);
-      const rest = isDayOff(d) || (n + k) % 7 === 3;
+      const rest = calendarDayOff(tenant, d) || (n + k) % 7 === 3;
       const shiftUuid = rest ? null : rotation[(k + Math.floor(n / 7)) % rotation.length];
       tenant.plan.roster.set(cellKey(member.uuid, date), draftOf(member, date, shiftUuid, null, null));
     }
