@@ -113,6 +113,7 @@ export const MESSAGES = {
   serverError: 'خطای داخلی سرور',
   demoReadOnly: 'در نسخه نمایشی این تغییر ذخیره نمی‌شه.',
   adminOnly: 'به این بخش دسترسی نداری.',
+  mayNotApprove: 'تایید درخواست‌ها با مدیر دیگه‌ایه.',
 } as const;
 
 export function bearerToken(c: Context): string | null {

@@ -973,6 +973,23 @@ export function permissionsOfRoles(tenant: Tenant, keys: readonly string[]): Set
   return out;
 }
 
+/** A role made in the organization: editable, deletable, not a team's. */
+export function addRole(tenant: Tenant, name: string, permissions: string[]): PermissionRole {
+  const id = nextId(tenant.roles);
+  const role: PermissionRole = {
+    id,
+    key: `role_${id}`,
+    name,
+    permissions,
+    locked: false,
+    editable: true,
+    system: false,
+    needsTeam: false,
+  };
+  tenant.roles.push(role);
+  return role;
+}
+
 /** The active members of the person's team, the person left out; none without a team. */
 export function teammates(tenant: Tenant, member: Member): Member[] {
   if (member.teamUuid === null) return [];
@@ -1043,18 +1060,23 @@ export function swapOpen(swap: SwapRequest): boolean {
   return currentStep(swap) !== undefined;
 }
 
-/** May this person answer the manager's step of a request made by or for `requester`? */
+/**
+ * Is this person the manager of `requester` for their requests: an administrator of everyone else,
+ * a manager of the other people of the teams they lead? Nobody decides their own request, so a
+ * manager placed in their own team is not their own manager.
+ */
 export function decidesFor(tenant: Tenant, member: Member, requester: Member): boolean {
-  if (member.role === 'employee') return false;
+  if (member.role === 'employee' || requester.uuid === member.uuid) return false;
   return member.role === 'admin' || teamOf(tenant, member.uuid).some((m) => m.uuid === requester.uuid);
 }
 
 /**
- * The request waits for the manager's step and this person may give it: a manager or administrator
- * over the requester, who is not the requester (nobody approves their own request).
+ * The request waits for the manager's step and this person is the requester's manager, on neither
+ * side of it (nobody approves a change of their own shift). Whether they may approve at all is
+ * `mayApprove`.
  */
 export function decidesSwapNow(tenant: Tenant, member: Member, swap: SwapRequest): boolean {
-  if (currentStep(swap)?.step !== 'manager' || swap.requesterUuid === member.uuid) return false;
+  if (currentStep(swap)?.step !== 'manager' || swap.colleagueUuid === member.uuid) return false;
   const requester = tenant.members.find((m) => m.uuid === swap.requesterUuid);
   return requester !== undefined && decidesFor(tenant, member, requester);
 }

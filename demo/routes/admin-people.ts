@@ -9,6 +9,7 @@ import { intList, MESSAGES, origin, readBody, readId, refuse, refuseFields, text
 import type { Errors } from '../http.ts';
 import {
   addAccount,
+  addRole,
   byUuid,
   memberAccount,
   memberStatusCode,
@@ -498,17 +499,7 @@ export function registerAdminPeopleRoutes(api: Hono<DemoEnv>, state: DemoState):
     const read = readRole(c, await readBody(c), null);
     if (read instanceof Response) return read;
     if (tenant.demo) return refuse(c, 403, MESSAGES.demoReadOnly);
-    const id = tenant.roles.reduce((max, r) => Math.max(max, r.id), 0) + 1;
-    tenant.roles.push({
-      id,
-      key: `role_${id}`,
-      name: read.name,
-      permissions: read.permissions,
-      locked: false,
-      editable: true,
-      system: false,
-      needsTeam: false,
-    });
+    addRole(tenant, read.name, read.permissions);
     return c.json({ ok: true, message: ROLE_MESSAGES.created });
   });
 

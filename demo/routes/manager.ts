@@ -7,7 +7,7 @@ import type { Hono } from 'hono';
 import { JALALI_MONTHS } from '../../src/core/fa.ts';
 import { dayLabel, isoDate } from '../dates.ts';
 import type { DemoEnv, DemoState } from '../http.ts';
-import { origin, readBody, refuse } from '../http.ts';
+import { MESSAGES, origin, readBody, refuse } from '../http.ts';
 import { byUuid, currentStep, decidesFor, mayApprove, memberAccount, plannedShift, teamOf } from '../org.ts';
 import type { DemoOrg, Member, Tenant } from '../org.ts';
 import { accountAvatarUrl } from './bootstrap.ts';
@@ -37,7 +37,7 @@ export const DECISION_MESSAGES = {
   alreadyDecided: 'این درخواست قبلاً بررسی شده.',
   approved: 'درخواست تایید شد.',
   rejected: 'درخواست رد شد.',
-  mayNotApprove: 'تایید درخواست‌ها با مدیر دیگه‌ایه.',
+  mayNotApprove: MESSAGES.mayNotApprove,
 } as const;
 
 const MAX_NOTE = 500;
@@ -77,12 +77,17 @@ function approvalItemJson(org: DemoOrg, tenant: Tenant, r: FiledRequest) {
   };
 }
 
-/** What waits for a decision among this manager's people. */
+/** Does this manager decide the filed request: one of somebody they manage, never their own? */
+function decidesFiled(tenant: Tenant, member: Member, r: FiledRequest): boolean {
+  const requester = byUuid(tenant.members, r.record.memberUuid);
+  return requester !== undefined && requester.active && decidesFor(tenant, member, requester);
+}
+
+/** What waits for a decision among this manager's people; the manager's own requests wait for theirs. */
 function approvalItems(org: DemoOrg, tenant: Tenant, member: Member) {
-  const people = new Set(peopleOf(tenant, member).map((m) => m.uuid));
   return [
     ...filedRequests(tenant)
-      .filter((r) => r.record.status === 'pending' && people.has(r.record.memberUuid))
+      .filter((r) => r.record.status === 'pending' && decidesFiled(tenant, member, r))
       .map((r) => approvalItemJson(org, tenant, r)),
     ...managerSwapItems(org, tenant, member),
   ];
@@ -243,7 +248,8 @@ export function registerManagerRoutes(api: Hono<DemoEnv>, state: DemoState): voi
     if (kind === 'swap') {
       const swap = tenant.plan.swaps.find((s) => String(s.id) === id);
       const requester = swap && byUuid(tenant.members, swap.requesterUuid);
-      if (!swap || !requester || requester.uuid === member.uuid || !decidesFor(tenant, member, requester)) {
+      const party = swap && (swap.requesterUuid === member.uuid || swap.colleagueUuid === member.uuid);
+      if (!swap || !requester || party || !decidesFor(tenant, member, requester)) {
         return refuse(c, 404, DECISION_MESSAGES.notFound);
       }
       if (currentStep(swap)?.step !== 'manager') {
@@ -254,8 +260,7 @@ export function registerManagerRoutes(api: Hono<DemoEnv>, state: DemoState): voi
     }
 
     const found = findFiled(tenant, kind, id);
-    const people = new Set(peopleOf(tenant, member).map((m) => m.uuid));
-    if (!found || !people.has(found.record.memberUuid)) return refuse(c, 404, DECISION_MESSAGES.notFound);
+    if (!found || !decidesFiled(tenant, member, found)) return refuse(c, 404, DECISION_MESSAGES.notFound);
     if (found.record.status !== 'pending') {
       return c.json({ ok: false, message: DECISION_MESSAGES.alreadyDecided });
     }

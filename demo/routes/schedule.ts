@@ -8,25 +8,18 @@
 import type { Hono } from 'hono';
 import { jalaaliMonthLength } from 'jalaali-js';
 import { JALALI_MONTHS } from '../../src/core/fa.ts';
-import {
-  dayLabel,
-  dayOffset,
-  hm,
-  holidayOf,
-  isoDate,
-  jalaliText,
-  parseIsoDate,
-  weekdayName,
-} from '../dates.ts';
+import { dayLabel, dayOffset, hm, isoDate, jalaliText, parseIsoDate, weekdayName } from '../dates.ts';
 import type { DemoContext, DemoEnv, DemoState } from '../http.ts';
-import { readBody, refuse, text } from '../http.ts';
+import { MESSAGES, readBody, refuse, text } from '../http.ts';
 import {
   addShiftNotice,
   byUuid,
+  calendarHoliday,
   cellKey,
   currentStep,
   decidesFor,
   decidesSwapNow,
+  mayApprove,
   memberAccount,
   plannedShift,
   publishCell,
@@ -75,12 +68,13 @@ export function upcomingOf(tenant: Tenant, member: Member, now: Date): { date: s
   return out;
 }
 
-function stripShift(d: Date, p: PlannedShift | null) {
+function stripShift(tenant: Tenant, d: Date, p: PlannedShift | null) {
   if (p) {
     const { name, short, color } = p.shift;
     return { working: true, name, short, color, time: shiftTime(p) };
   }
-  return { working: false, name: holidayOf(d) ?? 'استراحت', short: 'OFF', color: null, time: null };
+  const holiday = calendarHoliday(tenant, isoDate(d))?.title;
+  return { working: false, name: holiday ?? 'استراحت', short: 'OFF', color: null, time: null };
 }
 
 function nameOf(org: DemoOrg, member: Member): string {
@@ -96,7 +90,7 @@ export function scheduleDocument(org: DemoOrg, tenant: Tenant, member: Member, n
       day: jalaliOf(d).jd,
       weekday: weekdayName(d),
       is_today: k === 0,
-      shift: stripShift(d, plannedShift(tenant, member, d)),
+      shift: stripShift(tenant, d, plannedShift(tenant, member, d)),
     });
   }
   const mates = teammates(tenant, member);
@@ -544,6 +538,8 @@ export function registerScheduleRoutes(api: Hono<DemoEnv>, state: DemoState): vo
           ? swap.requesterUuid === member.uuid
           : swap.colleagueUuid === member.uuid;
     if (!mayAnswer) return c.json({ ok: false, message: SWAP_MESSAGES.notYourTurn });
+    // The manager's step needs the approval right, here as in the desk's inbox.
+    if (step.step === 'manager' && !mayApprove(tenant, member)) return refuse(c, 403, MESSAGES.mayNotApprove);
     return c.json({ ok: true, message: answerSwapStep(tenant, swap, body.accept, state.now()) });
   });
 
