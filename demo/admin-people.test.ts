@@ -421,6 +421,54 @@ describe('roles', () => {
     );
     expect(rename.status).toBe(200);
   });
+
+  it('nobody takes away a role beyond their own or their own roles, and the organization keeps an owner', async () => {
+    const app = createDemoApp({ test: true });
+    const sara = await signInByCode(app, SARA);
+    const people = (await personnel(app, sara)).items;
+    const edit = (who: string, roles: string[], token: string) =>
+      post(
+        app,
+        `/api/mobile/admin/employees/${byName(people, who).uuid}`,
+        { name: who, roles, role: roles[0] },
+        token,
+      );
+    const flags = async (token: string) =>
+      Object.values((await get(app, '/api/mobile/bootstrap', token)).json.admin as object).filter(Boolean)
+        .length;
+    await post(
+      app,
+      '/api/mobile/admin/roles',
+      { name: 'همه', permissions: (await roles(app, sara))[0].permissions },
+      sara,
+    );
+    const all = `role_${(await roles(app, sara)).find((r) => r.name === 'همه')!.id}`;
+    expect((await edit('رضا کریمی', ['hr'], sara)).status).toBe(200);
+    const reza = await signInByCode(app, '09121234568');
+
+    // Human resources may edit people, but not take the owner's role from her.
+    const cut = await edit('سارا محمدی', ['employee'], reza);
+    expect([cut.status, cut.json.message]).toEqual([
+      403,
+      'نمی‌تونی نقشی رو برداری که دسترسی‌هاش از دسترسی‌های خودت بیشتره.',
+    ]);
+    // Nor does anyone cut their own roles, though adding one within their rights is fine.
+    expect((await edit('سارا محمدی', ['owner', 'hr'], sara)).status).toBe(200);
+    const own = await edit('سارا محمدی', ['owner'], sara);
+    expect([own.status, own.json.message]).toEqual([403, 'نقش‌های خودت رو نمی‌تونی کم کنی.']);
+    expect(await flags(sara)).toBe(11);
+
+    // Someone holding every permission may take the owner's role, but not from its last holder.
+    expect((await edit('رضا کریمی', [all], sara)).status).toBe(200);
+    const last = await edit('سارا محمدی', ['hr'], reza);
+    expect([last.status, last.json.errors]).toEqual([
+      422,
+      { roles: ['سازمان باید حداقل یک مالک داشته باشه؛ اول نقش مالک رو به کس دیگه‌ای بده.'] },
+    ]);
+    expect((await edit('رضا کریمی', [all, 'owner'], sara)).status).toBe(200);
+    expect((await edit('سارا محمدی', ['hr'], reza)).status).toBe(200);
+    expect(await flags(sara)).toBe(4);
+  });
 });
 
 describe('growing آرمان (test mode)', () => {

@@ -20,7 +20,7 @@ import {
   setMemberStatus,
 } from '../org.ts';
 import type { Account, DemoOrg, Member, MemberPay, MemberStatus, PermissionRole, Tenant } from '../org.ts';
-import { ALL_PERMISSIONS, BASE_ROLE, GRANTS, PERMISSION_GROUPS } from '../permissions.ts';
+import { ALL_PERMISSIONS, BASE_ROLE, GRANTS, OWNER_ROLE, PERMISSION_GROUPS } from '../permissions.ts';
 import { accountAvatarUrl } from './bootstrap.ts';
 
 export const PEOPLE_MESSAGES = {
@@ -42,6 +42,9 @@ export const PEOPLE_MESSAGES = {
   managerSelf: 'هیچ‌کس مدیر مستقیم خودش نیست.',
   roleUnknown: 'نقش انتخاب‌شده پیدا نشد.',
   roleBeyondOwn: 'نمی‌تونی نقشی بدی که دسترسی‌هاش از دسترسی‌های خودت بیشتره.',
+  roleRemovalBeyondOwn: 'نمی‌تونی نقشی رو برداری که دسترسی‌هاش از دسترسی‌های خودت بیشتره.',
+  ownRoles: 'نقش‌های خودت رو نمی‌تونی کم کنی.',
+  lastOwner: 'سازمان باید حداقل یک مالک داشته باشه؛ اول نقش مالک رو به کس دیگه‌ای بده.',
   ledUnitsForbidden: 'اجازه‌ی تعیین سرپرستی واحد‌ها رو نداری.',
   payrollForbidden: 'اجازه‌ی تعیین حقوق و جریمه رو نداری.',
   penaltyScopeInvalid: 'نوع جریمه معتبر نیست.',
@@ -214,6 +217,32 @@ interface PersonChanges {
 }
 
 /**
+ * Why the writer may not give `person` (none: a new one) these roles, if they may not: taking a role
+ * away is checked as giving it is, nobody cuts their own roles, and the organization keeps an owner.
+ */
+function roleChangeRefusal(
+  tenant: Tenant,
+  viewer: Viewer,
+  person: Member | null,
+  roleKeys: string[],
+): string | null {
+  const held = person?.roleKeys ?? [];
+  const beyond = (keys: string[]) =>
+    !keys.every((k) => {
+      const role = tenant.roles.find((r) => r.key === k);
+      return role === undefined || grantable(tenant, viewer, role);
+    });
+  const removed = held.filter((k) => !roleKeys.includes(k));
+  if (beyond(roleKeys.filter((k) => !held.includes(k)))) return PEOPLE_MESSAGES.roleBeyondOwn;
+  if (removed.length === 0) return null;
+  if (person!.uuid === viewer.member.uuid) return PEOPLE_MESSAGES.ownRoles;
+  if (beyond(removed)) return PEOPLE_MESSAGES.roleRemovalBeyondOwn;
+  const owners = tenant.members.filter((m) => m.active && m !== person && m.roleKeys.includes(OWNER_ROLE));
+  if (removed.includes(OWNER_ROLE) && owners.length === 0) return PEOPLE_MESSAGES.lastOwner;
+  return null;
+}
+
+/**
  * Reads and checks a create or update body against the organization and the writer's rights:
  * the changes, or the refusal to send.
  */
@@ -288,19 +317,9 @@ function readPerson(
       errors.roles = [PEOPLE_MESSAGES.roleUnknown];
     } else {
       roleKeys = given.length ? given : [BASE_ROLE];
-      const held = person?.roleKeys ?? [];
-      const added = roleKeys.filter((k) => !held.includes(k));
-      if (
-        !added.every((k) =>
-          grantable(
-            tenant,
-            viewer,
-            tenant.roles.find((r) => r.key === k)!,
-          ),
-        )
-      ) {
-        return refuse(c, 403, PEOPLE_MESSAGES.roleBeyondOwn);
-      }
+      const refusal = roleChangeRefusal(tenant, viewer, person, roleKeys);
+      if (refusal === PEOPLE_MESSAGES.lastOwner) errors.roles = [refusal];
+      else if (refusal) return refuse(c, 403, refusal);
     }
   }
 
