@@ -7,6 +7,7 @@ import type { DemoApp } from './testing.ts';
 const SARA = '09125556677';
 const MARYAM = '09121234567';
 const ALI = '09121112233';
+const AMIR = '09131234567'; // درمانگاه مهر's administrator
 
 type Item = Record<string, unknown>;
 type Role = { id: number; name: string; permissions: string[]; people: number; people_names: string[] };
@@ -121,6 +122,53 @@ describe('inviting and editing a person', () => {
     const own = await signInByCode(app, '09351112233');
     expect((await get(app, '/api/mobile/bootstrap', own)).json.admin).toMatchObject({ employees: false });
     expect(byName((await personnel(app, token)).items, 'پویا راد').status).toBe('active');
+  });
+
+  it("an organization's name for a person is its own: another organization and the person's account keep theirs", async () => {
+    const app = createDemoApp({ test: true });
+    const [sara, ali, amir, maryam] = await Promise.all(
+      [SARA, ALI, AMIR, MARYAM].map((mobile) => signInByCode(app, mobile)),
+    );
+    const names = async () => ({
+      list: (await personnel(app, sara)).items.map((i) => i.name),
+      desk: ((await get(app, '/api/mobile/manager/today', ali)).json.people as Item[]).map((p) => p.name),
+      report: ((await get(app, '/api/mobile/admin/reports/monthly', sara)).json.rows as Item[]).map(
+        (r) => r.name,
+      ),
+      own: ((await get(app, '/api/mobile/bootstrap', maryam)).json.user as Item).name,
+    });
+    const before = await names();
+    expect(before.list).toEqual(expect.arrayContaining(['مریم احمدی', 'نگار حسینی']));
+    expect(before.desk).toContain('مریم احمدی');
+    expect(before.report).toContain('مریم احمدی');
+
+    // درمانگاه مهر invites مریم, who has an account through آرمان, and renames نگار, who is in both.
+    const invited = await post(
+      app,
+      '/api/mobile/admin/employees',
+      { name: 'نام دلخواه مهر', mobile: MARYAM, roles: ['employee'], role: 'employee' },
+      amir,
+    );
+    expect(invited.json).toMatchObject({ ok: true });
+    const negar = byName((await personnel(app, amir)).items, 'نگار حسینی');
+    const renamed = await post(app, `/api/mobile/admin/employees/${negar.uuid}`, { name: 'نگار ح.' }, amir);
+    expect(renamed.json).toMatchObject({ ok: true });
+    expect((await personnel(app, amir)).items.map((i) => i.name)).toEqual(
+      expect.arrayContaining(['نام دلخواه مهر', 'نگار ح.']),
+    );
+    expect(await names()).toEqual({ ...before, own: 'مریم احمدی' });
+
+    // آرمان's own rename shows in آرمان, the person's own bootstrap there included.
+    const maryamHere = byName((await personnel(app, sara)).items, 'مریم احمدی');
+    await post(app, `/api/mobile/admin/employees/${maryamHere.uuid}`, { name: 'مریم احمدی‌نژاد' }, sara);
+    const after = await names();
+    expect([after.list, after.desk, after.report].map((l) => l.includes('مریم احمدی‌نژاد'))).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect(after.own).toBe('مریم احمدی‌نژاد');
+    expect(byName((await personnel(app, amir)).items, 'نام دلخواه مهر')).toBeDefined();
   });
 
   it.each([

@@ -193,6 +193,12 @@ export interface Member {
   /** The numeric identifier the schedule's colleague lists send; unique within the tenant. */
   id: number;
   accountId: string;
+  /**
+   * The name this organization knows the person by, set by its administration; null: the account's
+   * own. The account is shared by every organization the person belongs to, so only the person
+   * changes its name.
+   */
+  name: string | null;
   code: string;
   role: Role;
   unitUuid: string | null;
@@ -669,6 +675,11 @@ export function memberAccount(org: DemoOrg, member: Member): Account | undefined
   return findAccount(org, member.accountId);
 }
 
+/** The person's name as this membership's organization knows it (`Member.name`). */
+export function memberName(org: DemoOrg, member: Member): string {
+  return member.name ?? memberAccount(org, member)?.name ?? '';
+}
+
 export function demoTenant(org: DemoOrg): Tenant {
   const t = org.tenants.find((x) => x.demo);
   if (!t) throw new Error('the seed has no demo tenant');
@@ -870,6 +881,7 @@ export function newMember(tenant: Tenant, uuid: string, accountId: string, code:
     uuid,
     id: tenant.members.reduce((max, m) => Math.max(max, m.id), 0) + 1,
     accountId,
+    name: null,
     code,
     role: 'employee',
     unitUuid: null,
@@ -1650,6 +1662,7 @@ function seedTenant(seed: TenantSeed, accounts: Map<string, Account>, now: Date)
       uuid: seedId(`member:${seed.key}:${m.person}`),
       id: i + 1,
       accountId: account.id,
+      name: null,
       code: m.code,
       role: m.role,
       unitUuid: id('unit', m.unit),

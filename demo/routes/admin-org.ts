@@ -20,7 +20,7 @@ import {
   trimmedText,
 } from '../http.ts';
 import type { Errors } from '../http.ts';
-import { memberAccount, permissionsOf } from '../org.ts';
+import { memberAccount, memberName, permissionsOf } from '../org.ts';
 import type { DemoOrg, Member, Position, Team, Tenant, Unit } from '../org.ts';
 import { GRANTS } from '../permissions.ts';
 
@@ -59,9 +59,10 @@ function memberOfUser(org: DemoOrg, tenant: Tenant, userId: number): Member | un
   return activeMembers(tenant).find((m) => memberAccount(org, m)?.userId === userId);
 }
 
-function userName(org: DemoOrg, userId: number | null): string | null {
+function userName(org: DemoOrg, tenant: Tenant, userId: number | null): string | null {
   if (userId === null) return null;
-  return org.accounts.find((a) => a.userId === userId)?.name ?? null;
+  const member = tenant.members.find((m) => memberAccount(org, m)?.userId === userId);
+  return member ? memberName(org, member) : null;
 }
 
 /**
@@ -128,7 +129,7 @@ function orgDocument(org: DemoOrg, tenant: Tenant, canManage: boolean) {
       parent_id: u.parentId,
       depth,
       is_active: u.active,
-      manager: userName(org, u.managerUserId),
+      manager: userName(org, tenant, u.managerUserId),
       manager_user_id: u.managerUserId,
       people: peopleOfUnit.get(u.uuid) ?? 0,
       teams: teamsOfUnit.get(u.id) ?? 0,
@@ -140,11 +141,11 @@ function orgDocument(org: DemoOrg, tenant: Tenant, canManage: boolean) {
       return {
         id: t.id,
         name: t.name,
-        leader: leader ? (accountOf(leader)?.name ?? null) : null,
+        leader: leader ? memberName(org, leader) : null,
         leader_user_id: leader ? (accountOf(leader)?.userId ?? null) : null,
         department: unit?.name ?? null,
         department_id: unit?.id ?? null,
-        members: teamMembers(tenant, t).map((m) => ({ uuid: m.uuid, name: accountOf(m)?.name ?? '' })),
+        members: teamMembers(tenant, t).map((m) => ({ uuid: m.uuid, name: memberName(org, m) })),
       };
     }),
     positions: tenant.positions.map((p) => ({
@@ -155,7 +156,7 @@ function orgDocument(org: DemoOrg, tenant: Tenant, canManage: boolean) {
     people: active.map((m) => ({
       user_id: accountOf(m)?.userId ?? null,
       uuid: m.uuid,
-      name: accountOf(m)?.name ?? '',
+      name: memberName(org, m),
       team_id: m.teamUuid === null ? null : (teamId.get(m.teamUuid) ?? null),
     })),
     can_manage: canManage,

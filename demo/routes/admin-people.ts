@@ -12,6 +12,7 @@ import {
   addRole,
   byUuid,
   memberAccount,
+  memberName,
   memberStatusCode,
   MOBILE_RE,
   newMember,
@@ -156,7 +157,7 @@ function employeeItem(state: DemoState, c: DemoContext, viewer: Viewer, m: Membe
   const item: Record<string, unknown> = {
     uuid: m.uuid,
     user_id: account?.userId ?? null,
-    name: account?.name ?? '',
+    name: memberName(state.org, m),
     mobile: account?.mobile ?? '',
     avatar: account ? accountAvatarUrl(origin(c), account) : null,
     unit: unit?.name ?? null,
@@ -192,7 +193,7 @@ function personnelDocument(state: DemoState, c: DemoContext, viewer: Viewer, sta
     teams: tenant.teams.map((t) => ({ id: t.id, name: t.name })),
     managers: approve.flatMap((m) => {
       const a = memberAccount(state.org, m);
-      return a ? [{ id: a.userId, name: a.name }] : [];
+      return a ? [{ id: a.userId, name: memberName(state.org, m) }] : [];
     }),
     roles: tenant.roles
       .filter((r) => grantable(tenant, viewer, r))
@@ -401,7 +402,8 @@ function positionNamed(tenant: Tenant, name: string): string | null {
 }
 
 function applyPerson(tenant: Tenant, member: Member, account: Account, ch: PersonChanges): void {
-  account.name = ch.name;
+  // The organization's own name for the person: the account, which other organizations share, keeps its.
+  member.name = ch.name === account.name ? null : ch.name;
   if (ch.mobile !== undefined) account.mobile = ch.mobile;
   if (ch.unitId !== undefined) member.unitUuid = tenant.units.find((u) => u.id === ch.unitId)?.uuid ?? null;
   if (ch.branchId !== undefined) {
@@ -427,7 +429,7 @@ function rolesDocument(state: DemoState, tenant: Tenant) {
         name: r.name,
         permissions: r.locked ? [...ALL_PERMISSIONS] : [...r.permissions],
         people: holders.length,
-        people_names: holders.slice(0, NAMES_SHOWN).map((m) => memberAccount(state.org, m)?.name ?? ''),
+        people_names: holders.slice(0, NAMES_SHOWN).map((m) => memberName(state.org, m)),
         locked: r.locked,
         editable: r.editable,
         is_system: r.system,

@@ -7,7 +7,7 @@ import type { Context, Hono } from 'hono';
 import { isoDate } from '../dates.ts';
 import type { DemoContext, DemoEnv, DemoState } from '../http.ts';
 import { MESSAGES, readBody, refuse, requireAdmin } from '../http.ts';
-import { byUuid, memberAccount, MISSION_SCOPES } from '../org.ts';
+import { byUuid, memberName, MISSION_SCOPES } from '../org.ts';
 import type { DemoOrg, LeaveType, MissionType, PolicyKind, Shift, ShiftAssignment, Tenant } from '../org.ts';
 import { HM_RE } from './month.ts';
 import { Refused } from './requests.ts';
@@ -87,7 +87,7 @@ const sinceText = (date: string) => `${date}T00:00:00.000000Z`;
 function targetName(org: DemoOrg, tenant: Tenant, a: ShiftAssignment): string {
   if (a.type === 'unit') return byUuid(tenant.units, a.targetUuid)?.name ?? '';
   const member = byUuid(tenant.members, a.targetUuid);
-  return (member && memberAccount(org, member)?.name) ?? '';
+  return member ? memberName(org, member) : '';
 }
 
 function policyJson(org: DemoOrg, tenant: Tenant, s: Shift) {
@@ -124,7 +124,7 @@ export function policiesDocument(org: DemoOrg, tenant: Tenant): Record<string, u
     rota_default: false,
     units: tenant.units.map((u) => ({ uuid: u.uuid, name: u.name })),
     teams: tenant.teams.map((t) => ({ uuid: t.uuid, name: t.name })),
-    employees: active.map((m) => ({ uuid: m.uuid, name: memberAccount(org, m)?.name ?? '' })),
+    employees: active.map((m) => ({ uuid: m.uuid, name: memberName(org, m) })),
   };
 }
 
@@ -307,7 +307,7 @@ function registerPolicyRoutes(api: Hono<DemoEnv>, state: DemoState): void {
     } else {
       const person = active.find((p) => p.uuid === uuid);
       if (!person) return refuse(c, 422, POLICY_MESSAGES.targetUnknown, 'target');
-      targets = [{ type: 'employee', uuid: person.uuid, name: memberAccount(state.org, person)?.name ?? '' }];
+      targets = [{ type: 'employee', uuid: person.uuid, name: memberName(state.org, person) }];
     }
     if (!shift.active) return c.json({ ok: false, message: POLICY_MESSAGES.inactiveAssign });
     if (tenant.demo) return refuse(c, 403, MESSAGES.demoReadOnly);

@@ -8,7 +8,16 @@ import { JALALI_MONTHS } from '../../src/core/fa.ts';
 import { dayLabel, isoDate } from '../dates.ts';
 import type { DemoEnv, DemoState } from '../http.ts';
 import { MESSAGES, origin, readBody, refuse } from '../http.ts';
-import { byUuid, currentStep, decidesFor, mayApprove, memberAccount, plannedShift, teamOf } from '../org.ts';
+import {
+  byUuid,
+  currentStep,
+  decidesFor,
+  mayApprove,
+  memberAccount,
+  memberName,
+  plannedShift,
+  teamOf,
+} from '../org.ts';
 import type { DemoOrg, Member, Tenant } from '../org.ts';
 import { accountAvatarUrl } from './bootstrap.ts';
 import {
@@ -59,7 +68,6 @@ function peopleOf(tenant: Tenant, member: Member): Member[] {
   return teamOf(tenant, member.uuid);
 }
 
-const nameOf = (org: DemoOrg, m: Member) => memberAccount(org, m)?.name ?? '';
 const unitOf = (tenant: Tenant, m: Member) => byUuid(tenant.units, m.unitUuid)?.name ?? null;
 
 /** A request as the approval inbox lists it. */
@@ -68,7 +76,7 @@ function approvalItemJson(org: DemoOrg, tenant: Tenant, r: FiledRequest) {
   return {
     kind: r.kind,
     id: r.id,
-    name: person ? nameOf(org, person) : '',
+    name: person ? memberName(org, person) : '',
     unit: person ? unitOf(tenant, person) : null,
     created: createdText(r.record.createdAt),
     title: r.title,
@@ -126,7 +134,7 @@ function todayPerson(org: DemoOrg, tenant: Tenant, person: Member, now: Date, ba
   const account = memberAccount(org, person);
   const json: Record<string, unknown> = {
     uuid: person.uuid,
-    name: account?.name ?? '',
+    name: memberName(org, person),
     avatar: account ? accountAvatarUrl(base, account) : null,
     status,
     status_label: TODAY_LABELS[status] ?? '',
@@ -152,7 +160,7 @@ function deskRange(tenant: Tenant, people: Member[], now: Date): { first: MonthR
 
 /** One person's row of the month, from that person's month record document. */
 function monthRow(org: DemoOrg, tenant: Tenant, person: Member, now: Date, ref: MonthRef) {
-  const row: Record<string, unknown> = { uuid: person.uuid, name: nameOf(org, person) };
+  const row: Record<string, unknown> = { uuid: person.uuid, name: memberName(org, person) };
   const unit = unitOf(tenant, person);
   if (unit !== null) row.unit = unit;
   const doc = monthDocument(tenant, person, now, ref, { manager: true });

@@ -17,7 +17,7 @@ import {
   addAccount,
   decidesSwapNow,
   mayApprove,
-  memberAccount,
+  memberName,
   publishCell,
   publishedCell,
   recipientStatus,
@@ -203,7 +203,7 @@ export function plannerDocument(
     }
     return {
       uuid: m.uuid,
-      name: memberAccount(org, m)?.name ?? '',
+      name: memberName(org, m),
       unit: byUuid(tenant.units, m.unitUuid)?.name ?? null,
       team: byUuid(tenant.teams, m.teamUuid)?.name ?? null,
       working_days: working,
@@ -452,13 +452,13 @@ export function publicationsOf(org: DemoOrg, tenant: Tenant, planner: Member) {
         id: p.id,
         range: rangeText(p.from, p.to),
         at_label: `${dayLabel(p.at)}، ساعت ${hm(p.at)}`,
-        by: (by && memberAccount(org, by)?.name) ?? '',
+        by: by ? memberName(org, by) : '',
         report: {
           total: statuses.length,
           delivered: reached('delivered', 'read', 'acknowledged'),
           read: reached('read', 'acknowledged'),
           acknowledged: reached('acknowledged'),
-          people: statuses.map((x) => ({ name: memberAccount(org, x.member)?.name ?? '', status: x.status })),
+          people: statuses.map((x) => ({ name: memberName(org, x.member), status: x.status })),
         },
       };
     });

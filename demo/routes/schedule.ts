@@ -20,7 +20,7 @@ import {
   decidesFor,
   decidesSwapNow,
   mayApprove,
-  memberAccount,
+  memberName,
   plannedShift,
   publishCell,
   swapOpen,
@@ -77,10 +77,6 @@ function stripShift(tenant: Tenant, d: Date, p: PlannedShift | null) {
   return { working: false, name: holiday ?? 'استراحت', short: 'OFF', color: null, time: null };
 }
 
-function nameOf(org: DemoOrg, member: Member): string {
-  return memberAccount(org, member)?.name ?? '';
-}
-
 export function scheduleDocument(org: DemoOrg, tenant: Tenant, member: Member, now: Date) {
   const days = [];
   for (let k = 0; k < SCHEDULE_DAYS; k++) {
@@ -96,7 +92,7 @@ export function scheduleDocument(org: DemoOrg, tenant: Tenant, member: Member, n
   const mates = teammates(tenant, member);
   const teamToday = mates.flatMap((m) => {
     const p = plannedShift(tenant, m, now);
-    return p ? [{ name: nameOf(org, m), shift: p.shift.name, time: shiftTime(p) }] : [];
+    return p ? [{ name: memberName(org, m), shift: p.shift.name, time: shiftTime(p) }] : [];
   });
   const { incoming, mine } = swapsOf(tenant, member);
   return {
@@ -105,7 +101,11 @@ export function scheduleDocument(org: DemoOrg, tenant: Tenant, member: Member, n
     incoming: incoming.map((s) => swapItemJson(org, tenant, member, s)),
     mine: mine.map((s) => swapItemJson(org, tenant, member, s)),
     team_today: teamToday,
-    colleagues: mates.map((m) => ({ id: m.id, name: nameOf(org, m), upcoming: upcomingOf(tenant, m, now) })),
+    colleagues: mates.map((m) => ({
+      id: m.id,
+      name: memberName(org, m),
+      upcoming: upcomingOf(tenant, m, now),
+    })),
     my_upcoming: upcomingOf(tenant, member, now),
   };
 }
@@ -302,7 +302,7 @@ function dayText(
 export function swapItemJson(org: DemoOrg, tenant: Tenant, member: Member, swap: SwapRequest) {
   const name = (uuid: string) => {
     const m = memberOf(tenant, uuid);
-    return (m && memberAccount(org, m)?.name) ?? '';
+    return m ? memberName(org, m) : '';
   };
   const own = dayText(tenant, swap.requesterShiftUuid, swap.requesterDate);
   const theirs = dayText(tenant, swap.colleagueShiftUuid, swap.colleagueDate);
