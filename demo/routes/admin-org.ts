@@ -11,13 +11,13 @@ import {
   nextId,
   readBody,
   readId,
+  readName,
   recordRoutes,
   refuse,
   refuseFields,
   requireAdmin,
   requirePermission,
   textList,
-  trimmedText,
 } from '../http.ts';
 import type { Errors } from '../http.ts';
 import { memberAccount, memberName, permissionsOf } from '../org.ts';
@@ -179,8 +179,7 @@ function readUnit(
 ): UnitChanges | Response {
   const { tenant } = c.var.session;
   const errors: Errors = {};
-  const name = trimmedText(body.name);
-  if (!name) errors.name = [ORG_MESSAGES.unitNameRequired];
+  const name = readName(body, 'name', ORG_MESSAGES.unitNameRequired, 'نام واحد', errors);
   let code: string | null | undefined;
   if ('code' in body) {
     if (body.code === null) code = null;
@@ -223,8 +222,7 @@ interface TeamChanges {
 function readTeam(state: DemoState, c: DemoContext, body: Record<string, unknown>): TeamChanges | Response {
   const { tenant } = c.var.session;
   const errors: Errors = {};
-  const name = trimmedText(body.name);
-  if (!name) errors.name = [ORG_MESSAGES.teamNameRequired];
+  const name = readName(body, 'name', ORG_MESSAGES.teamNameRequired, 'نام تیم', errors);
   const unitId = readId(
     body,
     'department_id',
@@ -275,9 +273,8 @@ function applyTeam(tenant: Tenant, team: Team, ch: TeamChanges): void {
 function readPosition(c: DemoContext, body: Record<string, unknown>, position: Position | null) {
   const { tenant } = c.var.session;
   const errors: Errors = {};
-  const name = trimmedText(body.name);
-  if (!name) errors.name = [ORG_MESSAGES.positionNameRequired];
-  else if (tenant.positions.some((p) => p !== position && p.name === name)) {
+  const name = readName(body, 'name', ORG_MESSAGES.positionNameRequired, 'نام سمت', errors);
+  if (!errors.name && tenant.positions.some((p) => p !== position && p.name === name)) {
     errors.name = [ORG_MESSAGES.positionNameTaken];
   }
   return Object.keys(errors).length ? refuseFields(c, errors) : { name };

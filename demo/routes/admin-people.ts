@@ -5,7 +5,19 @@ import { randomUUID } from 'node:crypto';
 import type { Hono } from 'hono';
 import { Fa } from '../../src/core/fa.ts';
 import type { DemoContext, DemoEnv, DemoState } from '../http.ts';
-import { intList, MESSAGES, origin, readBody, readId, refuse, refuseFields, textList } from '../http.ts';
+import {
+  intList,
+  MESSAGES,
+  NAME_MAX,
+  nameTooLong,
+  origin,
+  readBody,
+  readId,
+  readName,
+  refuse,
+  refuseFields,
+  textList,
+} from '../http.ts';
 import type { Errors } from '../http.ts';
 import {
   addAccount,
@@ -256,8 +268,7 @@ function readPerson(
 ): PersonChanges | Response {
   const { tenant } = c.var.session;
   const errors: Errors = {};
-  const name = typeof body.name === 'string' ? body.name.trim() : '';
-  if (!name) errors.name = [PEOPLE_MESSAGES.nameRequired];
+  const name = readName(body, 'name', PEOPLE_MESSAGES.nameRequired, 'نام و نام خانوادگی', errors);
 
   let mobile: string | undefined;
   if (person === null || 'mobile' in body) {
@@ -310,6 +321,7 @@ function readPerson(
     errors.manager_user_id = [PEOPLE_MESSAGES.managerSelf];
   }
   const position = typeof body.position === 'string' ? body.position.trim() : undefined;
+  if (position !== undefined && position.length > NAME_MAX) errors.position = [nameTooLong('سمت')];
 
   let roleKeys: string[] | undefined;
   if ('roles' in body || 'role' in body) {
@@ -444,9 +456,10 @@ function rolesDocument(state: DemoState, tenant: Tenant) {
 function readRole(c: DemoContext, body: Record<string, unknown>, role: PermissionRole | null) {
   const { tenant } = c.var.session;
   const errors: Errors = {};
-  const name = typeof body.name === 'string' ? body.name.trim() : '';
-  if (!name) errors.name = [ROLE_MESSAGES.nameRequired];
-  else if (tenant.roles.some((r) => r !== role && r.name === name)) errors.name = [ROLE_MESSAGES.nameTaken];
+  const name = readName(body, 'name', ROLE_MESSAGES.nameRequired, 'نام نقش', errors);
+  if (!errors.name && tenant.roles.some((r) => r !== role && r.name === name)) {
+    errors.name = [ROLE_MESSAGES.nameTaken];
+  }
   const permissions = textList(body.permissions ?? []);
   if (permissions === null || !permissions.every((p) => ALL_PERMISSIONS.includes(p))) {
     errors.permissions = [ROLE_MESSAGES.permissionUnknown];

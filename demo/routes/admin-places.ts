@@ -5,7 +5,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { DemoEnv, DemoState } from '../http.ts';
-import { MESSAGES, readBody, refuse, requireAdmin } from '../http.ts';
+import { MESSAGES, NAME_MAX, nameTooLong, readBody, refuse, requireAdmin } from '../http.ts';
 import { branchPeople, nextId } from '../org.ts';
 import type { Branch, PunchPoint, Tenant } from '../org.ts';
 
@@ -67,6 +67,7 @@ type BranchFields = Pick<Branch, 'name' | 'address' | 'lat' | 'lng' | 'radius' |
 function branchFields(body: Body): Checked<BranchFields> {
   const name = trimmed(body.name);
   if (name === '') return refused(PLACE_MESSAGES.branchName, 'name');
+  if (name.length > NAME_MAX) return refused(nameTooLong('نام شعبه'), 'name');
   const { radius, lat, lng } = body;
   if (!finite(radius) || !Number.isInteger(radius) || radius <= 0)
     return refused(PLACE_MESSAGES.radius, 'radius');
@@ -150,6 +151,7 @@ function pointFields(tenant: Tenant, body: Body, self: PunchPoint | null): Check
   if (type !== 'wifi' && type !== 'nfc') return refused(PLACE_MESSAGES.pointType, 'type');
   const name = trimmed(body.name);
   if (name === '') return refused(PLACE_MESSAGES.pointName, 'name');
+  if (name.length > NAME_MAX) return refused(nameTooLong('نام'), 'name');
   const others = tenant.points.filter((p) => p !== self && p.type === type);
   let evidence: Pick<PunchPoint, 'ssid' | 'bssid' | 'uid'>;
   if (type === 'wifi') {

@@ -6,7 +6,7 @@
 import type { Context, Hono } from 'hono';
 import { isoDate } from '../dates.ts';
 import type { DemoContext, DemoEnv, DemoState } from '../http.ts';
-import { MESSAGES, readBody, refuse, requireAdmin } from '../http.ts';
+import { MESSAGES, NAME_MAX, nameTooLong, readBody, refuse, requireAdmin } from '../http.ts';
 import { byUuid, memberName, MISSION_SCOPES } from '../org.ts';
 import type { DemoOrg, LeaveType, MissionType, PolicyKind, Shift, ShiftAssignment, Tenant } from '../org.ts';
 import { HM_RE } from './month.ts';
@@ -20,7 +20,7 @@ export const POLICY_MESSAGES = {
     'این سیاست در برنامه‌ی شیفت استفاده شده؛ فقط غیرفعال شد و افرادش به سیاست واحد یا پیش‌فرض برگشتن.',
   notFound: 'این سیاست کاری پیدا نشد.',
   nameRequired: 'یک نام برای سیاست بنویس.',
-  nameTooLong: 'نام سیاست حداکثر ۶۰ حرف می‌تونه باشه.',
+  nameTooLong: nameTooLong('نام سیاست'),
   kindInvalid: 'نوع سیاست معتبر نیست.',
   timeInvalid: 'ساعت رو درست انتخاب کن.',
   latestBeforeStart: '«دیرترین ورود» نمی‌تونه قبل از «زودترین ورود» باشه.',
@@ -49,7 +49,7 @@ export const TYPE_MESSAGES = {
   deactivated: 'چون درخواست ثبت‌شده داره، غیرفعال شد.',
   notFound: 'این نوع پیدا نشد.',
   nameRequired: 'نام رو بنویس.',
-  nameTooLong: 'نام حداکثر ۶۰ حرف می‌تونه باشه.',
+  nameTooLong: nameTooLong('نام'),
   nameTaken: 'نوعی با همین نام هست.',
   unitInvalid: 'روزانه یا ساعتی بودن رو مشخص کن.',
   quotaInvalid: 'سهمیه‌ی سالانه باید عددی از ۰ تا ۳۶۵ روز (۲۹۲۰ ساعت) باشه، یا خالی برای بدون سقف.',
@@ -61,7 +61,6 @@ const KIND_LABELS: Record<PolicyKind, string> = { fixed: 'ساعت ثابت', fl
 const OVERTIME_MODES: readonly string[] = ['auto', 'approval', 'none'];
 /** The colours new policies take in turn, as the planner draws them. */
 const COLORS = ['#0E9384', '#DD2590', '#0BA5EC', '#7A5AF8', '#F79009', '#12B76A'];
-const MAX_NAME = 60;
 const MAX_MINUTES = 600;
 
 const toMinutes = (hm: string) => Number(hm.slice(0, 2)) * 60 + Number(hm.slice(3, 5));
@@ -148,7 +147,7 @@ function minutes(body: Record<string, unknown>, key: string): number {
 function readPolicy(body: Record<string, unknown>, held: Shift | undefined): Fields {
   const name = typeof body.name === 'string' ? body.name.trim() : '';
   if (name === '') throw new Refused('name', POLICY_MESSAGES.nameRequired);
-  if (name.length > MAX_NAME) throw new Refused('name', POLICY_MESSAGES.nameTooLong);
+  if (name.length > NAME_MAX) throw new Refused('name', POLICY_MESSAGES.nameTooLong);
   const kind = body.kind as PolicyKind;
   if (!KINDS.includes(kind)) throw new Refused('kind', POLICY_MESSAGES.kindInvalid);
   const hours = body.work_hours;
@@ -387,7 +386,7 @@ export function requestTypesDocument(tenant: Tenant): Record<string, unknown> {
 function typeName(body: Record<string, unknown>, taken: { id: number; name: string }[], id: number | null) {
   const name = typeof body.name === 'string' ? body.name.trim() : '';
   if (name === '') throw new Refused('name', TYPE_MESSAGES.nameRequired);
-  if (name.length > MAX_NAME) throw new Refused('name', TYPE_MESSAGES.nameTooLong);
+  if (name.length > NAME_MAX) throw new Refused('name', TYPE_MESSAGES.nameTooLong);
   if (taken.some((t) => t.name === name && t.id !== id)) throw new Refused('name', TYPE_MESSAGES.nameTaken);
   return name;
 }
