@@ -15,7 +15,7 @@ import {
   seedId,
   seedOrg,
 } from './org.ts';
-import type { AdminCapability, DemoOrg, Member, Role, Tenant } from './org.ts';
+import type { AdminCapability, Member, Role, Tenant } from './org.ts';
 import { BASE_ROLE, GRANTS, OWNER_ROLE } from './permissions.ts';
 import { call } from './testing.ts';
 
@@ -77,9 +77,7 @@ const PEOPLE: Person[] = [
 
 /** One person's world: آرمان with that person leading تیم فنی, signed in. */
 interface World {
-  org: DemoOrg;
   tenant: Tenant;
-  me: Member;
   member: (key: string) => Member;
   /** A second swap of تیم فنی at the manager's step, for the planner's answer beside the desk's. */
   otherSwap: number;
@@ -105,7 +103,7 @@ function worldOf(person: Person): { world: World; app: ReturnType<typeof createD
   tenant.plan.swaps.push(other);
   const token = issueToken(org, account.id, tenant.uuid, NOW.getTime()).token;
   const app = createDemoApp({ test: true, now: () => NOW, org });
-  return { world: { org, tenant, me, member, otherSwap: other.id, deskSwap: deskSwap.id }, app, token };
+  return { world: { tenant, member, otherSwap: other.id, deskSwap: deskSwap.id }, app, token };
 }
 
 /** What a person's screens know: the bootstrap and the documents of the areas read so far. */
@@ -119,6 +117,8 @@ interface Row {
   method: 'GET' | 'POST';
   /** The path as the table names it; `to` gives the real one when it names a record. */
   path: string;
+  /** The service's route, where the path names one kind of its records. */
+  route?: string;
   to?: (w: World, seen: Seen) => string;
   body?: (w: World) => unknown;
   /** The flag that opens this route's screen or button. */
@@ -174,6 +174,7 @@ const ROWS: Row[] = [
   {
     method: 'POST',
     path: '/mobile/manager/inbox/overtime/:id',
+    route: '/mobile/manager/inbox/:kind/:id',
     to: (w) => {
       const reza = uuid('reza')(w);
       return `/mobile/manager/inbox/overtime/${w.tenant.overtimes.find((o) => o.memberUuid === reza && o.status === 'pending')!.id}`;
@@ -184,6 +185,7 @@ const ROWS: Row[] = [
   {
     method: 'POST',
     path: '/mobile/manager/inbox/swap/:id',
+    route: '/mobile/manager/inbox/:kind/:id',
     to: (w) => `/mobile/manager/inbox/swap/${w.deskSwap}`,
     body: () => ({ decision: 'reject' }),
     opens: decides,
@@ -191,6 +193,7 @@ const ROWS: Row[] = [
   {
     method: 'POST',
     path: '/mobile/swaps/:id/respond (the manager step)',
+    route: '/mobile/swaps/:id/respond',
     to: (w) => `/mobile/swaps/${w.otherSwap}/respond`,
     body: () => ({ accept: false }),
     opens: decides,
@@ -438,6 +441,7 @@ const ROWS: Row[] = [
   {
     method: 'POST',
     path: '/mobile/admin/positions (rename)',
+    route: '/mobile/admin/positions',
     to: () => '/mobile/admin/positions',
     body: () => ({ id: 1, name: 'سمت تازه ۲' }),
     opens: manages('org', '/mobile/admin/org'),
@@ -524,6 +528,15 @@ async function disagreements(person: Person): Promise<string[]> {
 describe('every manager, planner and administration route answers as its screen is offered', () => {
   it.each(PEOPLE.map((p) => [p.label, p] as const))('%s', async (_, person) => {
     expect(await disagreements(person)).toEqual([]);
+  });
+
+  it('names every manager, planner and administration route of the service', () => {
+    const shape = (method: string, path: string) => `${method} ${path.replace(/\/:[^/]+/g, '/:')}`;
+    const served = createDemoApp({ test: true, now: () => NOW })
+      .routes.filter((r) => /^\/api\/mobile\/(manager|planner|admin)\//.test(r.path) && r.method !== 'ALL')
+      .map((r) => shape(r.method, r.path.slice('/api'.length)));
+    const named = ROWS.map((row) => shape(row.method, row.route ?? row.path));
+    expect([...new Set(served)].filter((r) => !named.includes(r))).toEqual([]);
   });
 
   it('the bootstrap opens exactly what the grants table gives each right', async () => {
