@@ -41,6 +41,25 @@ export default tseslint.config(
   layerRule('src/core/**', ['widgets', 'screens']),
   layerRule('src/widgets/**', ['screens']),
   {
+    // The demo service stands in for the real one: it may share the app's plain helpers, never what
+    // the app's screens or widgets decide, or a wrong rule would pass on both sides at once.
+    files: ['demo/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+src/(?!core/|platform/sim-defaults\\.ts$|test-text\\.ts$)',
+              message:
+                'The demo service may import from src/ only the plain helpers: src/core/*, src/platform/sim-defaults.ts and src/test-text.ts; write screen and widget rules again on the service side.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures call their `use` argument, which is not a React hook.
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },

@@ -7,6 +7,7 @@ import type { DemoApp } from './testing.ts';
 const SARA = '09125556677';
 const MARYAM = '09121234567';
 const ALI = '09121112233';
+const AMIR = '09131234567'; // درمانگاه مهر's administrator
 
 type Item = Record<string, unknown>;
 type Role = { id: number; name: string; permissions: string[]; people: number; people_names: string[] };
@@ -121,6 +122,53 @@ describe('inviting and editing a person', () => {
     const own = await signInByCode(app, '09351112233');
     expect((await get(app, '/api/mobile/bootstrap', own)).json.admin).toMatchObject({ employees: false });
     expect(byName((await personnel(app, token)).items, 'پویا راد').status).toBe('active');
+  });
+
+  it("an organization's name for a person is its own: another organization and the person's account keep theirs", async () => {
+    const app = createDemoApp({ test: true });
+    const [sara, ali, amir, maryam] = await Promise.all(
+      [SARA, ALI, AMIR, MARYAM].map((mobile) => signInByCode(app, mobile)),
+    );
+    const names = async () => ({
+      list: (await personnel(app, sara)).items.map((i) => i.name),
+      desk: ((await get(app, '/api/mobile/manager/today', ali)).json.people as Item[]).map((p) => p.name),
+      report: ((await get(app, '/api/mobile/admin/reports/monthly', sara)).json.rows as Item[]).map(
+        (r) => r.name,
+      ),
+      own: ((await get(app, '/api/mobile/bootstrap', maryam)).json.user as Item).name,
+    });
+    const before = await names();
+    expect(before.list).toEqual(expect.arrayContaining(['مریم احمدی', 'نگار حسینی']));
+    expect(before.desk).toContain('مریم احمدی');
+    expect(before.report).toContain('مریم احمدی');
+
+    // درمانگاه مهر invites مریم, who has an account through آرمان, and renames نگار, who is in both.
+    const invited = await post(
+      app,
+      '/api/mobile/admin/employees',
+      { name: 'نام دلخواه مهر', mobile: MARYAM, roles: ['employee'], role: 'employee' },
+      amir,
+    );
+    expect(invited.json).toMatchObject({ ok: true });
+    const negar = byName((await personnel(app, amir)).items, 'نگار حسینی');
+    const renamed = await post(app, `/api/mobile/admin/employees/${negar.uuid}`, { name: 'نگار ح.' }, amir);
+    expect(renamed.json).toMatchObject({ ok: true });
+    expect((await personnel(app, amir)).items.map((i) => i.name)).toEqual(
+      expect.arrayContaining(['نام دلخواه مهر', 'نگار ح.']),
+    );
+    expect(await names()).toEqual({ ...before, own: 'مریم احمدی' });
+
+    // آرمان's own rename shows in آرمان, the person's own bootstrap there included.
+    const maryamHere = byName((await personnel(app, sara)).items, 'مریم احمدی');
+    await post(app, `/api/mobile/admin/employees/${maryamHere.uuid}`, { name: 'مریم احمدی‌نژاد' }, sara);
+    const after = await names();
+    expect([after.list, after.desk, after.report].map((l) => l.includes('مریم احمدی‌نژاد'))).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect(after.own).toBe('مریم احمدی‌نژاد');
+    expect(byName((await personnel(app, amir)).items, 'نام دلخواه مهر')).toBeDefined();
   });
 
   it.each([
@@ -292,6 +340,42 @@ describe('roles', () => {
       ['مدیر تیم', 16, 1, false, true, false],
       ['حسابرس', 2, 0, false, false, true],
     ]);
+    // The presets, slug by slug and in the role editor's order; every slug is the catalogue's.
+    const base = [
+      'attendance.view',
+      'attendance.punch',
+      'shifts.view',
+      'schedules.view',
+      'holidays.view',
+      'leave.view',
+      'leave.request',
+      'mission.view',
+      'mission.request',
+      'overtime.view',
+      'overtime.request',
+    ];
+    const approvals = ['attendance.approve', 'leave.manage', 'mission.manage', 'overtime.manage'];
+    const permissionsOf = (name: string) =>
+      (list.json.roles as Item[]).find((r) => r.name === name)!.permissions;
+    expect(permissionsOf('کارمند')).toEqual(base);
+    expect(permissionsOf('تیم‌لیدر')).toEqual([...base, ...approvals, 'schedules.manage', 'reports.view']);
+    expect(permissionsOf('منابع انسانی')).toEqual([
+      ...base,
+      'employees.view',
+      'employees.manage',
+      'organization.view',
+      'attendance.manage',
+      ...approvals,
+      'reports.view',
+      'holidays.manage',
+    ]);
+    expect(permissionsOf('مدیر تیم')).toEqual([...base, ...approvals, 'schedules.manage']);
+    const catalogue = (list.json.groups as { items: { slug: string }[] }[]).flatMap((g) =>
+      g.items.map((i) => i.slug),
+    );
+    for (const r of list.json.roles as Item[]) {
+      expect(catalogue).toEqual(expect.arrayContaining(r.permissions as string[]));
+    }
   });
 
   it('an edited role changes what its holders open, and a deleted one is taken from them', async () => {
@@ -384,6 +468,54 @@ describe('roles', () => {
       token,
     );
     expect(rename.status).toBe(200);
+  });
+
+  it('nobody takes away a role beyond their own or their own roles, and the organization keeps an owner', async () => {
+    const app = createDemoApp({ test: true });
+    const sara = await signInByCode(app, SARA);
+    const people = (await personnel(app, sara)).items;
+    const edit = (who: string, roles: string[], token: string) =>
+      post(
+        app,
+        `/api/mobile/admin/employees/${byName(people, who).uuid}`,
+        { name: who, roles, role: roles[0] },
+        token,
+      );
+    const flags = async (token: string) =>
+      Object.values((await get(app, '/api/mobile/bootstrap', token)).json.admin as object).filter(Boolean)
+        .length;
+    await post(
+      app,
+      '/api/mobile/admin/roles',
+      { name: 'همه', permissions: (await roles(app, sara))[0].permissions },
+      sara,
+    );
+    const all = `role_${(await roles(app, sara)).find((r) => r.name === 'همه')!.id}`;
+    expect((await edit('رضا کریمی', ['hr'], sara)).status).toBe(200);
+    const reza = await signInByCode(app, '09121234568');
+
+    // Human resources may edit people, but not take the owner's role from her.
+    const cut = await edit('سارا محمدی', ['employee'], reza);
+    expect([cut.status, cut.json.message]).toEqual([
+      403,
+      'نمی‌تونی نقشی رو برداری که دسترسی‌هاش از دسترسی‌های خودت بیشتره.',
+    ]);
+    // Nor does anyone cut their own roles, though adding one within their rights is fine.
+    expect((await edit('سارا محمدی', ['owner', 'hr'], sara)).status).toBe(200);
+    const own = await edit('سارا محمدی', ['owner'], sara);
+    expect([own.status, own.json.message]).toEqual([403, 'نقش‌های خودت رو نمی‌تونی کم کنی.']);
+    expect(await flags(sara)).toBe(11);
+
+    // Someone holding every permission may take the owner's role, but not from its last holder.
+    expect((await edit('رضا کریمی', [all], sara)).status).toBe(200);
+    const last = await edit('سارا محمدی', ['hr'], reza);
+    expect([last.status, last.json.errors]).toEqual([
+      422,
+      { roles: ['سازمان باید حداقل یک مالک داشته باشه؛ اول نقش مالک رو به کس دیگه‌ای بده.'] },
+    ]);
+    expect((await edit('رضا کریمی', [all, 'owner'], sara)).status).toBe(200);
+    expect((await edit('سارا محمدی', ['hr'], reza)).status).toBe(200);
+    expect(await flags(sara)).toBe(4);
   });
 });
 

@@ -272,3 +272,66 @@ describe('the demo organization', () => {
     expect((await post(app, '/api/mobile/admin/methods', {}, token)).status).toBe(422);
   });
 });
+
+describe('names and titles', () => {
+  const POLICY = {
+    kind: 'fixed',
+    start_time: '10:00',
+    end_time: '18:00',
+    work_hours: 8,
+    overtime_mode: 'auto',
+  };
+  const leaveType = { unit: 'day', annual_quota: null, is_paid: true, requires_approval: true };
+  const person = { mobile: '09351112233', roles: ['employee'], role: 'employee' };
+  it.each([
+    ['a person', '/employees', (n: string) => ({ ...person, name: n }), 'name', 'نام و نام خانوادگی'],
+    [
+      "a person's position",
+      '/employees',
+      (n: string) => ({ ...person, name: 'پویا راد', position: n }),
+      'position',
+      'سمت',
+    ],
+    ['a unit', '/units', (n: string) => ({ name: n }), 'name', 'نام واحد'],
+    ['a team', '/teams', (n: string) => ({ name: n }), 'name', 'نام تیم'],
+    ['a position', '/positions', (n: string) => ({ name: n }), 'name', 'نام سمت'],
+    ['a role', '/roles', (n: string) => ({ name: n, permissions: [] }), 'name', 'نام نقش'],
+    [
+      'a branch',
+      '/branches',
+      (n: string) => ({ name: n, radius: 100, lat: 35.7, lng: 51.4 }),
+      'name',
+      'نام شعبه',
+    ],
+    ['a punch point', '/points', (n: string) => ({ type: 'nfc', name: n, uid: 'A1B2C3D4' }), 'name', 'نام'],
+    ['a work policy', '/shifts', (n: string) => ({ ...POLICY, name: n }), 'name', 'نام سیاست'],
+    ['a leave type', '/leave-types', (n: string) => ({ ...leaveType, name: n }), 'name', 'نام'],
+    ['a mission type', '/mission-types', (n: string) => ({ scope: 'daily', name: n }), 'name', 'نام'],
+    ['a calendar', '/calendars', (n: string) => ({ name: n, weekend_days: [5] }), 'name', 'نام تقویم'],
+    [
+      'a holiday',
+      '/holidays',
+      (n: string) => ({ date: '2026-12-20', title: n, type: 'company' }),
+      'title',
+      'عنوان تعطیلی',
+    ],
+  ])(
+    '%s keeps up to 100 characters; a longer one is refused on its field',
+    async (_, path, body, field, label) => {
+      for (const [length, kept] of [
+        [101, false],
+        [100, true],
+      ] as const) {
+        const app = createDemoApp({ test: true, now: () => NOW });
+        const admin = await signInByCode(app, ADMIN);
+        const r = await post(app, `/api/mobile/admin${path}`, body('ن'.repeat(length)), admin);
+        if (kept) expect([r.status, r.json.ok]).not.toContain(false);
+        else {
+          const message = `${label} حداکثر ۱۰۰ حرف می‌تونه باشه.`;
+          expect([r.status, r.json]).toEqual([422, { message, errors: { [field]: [message] } }]);
+        }
+        expect(r.status).toBe(kept ? 200 : 422);
+      }
+    },
+  );
+});

@@ -6,6 +6,7 @@ import { apiTraffic, createControlState, registerControlRoutes } from './control
 import type { DemoEnv, DemoState } from './http.ts';
 import { MESSAGES, refuse, requireSession } from './http.ts';
 import { seedOrg } from './org.ts';
+import type { DemoOrg } from './org.ts';
 import { registerAdminMethodsRoutes } from './routes/admin-methods.ts';
 import { registerAdminPoliciesRoutes } from './routes/admin-policies.ts';
 import { registerAdminReportsRoutes } from './routes/admin-reports.ts';
@@ -39,6 +40,8 @@ export interface DemoAppOptions {
   distDir?: string;
   /** The service's clock; the seeded month ends the day before it. */
   now?: () => Date;
+  /** The world to serve, as a unit test built it from a seed; a reset seeds anew. */
+  org?: DemoOrg;
 }
 
 /** Each route file registers its endpoints on the API, over the same state. */
@@ -69,7 +72,7 @@ const ROUTE_FILES: ((api: Hono<DemoEnv>, state: DemoState) => void)[] = [
 export function createDemoApp(options: DemoAppOptions = {}): Hono<DemoEnv> {
   const now = options.now ?? (() => new Date());
   const state: DemoState = {
-    org: seedOrg(now()),
+    org: options.org ?? seedOrg(now()),
     test: options.test === true,
     now,
     control: createControlState(),

@@ -3,6 +3,7 @@
 import type { Context, Hono, MiddlewareHandler } from 'hono';
 import type { HttpBindings } from '@hono/node-server';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { Fa } from '../src/core/fa.ts';
 import type { ControlState } from './control.ts';
 import { findSession, permissionsOf } from './org.ts';
 import { adminFlags } from './permissions.ts';
@@ -95,6 +96,31 @@ export function trimmedText(v: unknown): string {
   return typeof v === 'string' ? v.trim() : '';
 }
 
+/** The longest name or title kept: a person's, a unit's, a team's, a role's, a branch's, a type's… */
+export const NAME_MAX = 100;
+
+/** The refusal of a name or title over `NAME_MAX`, worded with its field's label ("نام شعبه"). */
+export function nameTooLong(label: string): string {
+  return `${label} حداکثر ${Fa.d(NAME_MAX)} حرف می‌تونه باشه.`;
+}
+
+/**
+ * A name or title field, trimmed; its refusal goes under `errors` when it is empty (`required`) or
+ * longer than `NAME_MAX` (worded with `label`).
+ */
+export function readName(
+  body: Record<string, unknown>,
+  field: string,
+  required: string,
+  label: string,
+  errors: Errors,
+): string {
+  const name = trimmedText(body[field]);
+  if (!name) errors[field] = [required];
+  else if (name.length > NAME_MAX) errors[field] = [nameTooLong(label)];
+  return name;
+}
+
 /** The number after the highest `id` of the records (1 for none). */
 export function nextId(items: readonly { id: number }[]): number {
   return items.reduce((max, x) => Math.max(max, x.id), 0) + 1;
@@ -113,6 +139,7 @@ export const MESSAGES = {
   serverError: 'خطای داخلی سرور',
   demoReadOnly: 'در نسخه نمایشی این تغییر ذخیره نمی‌شه.',
   adminOnly: 'به این بخش دسترسی نداری.',
+  mayNotApprove: 'تایید درخواست‌ها با مدیر دیگه‌ایه.',
 } as const;
 
 export function bearerToken(c: Context): string | null {

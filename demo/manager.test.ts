@@ -9,6 +9,7 @@ const SARA = '09125556677'; // آرمان's administrator
 const GUEST = '09120000000'; // the demo organization's administrator and manager
 const FARHAD = '09120000007'; // the demo organization's تیم پشتیبانی, without the approval
 const MARYAM = '09121234567';
+const ZAHRA = '09124445566';
 
 type Json = Record<string, unknown>;
 type Person = Json & { uuid: string; name: string; status: string; late_minutes: number };
@@ -122,6 +123,68 @@ describe('the decisions', () => {
     expect(refused.status).toBe(403);
     expect(refused.json.message).toMatch(PERSIAN);
     expect(((await w.read(GUEST, '/mobile/bootstrap')).json.manager as Json).can_approve).toBe(true);
+  });
+
+  it('a manager placed in the team he leads decides none of his own requests, of any kind; his administrator does', async () => {
+    const w = world();
+    const people = (await w.read(SARA, '/mobile/admin/employees')).json as Json & {
+      items: Json[];
+      teams: Json[];
+    };
+    const ali = people.items.find((p) => p.name === 'علی رضایی')!;
+    const tech = people.teams.find((t) => t.name === 'تیم فنی')!;
+    expect(
+      (await w.send(SARA, `/mobile/admin/employees/${ali.uuid}`, { name: 'علی رضایی', team_id: tech.id }))
+        .status,
+    ).toBe(200);
+
+    const filed = [
+      [
+        '/mobile/requests/leave',
+        { leave_type_id: 1, mode: 'daily', start_date: '2026-12-20', end_date: '2026-12-20' },
+      ],
+      [
+        '/mobile/requests/mission',
+        { type: 'in_city', destination: 'کرج', start_date: '2026-12-21', end_date: '2026-12-21' },
+      ],
+      ['/mobile/requests/overtime', { date: '2026-12-04', start_time: '17:00', end_time: '19:00' }],
+      ['/mobile/corrections', { date: '2026-12-03', type: 'in', time: '08:00' }],
+    ] as const;
+    for (const [path, body] of filed) expect((await w.send(ALI, path, body)).status).toBe(200);
+    // A colleague's swap with him, which he accepts as the colleague: it then waits for a manager.
+    const zahra = (await w.read(ZAHRA, '/mobile/schedule')).json as Json & {
+      my_upcoming: { date: string }[];
+      colleagues: { id: number; name: string; upcoming: { date: string }[] }[];
+    };
+    const mate = zahra.colleagues.find((c) => c.name === 'علی رضایی')!;
+    const asked = {
+      kind: 'swap',
+      my_date: zahra.my_upcoming[0].date,
+      colleague_id: mate.id,
+      their_date: mate.upcoming.at(-1)!.date,
+    };
+    expect((await w.send(ZAHRA, '/mobile/swaps', asked)).status).toBe(200);
+    const swap = ((await w.read(ALI, '/mobile/schedule')).json.incoming as Json[]).find(
+      (s) => s.requester === 'زهرا کاظمی',
+    )!;
+    expect((await w.send(ALI, `/mobile/swaps/${swap.id}/respond`, { accept: true })).json.ok).toBe(true);
+
+    const own = ((await w.read(SARA, '/mobile/manager/inbox')).json.items as Json[]).filter((i) =>
+      i.kind === 'swap' ? i.id === swap.id : i.name === 'علی رضایی',
+    );
+    expect(own.map((i) => i.kind).sort()).toEqual(['correction', 'leave', 'mission', 'overtime', 'swap']);
+    const inbox = (await w.read(ALI, '/mobile/manager/inbox')).json.items as Json[];
+    expect(inbox.filter((i) => own.some((o) => o.kind === i.kind && o.id === i.id))).toEqual([]);
+    expect(inbox.length).toBeGreaterThan(0);
+    for (const item of own) {
+      const r = await w.send(ALI, `/mobile/manager/inbox/${item.kind}/${item.id}`, { decision: 'approve' });
+      expect([item.kind, r.status]).toEqual([item.kind, 404]);
+    }
+    expect((await w.send(ALI, `/mobile/swaps/${swap.id}/respond`, { accept: true })).json.ok).toBe(false);
+    for (const item of own) {
+      const r = await w.send(SARA, `/mobile/manager/inbox/${item.kind}/${item.id}`, { decision: 'approve' });
+      expect([item.kind, r.json.ok]).toEqual([item.kind, true]);
+    }
   });
 
   it("a swap at the manager's step takes the same step as the respond route: approved, the plan changes; the note is kept", async () => {

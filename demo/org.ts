@@ -193,6 +193,12 @@ export interface Member {
   /** The numeric identifier the schedule's colleague lists send; unique within the tenant. */
   id: number;
   accountId: string;
+  /**
+   * The name this organization knows the person by, set by its administration; null: the account's
+   * own. The account is shared by every organization the person belongs to, so only the person
+   * changes its name.
+   */
+  name: string | null;
   code: string;
   role: Role;
   unitUuid: string | null;
@@ -669,6 +675,11 @@ export function memberAccount(org: DemoOrg, member: Member): Account | undefined
   return findAccount(org, member.accountId);
 }
 
+/** The person's name as this membership's organization knows it (`Member.name`). */
+export function memberName(org: DemoOrg, member: Member): string {
+  return member.name ?? memberAccount(org, member)?.name ?? '';
+}
+
 export function demoTenant(org: DemoOrg): Tenant {
   const t = org.tenants.find((x) => x.demo);
   if (!t) throw new Error('the seed has no demo tenant');
@@ -821,6 +832,11 @@ export function calendarHoliday(tenant: Tenant, date: string): Holiday | undefin
   );
 }
 
+/** A day nobody who follows the organization's calendar works: its weekly day off or a holiday. */
+export function calendarDayOff(tenant: Tenant, day: Date): boolean {
+  return weekendOf(tenant).includes(day.getDay()) || calendarHoliday(tenant, isoDate(day)) !== undefined;
+}
+
 /** The members of the teams this person manages. */
 export function teamOf(tenant: Tenant, managerUuid: string): Member[] {
   const teams = new Set(tenant.teams.filter((t) => t.managerUuid === managerUuid).map((t) => t.uuid));
@@ -865,6 +881,7 @@ export function newMember(tenant: Tenant, uuid: string, accountId: string, code:
     uuid,
     id: tenant.members.reduce((max, m) => Math.max(max, m.id), 0) + 1,
     accountId,
+    name: null,
     code,
     role: 'employee',
     unitUuid: null,
@@ -968,6 +985,23 @@ export function permissionsOfRoles(tenant: Tenant, keys: readonly string[]): Set
   return out;
 }
 
+/** A role made in the organization: editable, deletable, not a team's. */
+export function addRole(tenant: Tenant, name: string, permissions: string[]): PermissionRole {
+  const id = nextId(tenant.roles);
+  const role: PermissionRole = {
+    id,
+    key: `role_${id}`,
+    name,
+    permissions,
+    locked: false,
+    editable: true,
+    system: false,
+    needsTeam: false,
+  };
+  tenant.roles.push(role);
+  return role;
+}
+
 /** The active members of the person's team, the person left out; none without a team. */
 export function teammates(tenant: Tenant, member: Member): Member[] {
   if (member.teamUuid === null) return [];
@@ -1000,12 +1034,13 @@ export function regularShift(tenant: Tenant, member: Member): Shift | undefined 
 }
 
 /**
- * The person's regular schedule (their work policy): its shift, but on Fridays and holidays. A rota
- * policy has no hours of its own: only the published roster gives its days.
+ * The person's regular schedule (their work policy): its shift, but on the calendar's days off. A
+ * rota policy has no hours of its own: only the published roster gives its days.
  */
 export function regularCell(tenant: Tenant, member: Member, day: Date): PlanCell {
   const policy = regularShift(tenant, member);
-  const shiftUuid = isDayOff(day) || !policy || policy.kind === 'rotating' ? null : policy.uuid;
+  const off = calendarDayOff(tenant, day) || !policy || policy.kind === 'rotating';
+  const shiftUuid = off ? null : policy.uuid;
   return { memberUuid: member.uuid, date: isoDate(day), shiftUuid, start: null, end: null };
 }
 
@@ -1037,18 +1072,23 @@ export function swapOpen(swap: SwapRequest): boolean {
   return currentStep(swap) !== undefined;
 }
 
-/** May this person answer the manager's step of a request made by or for `requester`? */
+/**
+ * Is this person the manager of `requester` for their requests: an administrator of everyone else,
+ * a manager of the other people of the teams they lead? Nobody decides their own request, so a
+ * manager placed in their own team is not their own manager.
+ */
 export function decidesFor(tenant: Tenant, member: Member, requester: Member): boolean {
-  if (member.role === 'employee') return false;
+  if (member.role === 'employee' || requester.uuid === member.uuid) return false;
   return member.role === 'admin' || teamOf(tenant, member.uuid).some((m) => m.uuid === requester.uuid);
 }
 
 /**
- * The request waits for the manager's step and this person may give it: a manager or administrator
- * over the requester, who is not the requester (nobody approves their own request).
+ * The request waits for the manager's step and this person is the requester's manager, on neither
+ * side of it (nobody approves a change of their own shift). Whether they may approve at all is
+ * `mayApprove`.
  */
 export function decidesSwapNow(tenant: Tenant, member: Member, swap: SwapRequest): boolean {
-  if (currentStep(swap)?.step !== 'manager' || swap.requesterUuid === member.uuid) return false;
+  if (currentStep(swap)?.step !== 'manager' || swap.colleagueUuid === member.uuid) return false;
   const requester = tenant.members.find((m) => m.uuid === swap.requesterUuid);
   return requester !== undefined && decidesFor(tenant, member, requester);
 }
@@ -1622,6 +1662,7 @@ function seedTenant(seed: TenantSeed, accounts: Map<string, Account>, now: Date)
       uuid: seedId(`member:${seed.key}:${m.person}`),
       id: i + 1,
       accountId: account.id,
+      name: null,
       code: m.code,
       role: m.role,
       unitUuid: id('unit', m.unit),
@@ -1903,7 +1944,7 @@ const saturdayIndex = (d: Date) => (d.getDay() + 1) % 7;
 
 /**
  * The published roster: from next Saturday to the end of next month, each team member rotates week
- * by week through the tenant's shifts and has one weekday of rest besides Friday and the holidays.
+ * by week through the tenant's shifts and has one weekday of rest besides the calendar's days off.
  * Up to then everyone follows the regular schedule, which the seeded punches match.
  */
 function seedRoster(tenant: Tenant, now: Date): void {
@@ -1918,7 +1959,7 @@ function seedRoster(tenant: Tenant, now: Date): void {
       const week = Math.floor(k / 7) + 1;
       tenant.plan.published.add(date);
       people.forEach((member, i) => {
-        const rest = isDayOff(day) || saturdayIndex(day) === (i + 2 * week) % 6;
+        const rest = calendarDayOff(tenant, day) || saturdayIndex(day) === (i + 2 * week) % 6;
         const shiftUuid = rest ? null : rotation[(i + week) % rotation.length];
         tenant.plan.roster.set(cellKey(member.uuid, date), {
           memberUuid: member.uuid,

@@ -1,7 +1,6 @@
 // The permission catalogue of the demo service, the preset roles every organization starts with,
 // and the one table that turns a person's permissions into what the app opens for them: the
 // bootstrap's administration flags and planner, and the administration documents' own switches.
-import { _preset } from '../src/screens/admin/admin-roles-rules.ts';
 import type { AdminCapability } from './org.ts';
 
 /** The permissions, in the groups and order the role editor shows them. */
@@ -65,12 +64,51 @@ export const ALL_PERMISSIONS: readonly string[] = PERMISSION_GROUPS.flatMap((g) 
   g.items.map((i) => i.slug),
 );
 
-/** The role editor's presets, the same lists the app's chips apply. */
+/** What everybody may do: see and punch their own attendance, see the plan, ask for time off. */
+const BASE_PERMISSIONS = [
+  'attendance.view',
+  'attendance.punch',
+  'shifts.view',
+  'schedules.view',
+  'holidays.view',
+  'leave.view',
+  'leave.request',
+  'mission.view',
+  'mission.request',
+  'overtime.view',
+  'overtime.request',
+] as const;
+
+/**
+ * The seeded roles' permissions, in the order the role editor's preset chips set them: the base
+ * list, a team lead's (the team's approvals, its plan and the monthly report) and human resources'
+ * (the people, the structure, everybody's attendance, the approvals and the calendar).
+ */
 export const PRESETS = {
-  employee: _preset('employee'),
-  lead: _preset('lead'),
-  hr: _preset('hr'),
-} as const;
+  employee: [...BASE_PERMISSIONS],
+  lead: [
+    ...BASE_PERMISSIONS,
+    'attendance.approve',
+    'leave.manage',
+    'mission.manage',
+    'overtime.manage',
+    'schedules.manage',
+    'reports.view',
+  ],
+  hr: [
+    ...BASE_PERMISSIONS,
+    'employees.view',
+    'employees.manage',
+    'organization.view',
+    'attendance.manage',
+    'attendance.approve',
+    'leave.manage',
+    'mission.manage',
+    'overtime.manage',
+    'reports.view',
+    'holidays.manage',
+  ],
+} as const satisfies Record<string, readonly string[]>;
 
 /** The key every person falls back to when no other role is left. */
 export const BASE_ROLE = 'employee';

@@ -8,6 +8,7 @@ const NOW = new Date(2026, 11, 6, 10, 30);
 const ALI = '09121112233'; // the manager of تیم فنی: مریم, رضا, نگار, زهرا
 const SARA = '09125556677'; // administrator of آرمان
 const MARYAM = '09121234567';
+const AMIR = '09131234567'; // administrator of درمانگاه مهر
 const TODAY = '2026-12-06';
 const PUBLISHED = '2026-12-13'; // Sunday 22 Azar
 const UNPUBLISHED = '2026-12-08'; // Tuesday 17 Azar
@@ -132,6 +133,42 @@ describe('GET /mobile/planner', () => {
     expect(names).toContain('در چیدمان');
     expect(names).not.toContain('بیرون از چیدمان');
     expect(names).not.toContain('غیرفعال');
+  });
+
+  it("takes the regular schedule's days off from the organization's calendar", async () => {
+    // 1 Bahman 1405; 22 Bahman (Thursday 11 February) is an official holiday of آرمان's calendar,
+    // while درمانگاه مهر keeps no calendar and so no holiday.
+    const app = createDemoApp({ test: true, now: () => new Date(2027, 0, 21, 10, 0) });
+    const as = tokens(app);
+    const HOLIDAY = '2027-02-11';
+    const WEDNESDAY = '2027-02-10';
+    const month = async (mobile: string) =>
+      (await get(app, '/api/mobile/planner', await as(mobile))).json as Month;
+    const policyDay = (m: Month, name: string, date: string) => {
+      const cell = person(m, name).cells[date];
+      expect(cell.source).toBe('policy');
+      return cell.shift !== null;
+    };
+    const offOn = (m: Month, date: string) => m.days.find((d) => d.date === date)!.off;
+
+    const mehr = await month(AMIR);
+    expect(offOn(mehr, HOLIDAY)).toBe(false);
+    expect(policyDay(mehr, 'نگار حسینی', HOLIDAY)).toBe(true);
+    const arman = await month(SARA);
+    expect(offOn(arman, HOLIDAY)).toBe(true);
+    expect(policyDay(arman, 'حسین مرادی', HOLIDAY)).toBe(false);
+    expect([offOn(arman, WEDNESDAY), policyDay(arman, 'حسین مرادی', WEDNESDAY)]).toEqual([false, true]);
+
+    // A weekly day off the calendar gains is off in the plan too.
+    const saved = await post(
+      app,
+      '/api/mobile/admin/calendars/1',
+      { name: 'تقویم اصلی', weekend_days: [3, 5], is_default: true },
+      await as(SARA),
+    );
+    expect(saved.json).toMatchObject({ ok: true });
+    const after = await month(SARA);
+    expect([offOn(after, WEDNESDAY), policyDay(after, 'حسین مرادی', WEDNESDAY)]).toEqual([true, false]);
   });
 });
 

@@ -100,6 +100,21 @@ describe('/mobile/schedule', () => {
     const doc = await w.schedule(HOSSEIN);
     expect(doc).toMatchObject({ team_name: null, colleagues: [], incoming: [], mine: [] });
   });
+
+  it("names a day off by the holiday of the organization's calendar", async () => {
+    const w = await world();
+    const day = '2026-12-09'; // Wednesday 18 Azar, a working day of the regular schedule
+    const shiftOn = async () => (await w.schedule(HOSSEIN)).days.find((d) => d.date === day)!.shift;
+    expect(await shiftOn()).toMatchObject({ working: true });
+    const added = await w.send('09125556677', '/mobile/admin/holidays', {
+      date: day,
+      title: 'تعطیلی آلودگی هوا',
+      type: 'company',
+      calendar_id: null,
+    });
+    expect(added.json).toMatchObject({ ok: true });
+    expect(await shiftOn()).toMatchObject({ working: false, name: 'تعطیلی آلودگی هوا', short: 'OFF' });
+  });
 });
 
 describe('/mobile/schedule/month and /mobile/schedule/upcoming', () => {

@@ -41,6 +41,7 @@ test('a new calendar starts as the default with Friday off; it then carries "پ�
   await screen.getByRole('button', { name: 'تقویم', exact: true }).click();
   const form = formSheet(page);
   await expect(form.locator('.pl-form-title')).toHaveText('تقویم جدید');
+  await expect(form.getByLabel('نام تقویم')).toHaveAttribute('maxlength', '100');
   await expect(form.getByLabel('نام تقویم')).toHaveValue('تقویم اصلی');
   await expect(form.locator('.pl-choice-chip')).toHaveText(
     ['شنبه', 'یکشنبه', 'دوشنبه', 'سهشنبه', 'چهارشنبه', 'پنجشنبه', 'جمعه'].map((d) => zw(d)),
@@ -93,6 +94,7 @@ test('a holiday: refused on the phone without a date, sent with its first and la
   await screen.getByRole('button', { name: 'تعطیلی جدید' }).click();
   const form = formSheet(page);
   await expect(form.locator('.pl-form-title')).toHaveText('تعطیلی جدید');
+  await expect(form.getByLabel('عنوان *')).toHaveAttribute('maxlength', '100');
   await form.getByLabel('عنوان *').fill('تعطیلی آلودگی هوا');
   await form.getByRole('button', { name: 'ثبت تعطیلی' }).click();
   await expect(toast(page)).toHaveText(zw('تاریخ رو انتخاب کن.'));

@@ -59,6 +59,7 @@ test('units: a sub-unit under its parent, the parent choices without the unit an
   await expect(form.locator('.pl-form-title')).toHaveText('زیرواحد جدید');
   await expect(pickField(form, 'زیرمجموعه').locator('.select-text')).toHaveText('فروش');
   await expect(form.getByText('حذف واحد')).toHaveCount(0);
+  await expect(form.getByLabel('نام واحد *')).toHaveAttribute('maxlength', '100');
   await form.getByLabel('نام واحد *').fill('فروش تهران');
   await form.getByLabel('کد واحد (اختیاری)').fill('   ');
   await form.getByRole('button', { name: 'بساز' }).click();
@@ -139,6 +140,7 @@ test('teams: a new team takes its members from the other team; the tab stays thr
   await screen.getByRole('button', { name: 'تیم جدید' }).click();
   const form = formSheet(page);
   await expect(form.locator('.pl-form-title')).toHaveText('تیم جدید');
+  await expect(form.getByLabel('نام تیم *')).toHaveAttribute('maxlength', '100');
   await form.getByLabel('نام تیم *').fill('تیم مالی');
   await choose(page, form, 'سرپرست (تیم', 'حسین مرادی');
   await choose(page, form, 'واحد', 'مالی');
@@ -190,6 +192,7 @@ test('positions: a double tap adds one, an edit sends the name and the id, a del
   await row(screen, 'انباردار').click();
   form = formSheet(page);
   await expect(form.locator('.pl-form-title')).toHaveText('ویرایش سمت');
+  await expect(form.getByLabel('نام سمت')).toHaveAttribute('maxlength', '100');
   await form.getByLabel('نام سمت').fill('انباردار ارشد');
   await form.getByRole('button', { name: 'ذخیره' }).click();
   await expect(form).toHaveCount(0);

@@ -67,6 +67,7 @@ test('an invitation: the new person is amber until they sign in by SMS code, the
   await expect(form.locator('ion-segment')).toHaveCount(0);
   await expect(form.locator('.pl-choice-chip[aria-pressed="true"]')).toHaveText(['کارمند']);
 
+  await expect(form.getByLabel('نام و نام خانوادگی *')).toHaveAttribute('maxlength', '100');
   await form.getByLabel('نام و نام خانوادگی *').fill('پویا راد');
   // A mobile that someone here already has: the service's message in red, every value kept.
   await form.getByLabel('شماره موبایل *').fill(PEOPLE.employee.mobile);
@@ -181,6 +182,7 @@ test('an update delayed three seconds holds the sheet against back and a tap out
   const list = await openAdmin(page, demo, PEOPLE.admin.mobile, 'admin-employees');
   await row(list, 'زهرا کاظمی').click();
   const form = formSheet(page);
+  await expect(form.getByLabel('سمت (اختیاری)')).toHaveAttribute('maxlength', '100');
   await form.getByLabel('سمت (اختیاری)').fill('سرپرست پشتیبانی');
   await demo.control('fail', { method: 'POST', path: '/mobile/admin/employees/*', delayMs: 3000, times: 1 });
   await form.getByRole('button', { name: 'ذخیره' }).click();

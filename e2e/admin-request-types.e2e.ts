@@ -25,6 +25,7 @@ test('a new hourly leave type with a quota of ۱۶ hours: a quota "12,5" is refu
   const sheet = formSheet(page);
   await expect(sheet.getByText(zw('نوع مرخصی جدید'))).toBeVisible();
   await expect(sheet.getByRole('switch', { name: 'فعال' })).toHaveCount(0);
+  await expect(sheet.getByLabel(zw('نام *'))).toHaveAttribute('maxlength', '100');
   await sheet.getByLabel(zw('نام *')).fill('پاس ساعتی');
   await sheet.locator('ion-segment-button').filter({ hasText: 'ساعتی' }).click();
   const quota = sheet.getByLabel(zw('سهمیهی سالانه (ساعت)'));

@@ -24,6 +24,7 @@ test('a new role from the team lead preset, then deleted; the locked and the kep
   const editor = adminPage(page);
   await expect(editor.locator('ion-title')).toHaveText('نقش جدید');
   await expect(editor.getByRole('button', { name: 'حذف نقش' })).toHaveCount(0);
+  await expect(editor.getByLabel('نام نقش *')).toHaveAttribute('maxlength', '100');
   await editor.getByLabel('نام نقش *').fill('سرپرست شیفت');
   await editor.getByRole('checkbox', { name: zw('حقوق و جریمهی افراد') }).click();
   await editor

@@ -30,6 +30,7 @@ test('a flexible policy: a latest arrival before the earliest is refused, then 7
   await expect(adminPage(page).getByRole('button', { name: 'حذف' })).toHaveCount(0);
   await expect(adminPage(page).getByText(zw('این سیاست برای چه کسانیه'))).toHaveCount(0);
 
+  await expect(field(page, 'نام سیاست *')).toHaveAttribute('maxlength', '100');
   await field(page, 'نام سیاست *').fill('شناور ۸ ساعته');
   await adminPage(page).locator('ion-segment-button').filter({ hasText: 'شناور' }).click();
   await expect(adminPage(page).getByTestId('kind-note')).toContainText(zw('دیرترین ورود', { partial: true }));

@@ -135,6 +135,7 @@ test('a new branch with the location off: the default view, a centre by a tap, a
   await expect(message(page)).toHaveText('نام شعبه رو وارد کن.');
   expect(await posts(demo, '/mobile/admin/branches')).toEqual([]);
 
+  await expect(editor(page).getByLabel('نام شعبه *')).toHaveAttribute('maxlength', '100');
   await editor(page).getByLabel('نام شعبه *').fill('انبار جنوب');
   await button(editor(page), 'ذخیره').click();
   await expect(editor(page)).toHaveCount(0);
@@ -226,6 +227,7 @@ test('Wi-Fi points: a read names the new access point, saved for every branch it
   await sim(page, { wifi: { bssid: 'B8:27:EB:12:34:56', ssid: '"Office-5G"' } });
   await button(sheet(page), 'خواندن وای‌فای فعلی').click();
   await expect(sheet(page).getByTestId('point-evidence')).toHaveText('Office-5G  (b8:27:eb:12:34:56)');
+  await expect(sheet(page).locator('ion-input input')).toHaveAttribute('maxlength', '100');
   await expect(sheet(page).locator('ion-input input')).toHaveValue(zw('وایفای Office-5G'));
   await button(sheet(page), 'ذخیره').click();
   await expect(sheet(page)).toHaveCount(0);

@@ -11,11 +11,11 @@ import {
   intList,
   nextId,
   readId,
+  readName,
   recordRoutes,
   refuseFields,
   requireAdmin,
   requirePermission,
-  trimmedText,
 } from '../http.ts';
 import type { Errors } from '../http.ts';
 import { HOLIDAY_TYPES, permissionsOf } from '../org.ts';
@@ -112,8 +112,7 @@ interface CalendarChanges {
 
 function readCalendar(c: DemoContext, body: Record<string, unknown>): CalendarChanges | Response {
   const errors: Errors = {};
-  const name = trimmedText(body.name);
-  if (!name) errors.name = [CALENDAR_MESSAGES.nameRequired];
+  const name = readName(body, 'name', CALENDAR_MESSAGES.nameRequired, 'نام تقویم', errors);
   let weekendDays: number[] | undefined;
   if ('weekend_days' in body) {
     const days = intList(body.weekend_days);
@@ -155,8 +154,7 @@ function readHoliday(c: DemoContext, body: Record<string, unknown>): Omit<Holida
   if (date === null) errors.date = [CALENDAR_MESSAGES.dateRequired];
   const toDate = readDate(body, 'to_date', errors);
   if (date && toDate && toDate < date) errors.to_date = [CALENDAR_MESSAGES.toDateBefore];
-  const title = trimmedText(body.title);
-  if (!title) errors.title = [CALENDAR_MESSAGES.titleRequired];
+  const title = readName(body, 'title', CALENDAR_MESSAGES.titleRequired, 'عنوان تعطیلی', errors);
   const type = HOLIDAY_TYPES.find((t) => t === body.type);
   if (!type) errors.type = [CALENDAR_MESSAGES.typeInvalid];
   const calendarId = readId(

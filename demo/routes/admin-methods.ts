@@ -6,7 +6,7 @@
 import type { Hono } from 'hono';
 import type { DemoContext, DemoEnv, DemoState } from '../http.ts';
 import { MESSAGES, readBody, refuse, requireAdmin } from '../http.ts';
-import { METHOD_CODES, METHOD_STATES, memberAccount } from '../org.ts';
+import { METHOD_CODES, METHOD_STATES, memberName } from '../org.ts';
 import type { DemoOrg, Member, MethodCode, MethodState, Tenant } from '../org.ts';
 
 export const METHOD_NAMES: Record<MethodCode, string> = {
@@ -43,10 +43,6 @@ export const METHODS_MESSAGES = {
 const isState = (v: unknown): v is MethodState => (METHOD_STATES as readonly unknown[]).includes(v);
 const isCode = (v: unknown): v is MethodCode => (METHOD_CODES as readonly unknown[]).includes(v);
 
-function nameOf(org: DemoOrg, member: Member): string {
-  return memberAccount(org, member)?.name ?? '';
-}
-
 export function methodsDocument(org: DemoOrg, tenant: Tenant): Record<string, unknown> {
   const active = tenant.members.filter((m) => m.active);
   return {
@@ -57,13 +53,13 @@ export function methodsDocument(org: DemoOrg, tenant: Tenant): Record<string, un
       .filter((m) => m.methods !== null)
       .map((m) => ({
         uuid: m.uuid,
-        name: nameOf(org, m),
+        name: memberName(org, m),
         label: (m.methods ?? []).map((code) => METHOD_NAMES[code]).join('، '),
       })),
     targets: {
       units: tenant.units.map((u) => ({ uuid: u.uuid, name: u.name })),
       teams: tenant.teams.map((t) => ({ uuid: t.uuid, name: t.name })),
-      people: active.map((m) => ({ uuid: m.uuid, name: nameOf(org, m) })),
+      people: active.map((m) => ({ uuid: m.uuid, name: memberName(org, m) })),
     },
   };
 }

@@ -11,16 +11,16 @@ import {
   nextId,
   readBody,
   readId,
+  readName,
   recordRoutes,
   refuse,
   refuseFields,
   requireAdmin,
   requirePermission,
   textList,
-  trimmedText,
 } from '../http.ts';
 import type { Errors } from '../http.ts';
-import { memberAccount, permissionsOf } from '../org.ts';
+import { memberAccount, memberName, permissionsOf } from '../org.ts';
 import type { DemoOrg, Member, Position, Team, Tenant, Unit } from '../org.ts';
 import { GRANTS } from '../permissions.ts';
 
@@ -59,9 +59,10 @@ function memberOfUser(org: DemoOrg, tenant: Tenant, userId: number): Member | un
   return activeMembers(tenant).find((m) => memberAccount(org, m)?.userId === userId);
 }
 
-function userName(org: DemoOrg, userId: number | null): string | null {
+function userName(org: DemoOrg, tenant: Tenant, userId: number | null): string | null {
   if (userId === null) return null;
-  return org.accounts.find((a) => a.userId === userId)?.name ?? null;
+  const member = tenant.members.find((m) => memberAccount(org, m)?.userId === userId);
+  return member ? memberName(org, member) : null;
 }
 
 /**
@@ -128,7 +129,7 @@ function orgDocument(org: DemoOrg, tenant: Tenant, canManage: boolean) {
       parent_id: u.parentId,
       depth,
       is_active: u.active,
-      manager: userName(org, u.managerUserId),
+      manager: userName(org, tenant, u.managerUserId),
       manager_user_id: u.managerUserId,
       people: peopleOfUnit.get(u.uuid) ?? 0,
       teams: teamsOfUnit.get(u.id) ?? 0,
@@ -140,11 +141,11 @@ function orgDocument(org: DemoOrg, tenant: Tenant, canManage: boolean) {
       return {
         id: t.id,
         name: t.name,
-        leader: leader ? (accountOf(leader)?.name ?? null) : null,
+        leader: leader ? memberName(org, leader) : null,
         leader_user_id: leader ? (accountOf(leader)?.userId ?? null) : null,
         department: unit?.name ?? null,
         department_id: unit?.id ?? null,
-        members: teamMembers(tenant, t).map((m) => ({ uuid: m.uuid, name: accountOf(m)?.name ?? '' })),
+        members: teamMembers(tenant, t).map((m) => ({ uuid: m.uuid, name: memberName(org, m) })),
       };
     }),
     positions: tenant.positions.map((p) => ({
@@ -155,7 +156,7 @@ function orgDocument(org: DemoOrg, tenant: Tenant, canManage: boolean) {
     people: active.map((m) => ({
       user_id: accountOf(m)?.userId ?? null,
       uuid: m.uuid,
-      name: accountOf(m)?.name ?? '',
+      name: memberName(org, m),
       team_id: m.teamUuid === null ? null : (teamId.get(m.teamUuid) ?? null),
     })),
     can_manage: canManage,
@@ -178,8 +179,7 @@ function readUnit(
 ): UnitChanges | Response {
   const { tenant } = c.var.session;
   const errors: Errors = {};
-  const name = trimmedText(body.name);
-  if (!name) errors.name = [ORG_MESSAGES.unitNameRequired];
+  const name = readName(body, 'name', ORG_MESSAGES.unitNameRequired, 'نام واحد', errors);
   let code: string | null | undefined;
   if ('code' in body) {
     if (body.code === null) code = null;
@@ -222,8 +222,7 @@ interface TeamChanges {
 function readTeam(state: DemoState, c: DemoContext, body: Record<string, unknown>): TeamChanges | Response {
   const { tenant } = c.var.session;
   const errors: Errors = {};
-  const name = trimmedText(body.name);
-  if (!name) errors.name = [ORG_MESSAGES.teamNameRequired];
+  const name = readName(body, 'name', ORG_MESSAGES.teamNameRequired, 'نام تیم', errors);
   const unitId = readId(
     body,
     'department_id',
@@ -274,9 +273,8 @@ function applyTeam(tenant: Tenant, team: Team, ch: TeamChanges): void {
 function readPosition(c: DemoContext, body: Record<string, unknown>, position: Position | null) {
   const { tenant } = c.var.session;
   const errors: Errors = {};
-  const name = trimmedText(body.name);
-  if (!name) errors.name = [ORG_MESSAGES.positionNameRequired];
-  else if (tenant.positions.some((p) => p !== position && p.name === name)) {
+  const name = readName(body, 'name', ORG_MESSAGES.positionNameRequired, 'نام سمت', errors);
+  if (!errors.name && tenant.positions.some((p) => p !== position && p.name === name)) {
     errors.name = [ORG_MESSAGES.positionNameTaken];
   }
   return Object.keys(errors).length ? refuseFields(c, errors) : { name };

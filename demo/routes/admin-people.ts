@@ -5,12 +5,26 @@ import { randomUUID } from 'node:crypto';
 import type { Hono } from 'hono';
 import { Fa } from '../../src/core/fa.ts';
 import type { DemoContext, DemoEnv, DemoState } from '../http.ts';
-import { intList, MESSAGES, origin, readBody, readId, refuse, refuseFields, textList } from '../http.ts';
+import {
+  intList,
+  MESSAGES,
+  NAME_MAX,
+  nameTooLong,
+  origin,
+  readBody,
+  readId,
+  readName,
+  refuse,
+  refuseFields,
+  textList,
+} from '../http.ts';
 import type { Errors } from '../http.ts';
 import {
   addAccount,
+  addRole,
   byUuid,
   memberAccount,
+  memberName,
   memberStatusCode,
   MOBILE_RE,
   newMember,
@@ -19,7 +33,7 @@ import {
   setMemberStatus,
 } from '../org.ts';
 import type { Account, DemoOrg, Member, MemberPay, MemberStatus, PermissionRole, Tenant } from '../org.ts';
-import { ALL_PERMISSIONS, BASE_ROLE, GRANTS, PERMISSION_GROUPS } from '../permissions.ts';
+import { ALL_PERMISSIONS, BASE_ROLE, GRANTS, OWNER_ROLE, PERMISSION_GROUPS } from '../permissions.ts';
 import { accountAvatarUrl } from './bootstrap.ts';
 
 export const PEOPLE_MESSAGES = {
@@ -41,6 +55,9 @@ export const PEOPLE_MESSAGES = {
   managerSelf: 'هیچ‌کس مدیر مستقیم خودش نیست.',
   roleUnknown: 'نقش انتخاب‌شده پیدا نشد.',
   roleBeyondOwn: 'نمی‌تونی نقشی بدی که دسترسی‌هاش از دسترسی‌های خودت بیشتره.',
+  roleRemovalBeyondOwn: 'نمی‌تونی نقشی رو برداری که دسترسی‌هاش از دسترسی‌های خودت بیشتره.',
+  ownRoles: 'نقش‌های خودت رو نمی‌تونی کم کنی.',
+  lastOwner: 'سازمان باید حداقل یک مالک داشته باشه؛ اول نقش مالک رو به کس دیگه‌ای بده.',
   ledUnitsForbidden: 'اجازه‌ی تعیین سرپرستی واحد‌ها رو نداری.',
   payrollForbidden: 'اجازه‌ی تعیین حقوق و جریمه رو نداری.',
   penaltyScopeInvalid: 'نوع جریمه معتبر نیست.',
@@ -152,7 +169,7 @@ function employeeItem(state: DemoState, c: DemoContext, viewer: Viewer, m: Membe
   const item: Record<string, unknown> = {
     uuid: m.uuid,
     user_id: account?.userId ?? null,
-    name: account?.name ?? '',
+    name: memberName(state.org, m),
     mobile: account?.mobile ?? '',
     avatar: account ? accountAvatarUrl(origin(c), account) : null,
     unit: unit?.name ?? null,
@@ -188,7 +205,7 @@ function personnelDocument(state: DemoState, c: DemoContext, viewer: Viewer, sta
     teams: tenant.teams.map((t) => ({ id: t.id, name: t.name })),
     managers: approve.flatMap((m) => {
       const a = memberAccount(state.org, m);
-      return a ? [{ id: a.userId, name: a.name }] : [];
+      return a ? [{ id: a.userId, name: memberName(state.org, m) }] : [];
     }),
     roles: tenant.roles
       .filter((r) => grantable(tenant, viewer, r))
@@ -213,6 +230,32 @@ interface PersonChanges {
 }
 
 /**
+ * Why the writer may not give `person` (none: a new one) these roles, if they may not: taking a role
+ * away is checked as giving it is, nobody cuts their own roles, and the organization keeps an owner.
+ */
+function roleChangeRefusal(
+  tenant: Tenant,
+  viewer: Viewer,
+  person: Member | null,
+  roleKeys: string[],
+): string | null {
+  const held = person?.roleKeys ?? [];
+  const beyond = (keys: string[]) =>
+    !keys.every((k) => {
+      const role = tenant.roles.find((r) => r.key === k);
+      return role === undefined || grantable(tenant, viewer, role);
+    });
+  const removed = held.filter((k) => !roleKeys.includes(k));
+  if (beyond(roleKeys.filter((k) => !held.includes(k)))) return PEOPLE_MESSAGES.roleBeyondOwn;
+  if (removed.length === 0) return null;
+  if (person!.uuid === viewer.member.uuid) return PEOPLE_MESSAGES.ownRoles;
+  if (beyond(removed)) return PEOPLE_MESSAGES.roleRemovalBeyondOwn;
+  const owners = tenant.members.filter((m) => m.active && m !== person && m.roleKeys.includes(OWNER_ROLE));
+  if (removed.includes(OWNER_ROLE) && owners.length === 0) return PEOPLE_MESSAGES.lastOwner;
+  return null;
+}
+
+/**
  * Reads and checks a create or update body against the organization and the writer's rights:
  * the changes, or the refusal to send.
  */
@@ -225,8 +268,7 @@ function readPerson(
 ): PersonChanges | Response {
   const { tenant } = c.var.session;
   const errors: Errors = {};
-  const name = typeof body.name === 'string' ? body.name.trim() : '';
-  if (!name) errors.name = [PEOPLE_MESSAGES.nameRequired];
+  const name = readName(body, 'name', PEOPLE_MESSAGES.nameRequired, 'نام و نام خانوادگی', errors);
 
   let mobile: string | undefined;
   if (person === null || 'mobile' in body) {
@@ -279,6 +321,7 @@ function readPerson(
     errors.manager_user_id = [PEOPLE_MESSAGES.managerSelf];
   }
   const position = typeof body.position === 'string' ? body.position.trim() : undefined;
+  if (position !== undefined && position.length > NAME_MAX) errors.position = [nameTooLong('سمت')];
 
   let roleKeys: string[] | undefined;
   if ('roles' in body || 'role' in body) {
@@ -287,19 +330,9 @@ function readPerson(
       errors.roles = [PEOPLE_MESSAGES.roleUnknown];
     } else {
       roleKeys = given.length ? given : [BASE_ROLE];
-      const held = person?.roleKeys ?? [];
-      const added = roleKeys.filter((k) => !held.includes(k));
-      if (
-        !added.every((k) =>
-          grantable(
-            tenant,
-            viewer,
-            tenant.roles.find((r) => r.key === k)!,
-          ),
-        )
-      ) {
-        return refuse(c, 403, PEOPLE_MESSAGES.roleBeyondOwn);
-      }
+      const refusal = roleChangeRefusal(tenant, viewer, person, roleKeys);
+      if (refusal === PEOPLE_MESSAGES.lastOwner) errors.roles = [refusal];
+      else if (refusal) return refuse(c, 403, refusal);
     }
   }
 
@@ -381,7 +414,8 @@ function positionNamed(tenant: Tenant, name: string): string | null {
 }
 
 function applyPerson(tenant: Tenant, member: Member, account: Account, ch: PersonChanges): void {
-  account.name = ch.name;
+  // The organization's own name for the person: the account, which other organizations share, keeps its.
+  member.name = ch.name === account.name ? null : ch.name;
   if (ch.mobile !== undefined) account.mobile = ch.mobile;
   if (ch.unitId !== undefined) member.unitUuid = tenant.units.find((u) => u.id === ch.unitId)?.uuid ?? null;
   if (ch.branchId !== undefined) {
@@ -407,7 +441,7 @@ function rolesDocument(state: DemoState, tenant: Tenant) {
         name: r.name,
         permissions: r.locked ? [...ALL_PERMISSIONS] : [...r.permissions],
         people: holders.length,
-        people_names: holders.slice(0, NAMES_SHOWN).map((m) => memberAccount(state.org, m)?.name ?? ''),
+        people_names: holders.slice(0, NAMES_SHOWN).map((m) => memberName(state.org, m)),
         locked: r.locked,
         editable: r.editable,
         is_system: r.system,
@@ -422,9 +456,10 @@ function rolesDocument(state: DemoState, tenant: Tenant) {
 function readRole(c: DemoContext, body: Record<string, unknown>, role: PermissionRole | null) {
   const { tenant } = c.var.session;
   const errors: Errors = {};
-  const name = typeof body.name === 'string' ? body.name.trim() : '';
-  if (!name) errors.name = [ROLE_MESSAGES.nameRequired];
-  else if (tenant.roles.some((r) => r !== role && r.name === name)) errors.name = [ROLE_MESSAGES.nameTaken];
+  const name = readName(body, 'name', ROLE_MESSAGES.nameRequired, 'نام نقش', errors);
+  if (!errors.name && tenant.roles.some((r) => r !== role && r.name === name)) {
+    errors.name = [ROLE_MESSAGES.nameTaken];
+  }
   const permissions = textList(body.permissions ?? []);
   if (permissions === null || !permissions.every((p) => ALL_PERMISSIONS.includes(p))) {
     errors.permissions = [ROLE_MESSAGES.permissionUnknown];
@@ -498,17 +533,7 @@ export function registerAdminPeopleRoutes(api: Hono<DemoEnv>, state: DemoState):
     const read = readRole(c, await readBody(c), null);
     if (read instanceof Response) return read;
     if (tenant.demo) return refuse(c, 403, MESSAGES.demoReadOnly);
-    const id = tenant.roles.reduce((max, r) => Math.max(max, r.id), 0) + 1;
-    tenant.roles.push({
-      id,
-      key: `role_${id}`,
-      name: read.name,
-      permissions: read.permissions,
-      locked: false,
-      editable: true,
-      system: false,
-      needsTeam: false,
-    });
+    addRole(tenant, read.name, read.permissions);
     return c.json({ ok: true, message: ROLE_MESSAGES.created });
   });
 

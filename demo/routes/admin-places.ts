@@ -1,16 +1,15 @@
 // "/mobile/admin/branches" and "/mobile/admin/points": the organization's branches with their
-// centre and radius, and the Wi-Fi access points and NFC tags that the punches are judged by. An
-// administrator lists, creates, updates and deletes them; the punch route and the bootstrap
+// centre and radius, and the Wi-Fi access points and NFC tags that the punches are judged by. A
+// holder of "branches.manage" lists, creates, updates and deletes them; the punch route and the bootstrap
 // document read the same records.
 import { randomUUID } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { DemoEnv, DemoState } from '../http.ts';
-import { MESSAGES, readBody, refuse } from '../http.ts';
+import { MESSAGES, NAME_MAX, nameTooLong, readBody, refuse, requireAdmin } from '../http.ts';
 import { branchPeople, nextId } from '../org.ts';
-import type { Branch, PunchPoint, Session, Tenant } from '../org.ts';
+import type { Branch, PunchPoint, Tenant } from '../org.ts';
 
 export const PLACE_MESSAGES = {
-  forbidden: 'اجازه‌ی این کار رو نداری.',
   branchName: 'نام شعبه رو وارد کن.',
   radius: 'شعاع باید یک عدد صحیح مثبت (متر) باشه.',
   centre: 'مرکز شعبه نامعتبره؛ روی نقشه دوباره انتخابش کن.',
@@ -35,17 +34,11 @@ const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFi
 const trimmed = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
 const refused = <T>(message: string, field: string): Checked<T> => ({ ok: false, message, field });
 
-function admin(c: Context<DemoEnv>): Session | null {
-  const session = c.var.session;
-  return session.member.role === 'admin' ? session : null;
-}
-
-/** The administrator's organization, or the reply that refuses the request. */
+/** The organization whose places are written, or the demo organization's refusal. */
 function place(c: Context<DemoEnv>, write: boolean): Tenant | Response {
-  const session = admin(c);
-  if (!session) return refuse(c, 403, PLACE_MESSAGES.forbidden);
-  if (write && session.tenant.demo) return refuse(c, 403, MESSAGES.demoReadOnly);
-  return session.tenant;
+  const { tenant } = c.var.session;
+  if (write && tenant.demo) return refuse(c, 403, MESSAGES.demoReadOnly);
+  return tenant;
 }
 
 /** A record named by its uuid or its integer id, as the path gives it. */
@@ -74,6 +67,7 @@ type BranchFields = Pick<Branch, 'name' | 'address' | 'lat' | 'lng' | 'radius' |
 function branchFields(body: Body): Checked<BranchFields> {
   const name = trimmed(body.name);
   if (name === '') return refused(PLACE_MESSAGES.branchName, 'name');
+  if (name.length > NAME_MAX) return refused(nameTooLong('نام شعبه'), 'name');
   const { radius, lat, lng } = body;
   if (!finite(radius) || !Number.isInteger(radius) || radius <= 0)
     return refused(PLACE_MESSAGES.radius, 'radius');
@@ -92,13 +86,14 @@ function branchFields(body: Body): Checked<BranchFields> {
 }
 
 function registerBranchRoutes(api: Hono<DemoEnv>): void {
-  api.get('/mobile/admin/branches', (c) => {
+  const branches = requireAdmin('branches');
+  api.get('/mobile/admin/branches', branches, (c) => {
     const tenant = place(c, false);
     if (tenant instanceof Response) return tenant;
     return c.json({ items: tenant.branches.map((b) => branchItem(tenant, b)) });
   });
 
-  api.post('/mobile/admin/branches', async (c) => {
+  api.post('/mobile/admin/branches', branches, async (c) => {
     const tenant = place(c, true);
     if (tenant instanceof Response) return tenant;
     const fields = branchFields(await readBody(c));
@@ -109,7 +104,7 @@ function registerBranchRoutes(api: Hono<DemoEnv>): void {
     return c.json({ message: PLACE_MESSAGES.branchSaved, item: branchItem(tenant, branch) });
   });
 
-  api.post('/mobile/admin/branches/:key', async (c) => {
+  api.post('/mobile/admin/branches/:key', branches, async (c) => {
     const tenant = place(c, true);
     if (tenant instanceof Response) return tenant;
     const branch = byKey(tenant.branches, c.req.param('key'));
@@ -120,7 +115,7 @@ function registerBranchRoutes(api: Hono<DemoEnv>): void {
     return c.json({ message: PLACE_MESSAGES.branchSaved, item: branchItem(tenant, branch) });
   });
 
-  api.post('/mobile/admin/branches/:key/delete', (c) => {
+  api.post('/mobile/admin/branches/:key/delete', branches, (c) => {
     const tenant = place(c, true);
     if (tenant instanceof Response) return tenant;
     const branch = byKey(tenant.branches, c.req.param('key'));
@@ -156,6 +151,7 @@ function pointFields(tenant: Tenant, body: Body, self: PunchPoint | null): Check
   if (type !== 'wifi' && type !== 'nfc') return refused(PLACE_MESSAGES.pointType, 'type');
   const name = trimmed(body.name);
   if (name === '') return refused(PLACE_MESSAGES.pointName, 'name');
+  if (name.length > NAME_MAX) return refused(nameTooLong('نام'), 'name');
   const others = tenant.points.filter((p) => p !== self && p.type === type);
   let evidence: Pick<PunchPoint, 'ssid' | 'bssid' | 'uid'>;
   if (type === 'wifi') {
@@ -191,7 +187,8 @@ function pointFields(tenant: Tenant, body: Body, self: PunchPoint | null): Check
 }
 
 function registerPointRoutes(api: Hono<DemoEnv>): void {
-  api.get('/mobile/admin/points', (c) => {
+  const points = requireAdmin('points');
+  api.get('/mobile/admin/points', points, (c) => {
     const tenant = place(c, false);
     if (tenant instanceof Response) return tenant;
     return c.json({
@@ -200,7 +197,7 @@ function registerPointRoutes(api: Hono<DemoEnv>): void {
     });
   });
 
-  api.post('/mobile/admin/points', async (c) => {
+  api.post('/mobile/admin/points', points, async (c) => {
     const tenant = place(c, true);
     if (tenant instanceof Response) return tenant;
     const fields = pointFields(tenant, await readBody(c), null);
@@ -210,7 +207,7 @@ function registerPointRoutes(api: Hono<DemoEnv>): void {
     return c.json({ message: PLACE_MESSAGES.pointSaved, item: pointItem(point) });
   });
 
-  api.post('/mobile/admin/points/:key', async (c) => {
+  api.post('/mobile/admin/points/:key', points, async (c) => {
     const tenant = place(c, true);
     if (tenant instanceof Response) return tenant;
     const point = byKey(tenant.points, c.req.param('key'));
@@ -221,7 +218,7 @@ function registerPointRoutes(api: Hono<DemoEnv>): void {
     return c.json({ message: PLACE_MESSAGES.pointSaved, item: pointItem(point) });
   });
 
-  api.post('/mobile/admin/points/:key/delete', (c) => {
+  api.post('/mobile/admin/points/:key/delete', points, (c) => {
     const tenant = place(c, true);
     if (tenant instanceof Response) return tenant;
     const point = byKey(tenant.points, c.req.param('key'));

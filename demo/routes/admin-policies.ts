@@ -6,8 +6,8 @@
 import type { Context, Hono } from 'hono';
 import { isoDate } from '../dates.ts';
 import type { DemoContext, DemoEnv, DemoState } from '../http.ts';
-import { MESSAGES, readBody, refuse, requireAdmin } from '../http.ts';
-import { byUuid, memberAccount, MISSION_SCOPES } from '../org.ts';
+import { MESSAGES, NAME_MAX, nameTooLong, readBody, refuse, requireAdmin } from '../http.ts';
+import { byUuid, memberName, MISSION_SCOPES } from '../org.ts';
 import type { DemoOrg, LeaveType, MissionType, PolicyKind, Shift, ShiftAssignment, Tenant } from '../org.ts';
 import { HM_RE } from './month.ts';
 import { Refused } from './requests.ts';
@@ -20,7 +20,7 @@ export const POLICY_MESSAGES = {
     'این سیاست در برنامه‌ی شیفت استفاده شده؛ فقط غیرفعال شد و افرادش به سیاست واحد یا پیش‌فرض برگشتن.',
   notFound: 'این سیاست کاری پیدا نشد.',
   nameRequired: 'یک نام برای سیاست بنویس.',
-  nameTooLong: 'نام سیاست حداکثر ۶۰ حرف می‌تونه باشه.',
+  nameTooLong: nameTooLong('نام سیاست'),
   kindInvalid: 'نوع سیاست معتبر نیست.',
   timeInvalid: 'ساعت رو درست انتخاب کن.',
   latestBeforeStart: '«دیرترین ورود» نمی‌تونه قبل از «زودترین ورود» باشه.',
@@ -49,7 +49,7 @@ export const TYPE_MESSAGES = {
   deactivated: 'چون درخواست ثبت‌شده داره، غیرفعال شد.',
   notFound: 'این نوع پیدا نشد.',
   nameRequired: 'نام رو بنویس.',
-  nameTooLong: 'نام حداکثر ۶۰ حرف می‌تونه باشه.',
+  nameTooLong: nameTooLong('نام'),
   nameTaken: 'نوعی با همین نام هست.',
   unitInvalid: 'روزانه یا ساعتی بودن رو مشخص کن.',
   quotaInvalid: 'سهمیه‌ی سالانه باید عددی از ۰ تا ۳۶۵ روز (۲۹۲۰ ساعت) باشه، یا خالی برای بدون سقف.',
@@ -61,7 +61,6 @@ const KIND_LABELS: Record<PolicyKind, string> = { fixed: 'ساعت ثابت', fl
 const OVERTIME_MODES: readonly string[] = ['auto', 'approval', 'none'];
 /** The colours new policies take in turn, as the planner draws them. */
 const COLORS = ['#0E9384', '#DD2590', '#0BA5EC', '#7A5AF8', '#F79009', '#12B76A'];
-const MAX_NAME = 60;
 const MAX_MINUTES = 600;
 
 const toMinutes = (hm: string) => Number(hm.slice(0, 2)) * 60 + Number(hm.slice(3, 5));
@@ -87,7 +86,7 @@ const sinceText = (date: string) => `${date}T00:00:00.000000Z`;
 function targetName(org: DemoOrg, tenant: Tenant, a: ShiftAssignment): string {
   if (a.type === 'unit') return byUuid(tenant.units, a.targetUuid)?.name ?? '';
   const member = byUuid(tenant.members, a.targetUuid);
-  return (member && memberAccount(org, member)?.name) ?? '';
+  return member ? memberName(org, member) : '';
 }
 
 function policyJson(org: DemoOrg, tenant: Tenant, s: Shift) {
@@ -124,7 +123,7 @@ export function policiesDocument(org: DemoOrg, tenant: Tenant): Record<string, u
     rota_default: false,
     units: tenant.units.map((u) => ({ uuid: u.uuid, name: u.name })),
     teams: tenant.teams.map((t) => ({ uuid: t.uuid, name: t.name })),
-    employees: active.map((m) => ({ uuid: m.uuid, name: memberAccount(org, m)?.name ?? '' })),
+    employees: active.map((m) => ({ uuid: m.uuid, name: memberName(org, m) })),
   };
 }
 
@@ -148,7 +147,7 @@ function minutes(body: Record<string, unknown>, key: string): number {
 function readPolicy(body: Record<string, unknown>, held: Shift | undefined): Fields {
   const name = typeof body.name === 'string' ? body.name.trim() : '';
   if (name === '') throw new Refused('name', POLICY_MESSAGES.nameRequired);
-  if (name.length > MAX_NAME) throw new Refused('name', POLICY_MESSAGES.nameTooLong);
+  if (name.length > NAME_MAX) throw new Refused('name', POLICY_MESSAGES.nameTooLong);
   const kind = body.kind as PolicyKind;
   if (!KINDS.includes(kind)) throw new Refused('kind', POLICY_MESSAGES.kindInvalid);
   const hours = body.work_hours;
@@ -307,7 +306,7 @@ function registerPolicyRoutes(api: Hono<DemoEnv>, state: DemoState): void {
     } else {
       const person = active.find((p) => p.uuid === uuid);
       if (!person) return refuse(c, 422, POLICY_MESSAGES.targetUnknown, 'target');
-      targets = [{ type: 'employee', uuid: person.uuid, name: memberAccount(state.org, person)?.name ?? '' }];
+      targets = [{ type: 'employee', uuid: person.uuid, name: memberName(state.org, person) }];
     }
     if (!shift.active) return c.json({ ok: false, message: POLICY_MESSAGES.inactiveAssign });
     if (tenant.demo) return refuse(c, 403, MESSAGES.demoReadOnly);
@@ -387,7 +386,7 @@ export function requestTypesDocument(tenant: Tenant): Record<string, unknown> {
 function typeName(body: Record<string, unknown>, taken: { id: number; name: string }[], id: number | null) {
   const name = typeof body.name === 'string' ? body.name.trim() : '';
   if (name === '') throw new Refused('name', TYPE_MESSAGES.nameRequired);
-  if (name.length > MAX_NAME) throw new Refused('name', TYPE_MESSAGES.nameTooLong);
+  if (name.length > NAME_MAX) throw new Refused('name', TYPE_MESSAGES.nameTooLong);
   if (taken.some((t) => t.name === name && t.id !== id)) throw new Refused('name', TYPE_MESSAGES.nameTaken);
   return name;
 }

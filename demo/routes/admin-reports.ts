@@ -9,7 +9,7 @@ import { JALALI_MONTHS } from '../../src/core/fa.ts';
 import { two } from '../dates.ts';
 import type { DemoContext, DemoEnv, DemoState } from '../http.ts';
 import { origin, refuse, requireAdmin } from '../http.ts';
-import { memberAccount } from '../org.ts';
+import { memberName } from '../org.ts';
 import type { DemoOrg, Member, Tenant } from '../org.ts';
 import { duration, fromIndex, jalaliOf, monthFacts, monthIndex } from './month.ts';
 import type { MonthRef } from './month.ts';
@@ -67,7 +67,7 @@ function awayOn(tenant: Tenant, member: Member, date: string): 'leave' | 'missio
 
 export function reportRow(org: DemoOrg, tenant: Tenant, member: Member, now: Date, ref: MonthRef): ReportRow {
   const row: ReportRow = {
-    name: memberAccount(org, member)?.name ?? '',
+    name: memberName(org, member),
     unit: tenant.units.find((u) => u.uuid === member.unitUuid)?.name ?? '',
     present: 0,
     absent: 0,

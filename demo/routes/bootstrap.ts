@@ -82,7 +82,7 @@ export function bootstrapDocument(session: Session, base: string): Record<string
   const perms = permissionsOf(tenant, member);
   const doc: Record<string, unknown> = {
     user: {
-      name: account.name,
+      name: member.name ?? account.name,
       avatar: avatarUrl(base, session),
       mobile: account.mobile,
       has_password: account.password !== null,

@@ -7,8 +7,17 @@ import type { Hono } from 'hono';
 import { JALALI_MONTHS } from '../../src/core/fa.ts';
 import { dayLabel, isoDate } from '../dates.ts';
 import type { DemoEnv, DemoState } from '../http.ts';
-import { origin, readBody, refuse } from '../http.ts';
-import { byUuid, currentStep, decidesFor, mayApprove, memberAccount, plannedShift, teamOf } from '../org.ts';
+import { MESSAGES, origin, readBody, refuse } from '../http.ts';
+import {
+  byUuid,
+  currentStep,
+  decidesFor,
+  mayApprove,
+  memberAccount,
+  memberName,
+  plannedShift,
+  teamOf,
+} from '../org.ts';
 import type { DemoOrg, Member, Tenant } from '../org.ts';
 import { accountAvatarUrl } from './bootstrap.ts';
 import {
@@ -37,7 +46,7 @@ export const DECISION_MESSAGES = {
   alreadyDecided: 'این درخواست قبلاً بررسی شده.',
   approved: 'درخواست تایید شد.',
   rejected: 'درخواست رد شد.',
-  mayNotApprove: 'تایید درخواست‌ها با مدیر دیگه‌ایه.',
+  mayNotApprove: MESSAGES.mayNotApprove,
 } as const;
 
 const MAX_NOTE = 500;
@@ -59,7 +68,6 @@ function peopleOf(tenant: Tenant, member: Member): Member[] {
   return teamOf(tenant, member.uuid);
 }
 
-const nameOf = (org: DemoOrg, m: Member) => memberAccount(org, m)?.name ?? '';
 const unitOf = (tenant: Tenant, m: Member) => byUuid(tenant.units, m.unitUuid)?.name ?? null;
 
 /** A request as the approval inbox lists it. */
@@ -68,7 +76,7 @@ function approvalItemJson(org: DemoOrg, tenant: Tenant, r: FiledRequest) {
   return {
     kind: r.kind,
     id: r.id,
-    name: person ? nameOf(org, person) : '',
+    name: person ? memberName(org, person) : '',
     unit: person ? unitOf(tenant, person) : null,
     created: createdText(r.record.createdAt),
     title: r.title,
@@ -77,12 +85,17 @@ function approvalItemJson(org: DemoOrg, tenant: Tenant, r: FiledRequest) {
   };
 }
 
-/** What waits for a decision among this manager's people. */
+/** Does this manager decide the filed request: one of somebody they manage, never their own? */
+function decidesFiled(tenant: Tenant, member: Member, r: FiledRequest): boolean {
+  const requester = byUuid(tenant.members, r.record.memberUuid);
+  return requester !== undefined && requester.active && decidesFor(tenant, member, requester);
+}
+
+/** What waits for a decision among this manager's people; the manager's own requests wait for theirs. */
 function approvalItems(org: DemoOrg, tenant: Tenant, member: Member) {
-  const people = new Set(peopleOf(tenant, member).map((m) => m.uuid));
   return [
     ...filedRequests(tenant)
-      .filter((r) => r.record.status === 'pending' && people.has(r.record.memberUuid))
+      .filter((r) => r.record.status === 'pending' && decidesFiled(tenant, member, r))
       .map((r) => approvalItemJson(org, tenant, r)),
     ...managerSwapItems(org, tenant, member),
   ];
@@ -121,7 +134,7 @@ function todayPerson(org: DemoOrg, tenant: Tenant, person: Member, now: Date, ba
   const account = memberAccount(org, person);
   const json: Record<string, unknown> = {
     uuid: person.uuid,
-    name: account?.name ?? '',
+    name: memberName(org, person),
     avatar: account ? accountAvatarUrl(base, account) : null,
     status,
     status_label: TODAY_LABELS[status] ?? '',
@@ -147,7 +160,7 @@ function deskRange(tenant: Tenant, people: Member[], now: Date): { first: MonthR
 
 /** One person's row of the month, from that person's month record document. */
 function monthRow(org: DemoOrg, tenant: Tenant, person: Member, now: Date, ref: MonthRef) {
-  const row: Record<string, unknown> = { uuid: person.uuid, name: nameOf(org, person) };
+  const row: Record<string, unknown> = { uuid: person.uuid, name: memberName(org, person) };
   const unit = unitOf(tenant, person);
   if (unit !== null) row.unit = unit;
   const doc = monthDocument(tenant, person, now, ref, { manager: true });
@@ -243,7 +256,8 @@ export function registerManagerRoutes(api: Hono<DemoEnv>, state: DemoState): voi
     if (kind === 'swap') {
       const swap = tenant.plan.swaps.find((s) => String(s.id) === id);
       const requester = swap && byUuid(tenant.members, swap.requesterUuid);
-      if (!swap || !requester || requester.uuid === member.uuid || !decidesFor(tenant, member, requester)) {
+      const party = swap && (swap.requesterUuid === member.uuid || swap.colleagueUuid === member.uuid);
+      if (!swap || !requester || party || !decidesFor(tenant, member, requester)) {
         return refuse(c, 404, DECISION_MESSAGES.notFound);
       }
       if (currentStep(swap)?.step !== 'manager') {
@@ -254,8 +268,7 @@ export function registerManagerRoutes(api: Hono<DemoEnv>, state: DemoState): voi
     }
 
     const found = findFiled(tenant, kind, id);
-    const people = new Set(peopleOf(tenant, member).map((m) => m.uuid));
-    if (!found || !people.has(found.record.memberUuid)) return refuse(c, 404, DECISION_MESSAGES.notFound);
+    if (!found || !decidesFiled(tenant, member, found)) return refuse(c, 404, DECISION_MESSAGES.notFound);
     if (found.record.status !== 'pending') {
       return c.json({ ok: false, message: DECISION_MESSAGES.alreadyDecided });
     }

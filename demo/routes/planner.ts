@@ -6,26 +6,30 @@
 import type { Hono } from 'hono';
 import { jalaaliMonthLength } from 'jalaali-js';
 import { JALALI_MONTHS } from '../../src/core/fa.ts';
-import { dayLabel, dayOffset, hm, isDayOff, isoDate, parseIsoDate, weekdayName } from '../dates.ts';
+import { dayLabel, dayOffset, hm, isoDate, parseIsoDate, weekdayName } from '../dates.ts';
 import type { DemoEnv, DemoState } from '../http.ts';
 import { readBody, refuse, text } from '../http.ts';
 import {
   addShiftNotice,
   byUuid,
+  calendarDayOff,
   cellKey,
   addAccount,
   decidesSwapNow,
-  memberAccount,
+  mayApprove,
+  memberName,
   publishCell,
   publishedCell,
   recipientStatus,
   newMember,
+  permissionsOf,
   regularCell,
   seedId,
   swapOpen,
   teamOf,
 } from '../org.ts';
 import type { DemoOrg, Member, PlanCell, Publication, Shift, SwapRequest, SwapStep, Tenant } from '../org.ts';
+import { GRANTS } from '../permissions.ts';
 import { askedMonth, gregorian, jalaliOf, monthIndex, fromIndex } from './month.ts';
 import type { MonthRef } from './month.ts';
 import { applySwap, planMonths, swapItemJson } from './schedule.ts';
@@ -80,9 +84,14 @@ export function filterId(uuid: string): number {
   return parseInt(uuid.replaceAll('-', '').slice(0, 7), 16);
 }
 
-/** Who may plan: managers and administrators. */
-function mayPlan(member: Member): boolean {
-  return member.role !== 'employee';
+/** Who may plan: whoever holds the right behind the bootstrap's "planner". */
+function mayPlan(tenant: Tenant, member: Member): boolean {
+  return permissionsOf(tenant, member).has(GRANTS.planner);
+}
+
+/** Who changes the approval rules ("editable" in the month's policy): a planner who administers. */
+function mayEditPolicy(tenant: Tenant, member: Member): boolean {
+  return mayPlan(tenant, member) && member.role === 'admin';
 }
 
 /** The people this planner plans for: a manager's team, everyone for an administrator. */
@@ -122,7 +131,7 @@ function openSwapOf(tenant: Tenant, memberUuid: string, date: string): SwapReque
 function policyJson(tenant: Tenant, member: Member) {
   const policy = tenant.plan.policy;
   return {
-    editable: member.role === 'admin',
+    editable: mayEditPolicy(tenant, member),
     scenarios: {
       employee_swap: { label: 'جابه‌جایی به درخواست همکار', steps: [...policy.employee_swap] },
       manager_change: { label: 'تغییر روز منتشرشده توسط مدیر', steps: [...policy.manager_change] },
@@ -163,7 +172,7 @@ export function plannerDocument(
       weekday: weekdayName(d),
       weekday_short: WEEKDAY_SHORT[(d.getDay() + 1) % 7],
       is_today: date === todayIso,
-      off: isDayOff(d),
+      off: calendarDayOff(tenant, d),
       live: tenant.plan.published.has(date),
       past: date < todayIso,
     };
@@ -194,7 +203,7 @@ export function plannerDocument(
     }
     return {
       uuid: m.uuid,
-      name: memberAccount(org, m)?.name ?? '',
+      name: memberName(org, m),
       unit: byUuid(tenant.units, m.unitUuid)?.name ?? null,
       team: byUuid(tenant.teams, m.teamUuid)?.name ?? null,
       working_days: working,
@@ -233,7 +242,7 @@ export function plannerDocument(
         summary,
         steps: s.steps.map((x) => ({ step: x.step, status: x.status })),
         seen: { total: 2, delivered: 2, read: 0, acknowledged: 0 },
-        can_decide: decidesSwapNow(tenant, member, s),
+        can_decide: decidesSwapNow(tenant, member, s) && mayApprove(tenant, member),
       };
     }),
     policy: policyJson(tenant, member),
@@ -336,7 +345,7 @@ export function seedPlannerTeam(org: DemoOrg, tenant: Tenant, manager: Member, c
     for (let d = from, n = 0; d <= to; n++, d = dayOffset(from, n)) {
       const date = isoDate(d);
       tenant.plan.published.add(date);
-      const rest = isDayOff(d) || (n + k) % 7 === 3;
+      const rest = calendarDayOff(tenant, d) || (n + k) % 7 === 3;
       const shiftUuid = rest ? null : rotation[(k + Math.floor(n / 7)) % rotation.length];
       tenant.plan.roster.set(cellKey(member.uuid, date), draftOf(member, date, shiftUuid, null, null));
     }
@@ -443,13 +452,13 @@ export function publicationsOf(org: DemoOrg, tenant: Tenant, planner: Member) {
         id: p.id,
         range: rangeText(p.from, p.to),
         at_label: `${dayLabel(p.at)}، ساعت ${hm(p.at)}`,
-        by: (by && memberAccount(org, by)?.name) ?? '',
+        by: by ? memberName(org, by) : '',
         report: {
           total: statuses.length,
           delivered: reached('delivered', 'read', 'acknowledged'),
           read: reached('read', 'acknowledged'),
           acknowledged: reached('acknowledged'),
-          people: statuses.map((x) => ({ name: memberAccount(org, x.member)?.name ?? '', status: x.status })),
+          people: statuses.map((x) => ({ name: memberName(org, x.member), status: x.status })),
         },
       };
     });
@@ -465,7 +474,7 @@ function readSteps(v: unknown): SwapStep[] | null {
 export function registerPlannerRoutes(api: Hono<DemoEnv>, state: DemoState): void {
   api.get('/mobile/planner', (c) => {
     const { tenant, member } = c.var.session;
-    if (!mayPlan(member)) return refuse(c, 403, PLANNER_MESSAGES.forbidden);
+    if (!mayPlan(tenant, member)) return refuse(c, 403, PLANNER_MESSAGES.forbidden);
     const now = state.now();
     const asked = askedMonth(c);
     if (asked === 'bad') return refuse(c, 422, PLANNER_MESSAGES.badMonth);
@@ -482,7 +491,7 @@ export function registerPlannerRoutes(api: Hono<DemoEnv>, state: DemoState): voi
 
   api.post('/mobile/planner/drafts', async (c) => {
     const { tenant, member } = c.var.session;
-    if (!mayPlan(member)) return refuse(c, 403, PLANNER_MESSAGES.forbidden);
+    if (!mayPlan(tenant, member)) return refuse(c, 403, PLANNER_MESSAGES.forbidden);
     const now = state.now();
     const body = await readBody(c);
     const changes = body.changes;
@@ -525,7 +534,7 @@ export function registerPlannerRoutes(api: Hono<DemoEnv>, state: DemoState): voi
 
   api.post('/mobile/planner/move', async (c) => {
     const { tenant, member } = c.var.session;
-    if (!mayPlan(member)) return refuse(c, 403, PLANNER_MESSAGES.forbidden);
+    if (!mayPlan(tenant, member)) return refuse(c, 403, PLANNER_MESSAGES.forbidden);
     const now = state.now();
     const body = await readBody(c);
     const people = new Map(plannedPeople(tenant, member).map((m) => [m.uuid, m]));
@@ -599,7 +608,7 @@ export function registerPlannerRoutes(api: Hono<DemoEnv>, state: DemoState): voi
 
   api.post('/mobile/planner/publish', async (c) => {
     const { tenant, member } = c.var.session;
-    if (!mayPlan(member)) return refuse(c, 403, PLANNER_MESSAGES.forbidden);
+    if (!mayPlan(tenant, member)) return refuse(c, 403, PLANNER_MESSAGES.forbidden);
     const now = state.now();
     const body = await readBody(c);
     const range = readRange(body);
@@ -615,7 +624,7 @@ export function registerPlannerRoutes(api: Hono<DemoEnv>, state: DemoState): voi
 
   api.post('/mobile/planner/discard', async (c) => {
     const { tenant, member } = c.var.session;
-    if (!mayPlan(member)) return refuse(c, 403, PLANNER_MESSAGES.forbidden);
+    if (!mayPlan(tenant, member)) return refuse(c, 403, PLANNER_MESSAGES.forbidden);
     const range = readRange(await readBody(c));
     if ('error' in range) return refuse(c, 422, range.error, range.field);
     const drafts = draftsWithin(tenant, plannedPeople(tenant, member), range.from, range.to);
@@ -623,10 +632,9 @@ export function registerPlannerRoutes(api: Hono<DemoEnv>, state: DemoState): voi
     return c.json({ ok: true, message: PLANNER_MESSAGES.discarded(drafts.length) });
   });
 
-  // Only an administrator changes the rules ("editable" in the month's policy).
   api.post('/mobile/planner/policy', async (c) => {
     const { tenant, member } = c.var.session;
-    if (member.role !== 'admin') return refuse(c, 403, PLANNER_MESSAGES.policyForbidden);
+    if (!mayEditPolicy(tenant, member)) return refuse(c, 403, PLANNER_MESSAGES.policyForbidden);
     const body = await readBody(c);
     const next: Partial<Record<(typeof SCENARIOS)[number], SwapStep[]>> = {};
     for (const key of SCENARIOS) {
@@ -640,7 +648,7 @@ export function registerPlannerRoutes(api: Hono<DemoEnv>, state: DemoState): voi
 
   api.get('/mobile/planner/publications', (c) => {
     const { tenant, member } = c.var.session;
-    if (!mayPlan(member)) return refuse(c, 403, PLANNER_MESSAGES.forbidden);
+    if (!mayPlan(tenant, member)) return refuse(c, 403, PLANNER_MESSAGES.forbidden);
     return c.json({ items: publicationsOf(state.org, tenant, member) });
   });
 }

@@ -8,26 +8,19 @@
 import type { Hono } from 'hono';
 import { jalaaliMonthLength } from 'jalaali-js';
 import { JALALI_MONTHS } from '../../src/core/fa.ts';
-import {
-  dayLabel,
-  dayOffset,
-  hm,
-  holidayOf,
-  isoDate,
-  jalaliText,
-  parseIsoDate,
-  weekdayName,
-} from '../dates.ts';
+import { dayLabel, dayOffset, hm, isoDate, jalaliText, parseIsoDate, weekdayName } from '../dates.ts';
 import type { DemoContext, DemoEnv, DemoState } from '../http.ts';
-import { readBody, refuse, text } from '../http.ts';
+import { MESSAGES, readBody, refuse, text } from '../http.ts';
 import {
   addShiftNotice,
   byUuid,
+  calendarHoliday,
   cellKey,
   currentStep,
   decidesFor,
   decidesSwapNow,
-  memberAccount,
+  mayApprove,
+  memberName,
   plannedShift,
   publishCell,
   swapOpen,
@@ -75,16 +68,13 @@ export function upcomingOf(tenant: Tenant, member: Member, now: Date): { date: s
   return out;
 }
 
-function stripShift(d: Date, p: PlannedShift | null) {
+function stripShift(tenant: Tenant, d: Date, p: PlannedShift | null) {
   if (p) {
     const { name, short, color } = p.shift;
     return { working: true, name, short, color, time: shiftTime(p) };
   }
-  return { working: false, name: holidayOf(d) ?? 'استراحت', short: 'OFF', color: null, time: null };
-}
-
-function nameOf(org: DemoOrg, member: Member): string {
-  return memberAccount(org, member)?.name ?? '';
+  const holiday = calendarHoliday(tenant, isoDate(d))?.title;
+  return { working: false, name: holiday ?? 'استراحت', short: 'OFF', color: null, time: null };
 }
 
 export function scheduleDocument(org: DemoOrg, tenant: Tenant, member: Member, now: Date) {
@@ -96,13 +86,13 @@ export function scheduleDocument(org: DemoOrg, tenant: Tenant, member: Member, n
       day: jalaliOf(d).jd,
       weekday: weekdayName(d),
       is_today: k === 0,
-      shift: stripShift(d, plannedShift(tenant, member, d)),
+      shift: stripShift(tenant, d, plannedShift(tenant, member, d)),
     });
   }
   const mates = teammates(tenant, member);
   const teamToday = mates.flatMap((m) => {
     const p = plannedShift(tenant, m, now);
-    return p ? [{ name: nameOf(org, m), shift: p.shift.name, time: shiftTime(p) }] : [];
+    return p ? [{ name: memberName(org, m), shift: p.shift.name, time: shiftTime(p) }] : [];
   });
   const { incoming, mine } = swapsOf(tenant, member);
   return {
@@ -111,7 +101,11 @@ export function scheduleDocument(org: DemoOrg, tenant: Tenant, member: Member, n
     incoming: incoming.map((s) => swapItemJson(org, tenant, member, s)),
     mine: mine.map((s) => swapItemJson(org, tenant, member, s)),
     team_today: teamToday,
-    colleagues: mates.map((m) => ({ id: m.id, name: nameOf(org, m), upcoming: upcomingOf(tenant, m, now) })),
+    colleagues: mates.map((m) => ({
+      id: m.id,
+      name: memberName(org, m),
+      upcoming: upcomingOf(tenant, m, now),
+    })),
     my_upcoming: upcomingOf(tenant, member, now),
   };
 }
@@ -308,7 +302,7 @@ function dayText(
 export function swapItemJson(org: DemoOrg, tenant: Tenant, member: Member, swap: SwapRequest) {
   const name = (uuid: string) => {
     const m = memberOf(tenant, uuid);
-    return (m && memberAccount(org, m)?.name) ?? '';
+    return m ? memberName(org, m) : '';
   };
   const own = dayText(tenant, swap.requesterShiftUuid, swap.requesterDate);
   const theirs = dayText(tenant, swap.colleagueShiftUuid, swap.colleagueDate);
@@ -544,6 +538,8 @@ export function registerScheduleRoutes(api: Hono<DemoEnv>, state: DemoState): vo
           ? swap.requesterUuid === member.uuid
           : swap.colleagueUuid === member.uuid;
     if (!mayAnswer) return c.json({ ok: false, message: SWAP_MESSAGES.notYourTurn });
+    // The manager's step needs the approval right, here as in the desk's inbox.
+    if (step.step === 'manager' && !mayApprove(tenant, member)) return refuse(c, 403, MESSAGES.mayNotApprove);
     return c.json({ ok: true, message: answerSwapStep(tenant, swap, body.accept, state.now()) });
   });
 

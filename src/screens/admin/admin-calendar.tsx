@@ -36,6 +36,7 @@ import {
   DeleteButton,
   FieldError,
   FormLabel,
+  NAME_MAX_LENGTH,
   PickField,
   SheetTitle,
   showFormSheet,
@@ -193,6 +194,7 @@ function CalendarForm({ calendar, week }: { calendar: WorkCalendar | null; week:
         fill="outline"
         labelPlacement="floating"
         label="نام تقویم"
+        maxlength={NAME_MAX_LENGTH}
         value={v.name}
         onIonInput={(e) => setValues((o) => ({ ...o, name: String(e.detail.value ?? '') }))}
       />
@@ -255,6 +257,7 @@ function HolidayForm({ calendars }: { calendars: WorkCalendar[] }) {
         fill="outline"
         labelPlacement="floating"
         label="عنوان *"
+        maxlength={NAME_MAX_LENGTH}
         placeholder="مثلاً تاسوعا، تعطیلی بین‌التعطیلین"
         value={v.title}
         onIonInput={(e) => setValues((o) => ({ ...o, title: String(e.detail.value ?? '') }))}

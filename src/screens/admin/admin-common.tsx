@@ -89,6 +89,9 @@ export { BusyButton, FormLabel, PickField } from '../../widgets/form';
 // ---- Colours and the icon badge -------------------------------------------------------------
 
 /** The badge colours of the panel, as theme tokens (admin-common.css holds the panel's own). */
+/** The longest name or title the service keeps (a person's, a unit's, a role's, a branch's, …). */
+export const NAME_MAX_LENGTH = 100;
+
 export const AdminColor = {
   brand: 'var(--pl-brand)',
   navy: 'var(--pl-navy)',

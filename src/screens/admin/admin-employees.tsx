@@ -17,6 +17,7 @@ import {
   confirmDialog,
   FieldError,
   FormLabel,
+  NAME_MAX_LENGTH,
   PickField,
   SheetTitle,
   showFormSheet,
@@ -199,6 +200,7 @@ function EmployeeForm({ inputs }: { inputs: EmployeeFormInputs }) {
         fill="outline"
         labelPlacement="floating"
         label="نام و نام خانوادگی *"
+        maxlength={NAME_MAX_LENGTH}
         disabled={readOnly}
         {...text('name')}
       />
@@ -277,6 +279,7 @@ function EmployeeForm({ inputs }: { inputs: EmployeeFormInputs }) {
         fill="outline"
         labelPlacement="floating"
         label="سمت (اختیاری)"
+        maxlength={NAME_MAX_LENGTH}
         disabled={readOnly}
         {...text('position')}
       />

@@ -37,6 +37,7 @@ import {
   DeleteButton,
   FieldError,
   FormLabel,
+  NAME_MAX_LENGTH,
   PickField,
   SheetTitle,
   showFormSheet,
@@ -328,6 +329,7 @@ function UnitForm({
         fill="outline"
         labelPlacement="floating"
         label="نام واحد *"
+        maxlength={NAME_MAX_LENGTH}
         placeholder="مثلاً فروش، انبار، پشتیبانی"
         value={v.name}
         onIonInput={(e) => setValues((o) => ({ ...o, name: String(e.detail.value ?? '') }))}
@@ -415,6 +417,7 @@ function TeamForm({
         fill="outline"
         labelPlacement="floating"
         label="نام تیم *"
+        maxlength={NAME_MAX_LENGTH}
         placeholder="مثلاً تیم شب، تیم پشتیبانی"
         value={v.name}
         onIonInput={(e) => setValues((o) => ({ ...o, name: String(e.detail.value ?? '') }))}
@@ -548,6 +551,7 @@ function PositionForm({ position }: { position: OrgPosition | null }) {
         fill="outline"
         labelPlacement="floating"
         label="نام سمت"
+        maxlength={NAME_MAX_LENGTH}
         placeholder="مثلاً کارشناس فروش"
         value={name}
         onIonInput={(e) => setName(String(e.detail.value ?? ''))}

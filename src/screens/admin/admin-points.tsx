@@ -19,6 +19,7 @@ import {
   AdminScaffold,
   AdminTile,
   BusyButton,
+  NAME_MAX_LENGTH,
   SheetTitle,
   adminIcon,
   confirmDialog,
@@ -252,6 +253,7 @@ function PointForm({ type, point, branches }: PointFormProps) {
         fill="outline"
         labelPlacement="floating"
         label={isWifi ? 'نام (مثلاً «وای‌فای طبقه‌ی دوم»)' : 'نام (مثلاً «در ورودی»)'}
+        maxlength={NAME_MAX_LENGTH}
         value={draft.name}
         onIonInput={(e) => change({ name: String(e.detail.value ?? '') })}
       />

@@ -21,6 +21,7 @@ import {
   AdminTile,
   BusyButton,
   confirmDialog,
+  NAME_MAX_LENGTH,
   PickField,
   SheetTitle,
   showFormSheet,
@@ -219,6 +220,7 @@ function TypeSheet({
         fill="outline"
         labelPlacement="stacked"
         label="نام *"
+        maxlength={NAME_MAX_LENGTH}
         placeholder={hint}
         value={name}
         onIonInput={(e) => onName(String(e.detail.value ?? ''))}

@@ -27,6 +27,7 @@ import {
   ChoiceChip,
   confirmDialog,
   FieldError,
+  NAME_MAX_LENGTH,
   useAdminLoader,
   useAdminSend,
 } from './admin-common';
@@ -198,6 +199,7 @@ function RoleForm({
           fill="outline"
           labelPlacement="floating"
           label="نام نقش *"
+          maxlength={NAME_MAX_LENGTH}
           placeholder="مثلاً سرپرست شیفت، منابع انسانی"
           value={name}
           onIonInput={(e) => setName(String(e.detail.value ?? ''))}

@@ -26,7 +26,14 @@ import type { GeoPosition, Unsubscribe } from '../../platform';
 import { InfoBox } from '../../widgets/common';
 import { locationOffOutline } from '../../widgets/punch-icons';
 import { showMessage } from '../../widgets/message';
-import { AdminScaffold, BusyButton, confirmDialog, useAdminSend, useOneAttempt } from './admin-common';
+import {
+  AdminScaffold,
+  BusyButton,
+  confirmDialog,
+  NAME_MAX_LENGTH,
+  useAdminSend,
+  useOneAttempt,
+} from './admin-common';
 import { BranchMap, fitCamera, moveCamera } from './branch-map';
 import {
   CENTRE_ZOOM,
@@ -209,6 +216,7 @@ export function BranchFormScreen({ branch }: BranchFormScreenProps) {
           fill="outline"
           labelPlacement="floating"
           label="نام شعبه *"
+          maxlength={NAME_MAX_LENGTH}
           value={name}
           onIonInput={(e) => setName(String(e.detail.value ?? ''))}
         />

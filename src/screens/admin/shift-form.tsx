@@ -23,6 +23,7 @@ import {
   BusyButton,
   ChoiceChip,
   confirmDialog,
+  NAME_MAX_LENGTH,
   PickField,
   pickTarget,
   targetOptions,
@@ -158,6 +159,7 @@ export function ShiftFormScreen({ policy, rotaDefault, units, teams, employees }
           fill="outline"
           labelPlacement="stacked"
           label="نام سیاست *"
+          maxlength={NAME_MAX_LENGTH}
           placeholder="مثلاً «اداری ۸ تا ۱۷» یا «شناور ۸ ساعته»"
           value={form.name}
           onIonInput={(e) => set('name', String(e.detail.value ?? ''))}
