@@ -1,10 +1,11 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, PINNED_NOW, sim } from './fixtures';
 import { SIM_DEFAULTS } from '../src/platform/sim-defaults';
 import type { DemoService } from './fixtures';
 import { fa, home, message, openHome, punchButton, tile, todayDoc, todayLine } from './home-kit';
 import { PEOPLE, storeSignIn } from './signed-in';
-import { zw } from '../src/test-text';
+import { holdRequests } from './shifts-kit';
+import { sameText, zw } from '../src/test-text';
 
 const nav = (page: Page) => page.locator('nav.pl-nav');
 const tab = (page: Page, label: string) => nav(page).getByRole('button', { name: zw(label) });
@@ -244,24 +245,41 @@ const stored = (n: number, minutesAgo: number) => ({
   captured_wall: PINNED_NOW.getTime() - minutesAgo * 60_000,
 });
 
-test('"ارسال" tapped while the start’s own send runs waits for it and tells how it ended', async ({
-  page,
-  demo,
-}) => {
-  // The send of the start is held on its way until the banner's button has been tapped.
-  let letGo = () => {};
-  const held = new Promise<void>((resolve) => (letGo = resolve));
-  await page.route('**/api/mobile/punch', async (route) => {
-    await held;
-    await route.continue();
-  });
+/**
+ * Opens the home with one punch waiting and taps "ارسال" while the start's own send of it is held
+ * on its way, then lets that send go; gives the banner.
+ */
+async function sendDuringStartSend(page: Page, demo: DemoService): Promise<Locator> {
+  const { letGo } = await holdRequests(page, '**/api/mobile/punch');
   await openHome(page, demo, PEOPLE.setup.mobile, {
     prefs: { punch_queue: JSON.stringify([stored(1, 30)]) },
   });
+  // With the message element defined, a message asked for is built at once.
+  await page.waitForFunction(() => customElements.get('ion-toast') !== undefined);
   const banner = page.getByTestId('offline-banner');
   await expect(banner).toContainText('۱ تردد بدون اینترنت ثبت شده و منتظر ارساله');
   await banner.getByRole('button', { name: 'ارسال' }).click();
   letGo();
+  return banner;
+}
+
+const REFUSAL = 'ثبت تردد از این گوشی برای شما مجاز نیست.';
+
+/** The service refuses the next punch it is sent, with `REFUSAL`. */
+const refuseNextPunch = (demo: DemoService) =>
+  demo.control('fail', {
+    method: 'POST',
+    path: '/mobile/punch',
+    status: 422,
+    body: { message: REFUSAL },
+    times: 1,
+  });
+
+test('"ارسال" tapped while the start’s own send runs waits for it and tells how it ended', async ({
+  page,
+  demo,
+}) => {
+  const banner = await sendDuringStartSend(page, demo);
   await expect(message(page)).toHaveText(zw('تردد‌های ذخیره‌شده فرستاده شد.'));
   await expect(banner).toHaveCount(0);
   const sent = (await demo.log()).filter((r) => r.method === 'POST' && r.path === '/mobile/punch');
@@ -272,20 +290,13 @@ test('a waiting punch the service refuses is kept in red with its reason until d
   page,
   demo,
 }) => {
-  const reason = 'ثبت تردد از این گوشی برای شما مجاز نیست.';
-  await demo.control('fail', {
-    method: 'POST',
-    path: '/mobile/punch',
-    status: 422,
-    body: { message: reason },
-    times: 1,
-  });
+  await refuseNextPunch(demo);
   await openHome(page, demo, PEOPLE.setup.mobile, {
     prefs: { punch_queue: JSON.stringify([stored(1, 90), stored(2, 60)]) },
   });
   const refused = page.getByTestId('refused-punch');
   await expect(refused).toHaveCount(1);
-  await expect(refused).toContainText(reason);
+  await expect(refused).toContainText(REFUSAL);
   await expect(refused).toContainText(zw('بدون اینترنت زدی ثبت نشد', { partial: true }));
   await expect(refused.locator('.pl-banner-text')).toHaveCSS('color', 'rgb(180, 35, 24)');
   // The other one went through; nothing waits any more.
@@ -298,6 +309,31 @@ test('a waiting punch the service refuses is kept in red with its reason until d
   await expect(todayLine(page)).not.toHaveText('در حال بارگذاری…');
   await expect(home(page).locator('.pl-methods')).toBeVisible();
   await expect(refused).toHaveCount(0);
+});
+
+test('"ارسال" whose only punch the service refuses says nothing of sent: the red notice tells it', async ({
+  page,
+  demo,
+}) => {
+  await refuseNextPunch(demo);
+  // Every floating message the page builds, in order.
+  await page.addInitScript(() => {
+    const built: string[] = [];
+    (window as unknown as { built: string[] }).built = built;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (node.nodeName === 'ION-TOAST') built.push(String((node as HTMLIonToastElement).message));
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const banner = await sendDuringStartSend(page, demo);
+  // A message the flush asked for is built before the reload that draws the notice ends.
+  await expect(page.getByTestId('refused-punch')).toContainText(REFUSAL);
+  await expect(banner).toHaveCount(0);
+  const built = await page.evaluate(() => (window as unknown as { built: string[] }).built);
+  expect(built.filter((text) => sameText(text, 'تردد‌های ذخیره‌شده فرستاده شد.'))).toEqual([]);
 });
 
 test('a bootstrap answered with a list keeps the home as it was', async ({ page, demo }) => {

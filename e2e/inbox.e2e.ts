@@ -127,3 +127,97 @@ test('a long inbox draws its rows page by page as its end comes into view', asyn
   }
   await expect(rows(page).last()).toContainText(fa('پیام 70'));
 });
+
+test('an inbox answered with a list or with "items" that are no list shows the failure and its retry, never "پیامی ندارید."', async ({
+  page,
+  demo,
+}) => {
+  await openApp(page, demo, MARYAM);
+  await expect(badge(page)).toHaveText('۲');
+  for (const body of [[1, 2], { items: { a: 1 }, unread: 0 }]) {
+    await demo.control('fail', { method: 'GET', path: '/mobile/inbox', status: 200, body });
+    await bell(page).click();
+    await expect(inbox(page)).toContainText('متأسفانه خطایی رخ داد');
+    await expect(inbox(page).getByText('پیامی ندارید.')).toHaveCount(0);
+    await demo.control('clear-faults');
+    await inbox(page).getByRole('button', { name: 'دوباره امتحان کن' }).click();
+    await expect(rows(page)).toHaveCount(4);
+    await back(page);
+    await expect(inbox(page)).toHaveCount(0);
+  }
+});
+
+test('an item asking for an acknowledgement without naming its notice offers no button', async ({
+  page,
+  demo,
+}) => {
+  await demo.control('fail', {
+    method: 'GET',
+    path: '/mobile/inbox',
+    status: 200,
+    body: {
+      items: [
+        { id: 'n9', type: 'shift', title: 'تغییر شیفت', ack: true },
+        { id: 'n8', type: 'shift', title: 'برنامه منتشر شد', ack: true, notice_id: 8 },
+      ],
+      unread: 2,
+    },
+  });
+  await openApp(page, demo, MARYAM);
+  await bell(page).click();
+  await expect(rows(page)).toHaveCount(2);
+  await expect(row(page, 'برنامه منتشر شد').getByRole('button', { name: 'دیدم و در جریانم' })).toBeVisible();
+  await expect(row(page, 'تغییر شیفت').getByRole('button', { name: 'دیدم و در جریانم' })).toHaveCount(0);
+});
+
+test('a count check answered with text leaves the badge as it was', async ({ page, demo }) => {
+  await page.clock.install();
+  await openApp(page, demo, MARYAM);
+  await expect(badge(page)).toHaveText('۲');
+  const checks = async () =>
+    (await requestsTo(demo, 'GET', '/mobile/inbox')).filter((r) => r.query.count === '1' && r.status !== null)
+      .length;
+  await expect.poll(checks).toBe(1);
+  // Every text the badge shows from here on, and null whenever it is gone.
+  await page.evaluate(() => {
+    const seen: (string | null)[] = [];
+    (window as unknown as { badgeSeen: (string | null)[] }).badgeSeen = seen;
+    new MutationObserver(() =>
+      seen.push(document.querySelector('[data-testid="inbox-badge"]')?.textContent ?? null),
+    ).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+
+  await demo.control('fail', {
+    method: 'GET',
+    path: '/mobile/inbox?count=1',
+    status: 200,
+    body: 'ok',
+    times: 1,
+  });
+  await page.clock.runFor(POLL_MS);
+  await expect.poll(checks).toBe(2);
+  // The inbox opened and loaded after that reply came in, so the reply has been read by then.
+  await bell(page).click();
+  await expect(rows(page)).toHaveCount(4);
+  const seen = await page.evaluate(() => (window as unknown as { badgeSeen: (string | null)[] }).badgeSeen);
+  expect(seen.filter((text) => text !== '۲')).toEqual([]);
+});
+
+test('the ringing bell keeps its motion marks clear of the badge', async ({ page, demo }) => {
+  await openApp(page, demo, MARYAM);
+  await expect(badge(page)).toHaveText('۲');
+  const [body, marks] = await bell(page)
+    .locator('ion-icon svg path')
+    .evaluateAll((paths) => paths.map((p) => p.getBoundingClientRect().toJSON() as DOMRect));
+  const spot = (await badge(page).boundingBox())!;
+  const middle = body.x + body.width / 2;
+  // The badge sits on one side of the bell; every mark lies wholly on the other.
+  if (spot.x + spot.width / 2 < middle) expect(marks.x).toBeGreaterThan(middle);
+  else expect(marks.x + marks.width).toBeLessThan(middle);
+  const apart =
+    marks.x > spot.x + spot.width ||
+    marks.x + marks.width < spot.x ||
+    marks.y > spot.y + spot.height ||
+    marks.y + marks.height < spot.y;
+  expect(apart).toBe(true);
+});

@@ -103,3 +103,41 @@ test('an employee who may not plan sees neither way into the planner', async ({ 
   await expect(shiftsPane(page).getByTestId('schedule-planner-card')).toHaveCount(0);
   await expect(shiftsPane(page).getByRole('button', { name: 'چیدمان شیفت', exact: true })).toHaveCount(0);
 });
+
+test('a long value in a cell stays inside it: every day keeps the calendar’s size', async ({
+  page,
+  demo,
+}) => {
+  const token = await openApp(page, demo, PEOPLE.employee.mobile);
+  const doc = (await serviceGet(demo, token, '/mobile/schedule/month')) as unknown as MonthDoc & {
+    days: { day: unknown; shift?: unknown }[];
+  };
+  doc.days[3].day = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+  doc.days[4].day = '۱۲ ۳۴ ۵۶ ۷۸ ۹۰ ۱۲ ۳۴ ۵۶ ۷۸ ۹۰';
+  doc.days[5].shift = { short: 'شیفت عصر شیفت عصر شیفت عصر شیفت عصر شیفت عصر', color: '#f59e0b' };
+  doc.days[6].shift = { short: 'WWWWWWWWWWWWWWWWWWWWWWWWWWWWWW', color: '#f59e0b' };
+  await demo.control('fail', { method: 'GET', path: '/mobile/schedule/month', status: 200, body: doc });
+  await openShifts(page);
+  await shiftsPane(page).getByRole('button', { name: 'تقویم ماه من' }).click();
+  const days = monthPage(page).getByTestId('calendar-day');
+  await expect(days).toHaveCount(doc.days.length);
+
+  const cells = await days.evaluateAll((all) =>
+    all.map((cell) => {
+      const box = cell.getBoundingClientRect();
+      const outside = [...cell.querySelectorAll('.pl-mcal-num, .pl-mcal-shift')].filter((part) => {
+        const r = part.getBoundingClientRect();
+        return (
+          r.left < box.left - 0.5 ||
+          r.right > box.right + 0.5 ||
+          r.top < box.top - 0.5 ||
+          r.bottom > box.bottom + 0.5
+        );
+      });
+      return { width: Math.round(box.width), height: Math.round(box.height), outside: outside.length };
+    }),
+  );
+  const [first] = cells;
+  expect(cells.filter((c) => c.width !== first.width || c.height !== first.height)).toEqual([]);
+  expect(cells.filter((c) => c.outside > 0)).toEqual([]);
+});

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { AZAR_15, test, expect } from './fixtures';
 import type { DemoService } from './fixtures';
 import { chooseTime, fa } from './month-kit';
-import { message, openApp, requestsTo, serviceGet, sheet, tab } from './shifts-kit';
+import { holdRequests, message, openApp, requestsTo, serviceGet, sheet, tab } from './shifts-kit';
 import { PEOPLE, tokenFor } from './signed-in';
 import { zw } from '../src/test-text';
 
@@ -244,4 +244,103 @@ test('back during a slow post keeps the form until the reply, which comes back t
   await expect(form(page)).toHaveCount(0);
   await expect(message(page)).toHaveText('درخواست مرخصی ثبت شد و منتظر تایید مدیره.');
   expect(await posted(demo, 'leave')).toHaveLength(1);
+});
+
+async function confirmWithdrawal(page: Page): Promise<void> {
+  const dialog = page.locator('ion-alert');
+  await dialog.getByRole('button', { name: 'لغو کن' }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+test('a reload answered with a list keeps every card and says the refresh failed', async ({ page, demo }) => {
+  await openTab(page, demo);
+  const shown = await cards(page).count();
+  expect(shown).toBe(6);
+  await demo.control('fail', { method: 'GET', path: '/mobile/requests', status: 200, body: [] });
+  await tab(page, 'تردد').click();
+  await tab(page, 'درخواستها').click();
+  await expect(message(page)).toContainText('متأسفانه خطایی رخ داد');
+  await expect(cards(page)).toHaveCount(shown);
+  await expect(pane(page).getByText(/هنوز درخواستی ثبت نکردی/)).toHaveCount(0);
+});
+
+test('withdrawals of two cards go out side by side; each card’s "لغو" is disabled only while its own runs', async ({
+  page,
+  demo,
+}) => {
+  const token = await openTab(page, demo);
+  const doc = (await serviceGet(demo, token, '/mobile/requests')) as Doc;
+  const [a, b] = doc.items.flatMap((item, i) =>
+    item.status === 'pending' ? [{ item, card: cards(page).nth(i) }] : [],
+  );
+  const cancelOf = (card: Locator) => card.getByRole('button', { name: 'لغو' });
+  const first = await holdRequests(page, `**/api/mobile/requests/${a.item.kind}/${a.item.id}/cancel`);
+
+  await cancelOf(a.card).click();
+  await confirmWithdrawal(page);
+  await first.reached;
+  await expect(cancelOf(a.card)).toBeDisabled();
+  await expect(cancelOf(b.card)).toBeEnabled();
+
+  await cancelOf(b.card).click();
+  await confirmWithdrawal(page);
+  await expect(message(page)).toHaveText('درخواست لغو شد.');
+  await expect(b.card).toContainText('لغو شد');
+  await expect(cancelOf(b.card)).toHaveCount(0);
+  // The first one is still on its way.
+  await expect(cancelOf(a.card)).toBeDisabled();
+
+  first.letGo();
+  await expect(a.card).toContainText('لغو شد');
+  await expect(cancelOf(a.card)).toHaveCount(0);
+  const cancels = (await demo.log()).filter((r) => r.method === 'POST' && r.path.endsWith('/cancel'));
+  expect(cancels.map((r) => r.path)).toEqual([
+    `/mobile/requests/${b.item.kind}/${b.item.id}/cancel`,
+    `/mobile/requests/${a.item.kind}/${a.item.id}/cancel`,
+  ]);
+});
+
+test('a withdrawal answered "ok": false shows its message in red and reloads nothing', async ({
+  page,
+  demo,
+}) => {
+  const token = await openTab(page, demo);
+  const doc = (await serviceGet(demo, token, '/mobile/requests')) as Doc;
+  const at = doc.items.findIndex((item) => item.status === 'pending');
+  const { kind, id } = doc.items[at];
+  const refusal = 'این درخواست دیگه لغو نمی‌شه.';
+  await demo.control('fail', {
+    method: 'POST',
+    path: `/mobile/requests/${kind}/${id}/cancel`,
+    status: 200,
+    body: { ok: false, message: refusal },
+  });
+  const reloads: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'GET' && new URL(r.url()).pathname === '/api/mobile/requests') reloads.push(r.url());
+  });
+  const card = cards(page).nth(at);
+  await card.getByRole('button', { name: 'لغو' }).click();
+  await confirmWithdrawal(page);
+  await expect(message(page)).toHaveText(zw(refusal));
+  await expect(message(page)).toHaveClass(/pl-message-error/);
+  await expect(card.getByRole('button', { name: 'لغو' })).toBeEnabled();
+  expect(reloads).toEqual([]);
+});
+
+test('a long status goes under the title instead of squeezing it', async ({ page, demo }) => {
+  const token = await tokenFor(demo, MARYAM);
+  const doc = (await serviceGet(demo, token, '/mobile/requests')) as Doc & {
+    items: { status_label: string }[];
+  };
+  doc.items[0].status_label = 'در انتظار تایید مدیر مستقیم و سپس منابع انسانی سازمان و مدیر مالی';
+  await demo.control('fail', { method: 'GET', path: '/mobile/requests', status: 200, body: doc });
+  await openTab(page, demo);
+  const card = cards(page).first();
+  const head = (await card.locator('.pl-request-head').boundingBox())!;
+  const title = (await card.locator('.pl-request-title').boundingBox())!;
+  const chip = (await card.locator('.pl-chip').boundingBox())!;
+  expect(title.width).toBeGreaterThan(head.width / 2);
+  expect(chip.x).toBeGreaterThanOrEqual(head.x - 0.5);
+  expect(chip.x + chip.width).toBeLessThanOrEqual(head.x + head.width + 0.5);
 });

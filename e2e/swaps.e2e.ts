@@ -3,6 +3,7 @@ import { PEOPLE } from './signed-in';
 import {
   card,
   choose,
+  holdRequests,
   incoming,
   message,
   openApp,
@@ -11,6 +12,8 @@ import {
   requestsTo,
   serviceGet,
   sheet,
+  shiftsPane,
+  tab,
 } from './shifts-kit';
 import { zw } from '../src/test-text';
 
@@ -124,4 +127,55 @@ test('a refusal of the service stays in the sheet with every choice kept', async
   await choose(page, 'در عوض، شیفت همکار', zw(fa(busy.upcoming.at(-1)!.label)));
   await sheet(page).getByRole('button', { name: 'فرستادن برای همکار' }).click();
   await expect(sheet(page)).toHaveCount(0);
+});
+
+test('a reload answered with a list keeps every card and the day strip, and says the refresh failed', async ({
+  page,
+  demo,
+}) => {
+  const token = await openApp(page, demo, PEOPLE.employee.mobile);
+  const doc = (await serviceGet(demo, token, '/mobile/schedule')) as unknown as ScheduleDoc & {
+    mine: unknown[];
+  };
+  await openShifts(page);
+  const cards = shiftsPane(page).getByTestId('swap-card');
+  await expect(cards).toHaveCount(doc.incoming.length + doc.mine.length);
+  const days = shiftsPane(page).getByTestId('strip-day');
+  const drawn = await days.count();
+  expect(drawn).toBeGreaterThan(0);
+
+  await demo.control('fail', { method: 'GET', path: '/mobile/schedule', status: 200, body: [1, 2] });
+  await tab(page, 'تردد').click();
+  await tab(page, 'شیفتها').click();
+  await expect(message(page)).toContainText('متأسفانه خطایی رخ داد');
+  await expect(cards).toHaveCount(doc.incoming.length + doc.mine.length);
+  await expect(days).toHaveCount(drawn);
+});
+
+test('an answer on its way keeps its card held when another answer takes out the card before it', async ({
+  page,
+  demo,
+}) => {
+  const token = await openApp(page, demo, PEOPLE.employee.mobile);
+  const doc = (await serviceGet(demo, token, '/mobile/schedule')) as unknown as ScheduleDoc;
+  const [before, held] = doc.incoming;
+  const { reached, letGo } = await holdRequests(page, `**/api/mobile/swaps/${held.id}/respond`);
+  await openShifts(page);
+  const cards = incoming(page).getByTestId('swap-card');
+  await expect(cards).toHaveCount(doc.incoming.length);
+
+  await cards.nth(1).getByRole('button', { name: 'قبول' }).click();
+  await reached;
+  await cards.nth(0).getByRole('button', { name: 'قبول' }).click();
+  await expect(cards).toHaveCount(doc.incoming.length - 1);
+  expect((await requestsTo(demo, 'POST', `/mobile/swaps/${before.id}/respond`)).map((r) => r.body)).toEqual([
+    { accept: true },
+  ]);
+
+  // Its answer still held, the card now first in the list offers no second one.
+  const accept = cards.nth(0).getByRole('button', { name: 'قبول' });
+  await expect(accept).toBeDisabled();
+  letGo();
+  await expect(cards).toHaveCount(doc.incoming.length - 2);
+  expect(await requestsTo(demo, 'POST', `/mobile/swaps/${held.id}/respond`)).toHaveLength(1);
 });

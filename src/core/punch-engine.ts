@@ -4,7 +4,7 @@ import type { BiometricService, GeoPosition } from '../platform';
 import { Api, ApiException, isUnusableReply } from './api';
 import { cancelRead, nfcAvailable, readTag, writePunchRecord } from './nfc-tag';
 import { PunchQueue, SecureClock, currentAccount } from './punch-queue';
-import type { RefusedPunch } from './punch-queue';
+import type { FlushResult, RefusedPunch } from './punch-queue';
 import { copyJson, isObject, list, optStr } from './read';
 import type { Json, JsonObject } from './read';
 import { Session } from './session';
@@ -405,8 +405,11 @@ export class PunchEngine {
     return this._queue.flush();
   }
 
-  /** Like `flushQueue`, but while a flush runs it waits for that flush and gives its result. */
-  flushQueueOrJoin(): Promise<number> {
+  /**
+   * Like `flushQueue`, but while a flush runs it waits for that flush; gives what the flush came to,
+   * so that "sent" is said only for what reached the service.
+   */
+  flushQueueOrJoin(): Promise<FlushResult> {
     return this._queue.join();
   }
 

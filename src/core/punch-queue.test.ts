@@ -1,6 +1,6 @@
 import type { HttpRequest, HttpResponse } from '../platform/types';
 import { ageOf, definitelyRefused, sendBody } from './punch-queue';
-import type { ClockReading } from './punch-queue';
+import type { ClockReading, FlushResult } from './punch-queue';
 import type { JsonObject } from './read';
 import { FakeHttp, FakePrefs, json } from './test-fakes';
 import { SERVER, bootstrapOf, punchPhone } from './punch-test-kit';
@@ -241,19 +241,29 @@ describe('flush', () => {
       new Promise((resolve, reject) => (release = () => Promise.resolve(inner(req)).then(resolve, reject)));
     const running = p.engine.flushQueue();
     await vi.waitFor(() => expect(sentIds(p)).toEqual(['a']));
-    let joined: number | null = null;
+    let joined: FlushResult | null = null;
     void p.engine.flushQueueOrJoin().then((n) => (joined = n));
     release();
     await vi.waitFor(() => expect(sentIds(p)).toEqual(['a', 'b']));
     expect(joined).toBeNull();
     release();
     expect(await running).toBe(1);
-    await vi.waitFor(() => expect(joined).toBe(1));
+    await vi.waitFor(() => expect(joined).toEqual({ delivered: 1, left: 1 }));
     expect(sentIds(p)).toEqual(['a', 'b']);
     // With no flush running it is a flush of its own.
     http.reply = inner;
     answers.b = 200;
-    expect(await p.engine.flushQueueOrJoin()).toBe(0);
+    expect(await p.engine.flushQueueOrJoin()).toEqual({ delivered: 1, left: 0 });
+  });
+
+  it.each<[string, Record<string, Answer>, FlushResult]>([
+    ['every punch accepted', {}, { delivered: 3, left: 0 }],
+    ['every punch refused', { a: 422, b: 403, c: 409 }, { delivered: 0, left: 0 }],
+    ['one refused among accepted ones', { b: 422 }, { delivered: 2, left: 0 }],
+    ['a stop at a lost connection', { b: 'drop' }, { delivered: 1, left: 2 }],
+  ])('counts only what the service accepted as delivered: %s', async (_label, answers, result) => {
+    const p = await phoneWith([stored('a'), stored('b'), stored('c')], answers);
+    expect(await p.engine.flushQueueOrJoin()).toEqual(result);
   });
 
   it.each<[string, Partial<{ token: null; running: true }>]>([

@@ -176,13 +176,21 @@ function parse(text: string | null): Stored {
 
 const textOf = (r: JsonObject) => JSON.stringify(r);
 
+/** What a flush came to. */
+export interface FlushResult {
+  /** Punches the service accepted; one it refused is not among them. */
+  delivered: number;
+  /** The signed-in account's punches still stored. */
+  left: number;
+}
+
 /**
  * The stored queue. Every change (adding, storing, a flush's result, removal) runs on one chain,
  * one after another, so none of them works from a list another has already replaced.
  */
 export class PunchQueue {
   private _tail: Promise<unknown> = Promise.resolve();
-  private _running: Promise<number> | null = null;
+  private _running: Promise<FlushResult> | null = null;
   /** The "client_id"s of the stored punches whose first request is on its way. */
   private readonly _sending = new Set<string>();
 
@@ -319,8 +327,17 @@ export class PunchQueue {
    * accept; that one and every later one stay stored unchanged.
    */
   async flush(): Promise<number> {
+    return (await this._start()).left;
+  }
+
+  /** Sends the queue, or, while a flush runs, waits for that one; gives what that flush came to. */
+  async join(): Promise<FlushResult> {
+    return this._running ?? this._start();
+  }
+
+  private async _start(): Promise<FlushResult> {
     const token = Session.instance.token;
-    if (this._running !== null || token === null) return (await this.mine()).length;
+    if (this._running !== null || token === null) return { delivered: 0, left: (await this.mine()).length };
     const run = this._flush(token);
     this._running = run;
     try {
@@ -330,12 +347,7 @@ export class PunchQueue {
     }
   }
 
-  /** Sends the queue, or, while a flush runs, waits for that one; gives what is still waiting then. */
-  async join(): Promise<number> {
-    return this._running ?? this.flush();
-  }
-
-  private async _flush(token: string): Promise<number> {
+  private async _flush(token: string): Promise<FlushResult> {
     const stored = await this.records();
     const now: ClockReading = {
       elapsed: await SecureClock.elapsed(),
@@ -351,6 +363,7 @@ export class PunchQueue {
     const gone: JsonObject[] = [];
     // Of those, the refused ones, kept with the service's reason for the user to see.
     const refused: JsonObject[] = [];
+    let delivered = 0;
     for (const record of stored) {
       // A punch whose own first request is on its way is that punch's to settle.
       if (!this._waiting(record, account)) continue;
@@ -360,6 +373,7 @@ export class PunchQueue {
         const age = ageOf(record, now) + Math.floor(performance.now() - started);
         await Api.instance.post('/mobile/punch', sendBody(record, age));
         gone.push(record);
+        delivered++;
       } catch (e) {
         if (!(e instanceof ApiException)) throw e;
         if (!definitelyRefused(e.status)) break;
@@ -383,7 +397,7 @@ export class PunchQueue {
       }
       await this._write(left, current);
       // What this user still has to send; other accounts' punches wait for their own sign-in.
-      return left.filter((r) => this._waiting(r, account)).length;
+      return { delivered, left: left.filter((r) => this._waiting(r, account)).length };
     });
   }
 }

@@ -1,6 +1,6 @@
 // The inbox's rules, without a screen: its document read once, and what mark-read and an
 // acknowledgement change of the held items and of the unread count.
-import { displayText, flag, int, objects, str } from '../core/read';
+import { displayText, documentList, flag, int, isObject, str } from '../core/read';
 
 /** One notification ("items"). */
 export interface InboxItem {
@@ -35,20 +35,23 @@ export function unreadOf(reply: unknown): number {
   return int(reply, 'unread', 0);
 }
 
+/** Throws `UnusableDocument` when "items" holds something other than a list. */
 export function decodeInbox(reply: unknown): InboxView {
   return {
-    items: objects(reply, 'items').map((o) => ({
-      id: str(o, 'id'),
-      type: displayText(o.type),
-      title: str(o, 'title'),
-      body: str(o, 'body'),
-      date: str(o, 'date'),
-      time: str(o, 'time'),
-      read: flag(o, 'read'),
-      ack: flag(o, 'ack'),
-      acked: flag(o, 'acked'),
-      noticeId: noticeId(o.notice_id),
-    })),
+    items: documentList(reply, 'items')
+      .filter(isObject)
+      .map((o) => ({
+        id: str(o, 'id'),
+        type: displayText(o.type),
+        title: str(o, 'title'),
+        body: str(o, 'body'),
+        date: str(o, 'date'),
+        time: str(o, 'time'),
+        read: flag(o, 'read'),
+        ack: flag(o, 'ack'),
+        acked: flag(o, 'acked'),
+        noticeId: noticeId(o.notice_id),
+      })),
     unread: unreadOf(reply),
   };
 }

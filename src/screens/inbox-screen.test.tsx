@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
+import { GENERIC_TEXT } from '../core/api';
 import { AppEvents } from '../core/events';
+import { Tell } from '../core/tell';
 import type { JsonObject } from '../core/read';
 import { FakeHttp, json } from '../core/test-fakes';
 import { holdSession } from '../core/test-session';
@@ -43,7 +45,7 @@ const sent = (path: string) =>
   http.requests.filter((r) => r.method === 'POST' && new URL(r.url).pathname === `/api${path}`);
 const bodies = (path: string) => sent(path).map((r) => JSON.parse(r.body!) as unknown);
 
-async function showInbox() {
+async function mountInbox() {
   http = new FakeHttp();
   http.reply = (req) => {
     const path = new URL(req.url).pathname;
@@ -53,7 +55,11 @@ async function showInbox() {
     return json(200, {});
   };
   await holdSession({}, { extra: { http } });
-  const view = render(<InboxScreen />);
+  return render(<InboxScreen />);
+}
+
+async function showInbox() {
+  const view = await mountInbox();
   await screen.findAllByTestId('inbox-row');
   return view;
 }
@@ -136,6 +142,42 @@ describe('the inbox', () => {
     expect(AppEvents.inboxUnread.value).toBe(1);
   });
 
+  it('two acknowledgement replies for one item, arriving together, lower the count once', async () => {
+    // The service listed the same notice twice; each row sends its own acknowledgement.
+    const notice = ITEMS[0];
+    inbox = () =>
+      json(200, { items: [notice, { ...notice, title: 'تغییر شیفت (دوباره)' }, ITEMS[1]], unread: 3 });
+    const releases: (() => void)[] = [];
+    ack = () => new Promise((r) => releases.push(() => r(json(200, {}))));
+    await showInbox();
+    await waitFor(() => expect(AppEvents.inboxUnread.value).toBe(3));
+    fireEvent.click(row('تغییر شیفت').querySelector('ion-button')!);
+    fireEvent.click(row('تغییر شیفت (دوباره)').querySelector('ion-button')!);
+    await waitFor(() => expect(releases).toHaveLength(2));
+    await act(async () => {
+      for (const release of releases) release();
+    });
+    await waitFor(() => expect(row('تغییر شیفت')).toHaveTextContent('تایید کردی که دیدی'));
+    expect(row('تغییر شیفت (دوباره)')).toHaveTextContent('تایید کردی که دیدی');
+    expect(AppEvents.inboxUnread.value).toBe(2);
+  });
+
+  it('an item that asks for an acknowledgement but names no notice offers no button', async () => {
+    inbox = () =>
+      json(200, {
+        items: [
+          { id: 'x1', type: 'shift', title: 'بی‌شناسه', ack: true },
+          { id: 'x2', type: 'shift', title: 'تهی', ack: true, notice_id: '' },
+          { id: 'x3', type: 'shift', title: 'دیده‌شده', ack: true, acked: true },
+        ],
+        unread: 2,
+      });
+    await showInbox();
+    expect(row('بی‌شناسه').querySelector('ion-button')).toBeNull();
+    expect(row('تهی').querySelector('ion-button')).toBeNull();
+    expect(row('دیده‌شده')).toHaveTextContent('تایید کردی که دیدی');
+  });
+
   it('a refused acknowledgement is shown in red and the button stays', async () => {
     ack = () => json(422, { message: 'شناسه‌ی پیام‌ها نامعتبره.' });
     await showInbox();
@@ -161,11 +203,43 @@ describe('the inbox', () => {
     await act(async () => {});
     expect(unreadRows()).toBe(1);
 
-    inbox = () => json(200, { items: 'x', unread: null });
+    inbox = () => json(200, { items: null, unread: null });
     fireEvent(refresher, new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
     await screen.findByText('پیامی ندارید.');
     // The count follows once the applied load's effect has run.
     await waitFor(() => expect(AppEvents.inboxUnread.value).toBe(0));
     expect(screen.queryByText('همه خوانده شد')).toBeNull();
   });
+
+  it.each<[string, () => HttpResponse]>([
+    ['a list', () => json(200, [1, 2])],
+    ['"items" that are no list', () => json(200, { items: { a: 1 }, unread: 0 })],
+    ['plain text', () => ({ status: 200, body: new TextEncoder().encode('ok') })],
+  ])(
+    'answered with %s, a first load fails with its retry and a reload keeps the rows and the count',
+    async (_label, reply) => {
+      inbox = reply;
+      const { container } = await mountInbox();
+      await screen.findByText(GENERIC_TEXT);
+      expect(screen.queryByText('پیامی ندارید.')).toBeNull();
+
+      inbox = () => json(200, DOC);
+      fireEvent.click(screen.getByText('دوباره امتحان کن'));
+      await screen.findAllByTestId('inbox-row');
+      await waitFor(() => expect(AppEvents.inboxUnread.value).toBe(2));
+
+      const told = vi.spyOn(Tell, 'failure');
+      inbox = reply;
+      fireEvent(
+        container.querySelector('ion-refresher')!,
+        new CustomEvent('ionRefresh', { detail: { complete: () => {} } }),
+      );
+      // The reload failed, and says so.
+      await waitFor(() => expect(told).toHaveBeenCalledWith(GENERIC_TEXT));
+      told.mockRestore();
+      expect(screen.getAllByTestId('inbox-row')).toHaveLength(4);
+      expect(screen.queryByText('پیامی ندارید.')).toBeNull();
+      expect(AppEvents.inboxUnread.value).toBe(2);
+    },
+  );
 });

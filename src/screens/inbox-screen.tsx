@@ -66,10 +66,13 @@ const Row = memo(function InboxRow({ item, onTap, onAcked }: RowProps) {
               تایید کردی که دیدی
             </span>
           ) : (
-            <IonButton className="pl-inbox-ack" size="small" disabled={ack.busy} onClick={_ack}>
-              <IonIcon slot="start" icon={checkmarkCircle} aria-hidden="true" />
-              دیدم و در جریانم
-            </IonButton>
+            // Without the notice's id there is nothing the acknowledgement could name.
+            item.noticeId !== null && (
+              <IonButton className="pl-inbox-ack" size="small" disabled={ack.busy} onClick={_ack}>
+                <IonIcon slot="start" icon={checkmarkCircle} aria-hidden="true" />
+                دیدم و در جریانم
+              </IonButton>
+            )
           ))}
       </div>
     </div>

@@ -83,6 +83,11 @@ export function balanceChips(types: readonly LeaveTypeEntry[]): { name: string; 
     .map((t) => ({ name: t.name, text: balanceText(t.remaining as Json) }));
 }
 
+/** Only a request still waiting can be withdrawn, and only one whose kind and id can name it. */
+export function canCancel(item: RequestItem): boolean {
+  return item.status === 'pending' && item.kind !== '' && item.id !== '';
+}
+
 /** Where a request is withdrawn; the kind and id each one path segment, whatever they hold. */
 export function cancelPath(item: Pick<RequestItem, 'kind' | 'id'>): string {
   return apiPath`/mobile/requests/${item.kind}/${item.id}/cancel`;

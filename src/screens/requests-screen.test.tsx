@@ -56,7 +56,7 @@ const DOC: JsonObject = {
 
 let http: FakeHttp;
 let load: () => HttpResponse | Promise<HttpResponse>;
-let cancel: (req: HttpRequest) => HttpResponse;
+let cancel: (req: HttpRequest) => HttpResponse | Promise<HttpResponse>;
 
 const made = (method: string, pathStart: string) =>
   http.requests.filter((r) => r.method === method && new URL(r.url).pathname.startsWith(`/api${pathStart}`));
@@ -101,6 +101,20 @@ describe('the requests tab', () => {
     expect(cards[0]).toHaveTextContent('۱۵ آذر');
     expect(cards[1]).toHaveTextContent('نظر مدیر: نه این هفته');
     expect(cards.map((c) => c.querySelector('.pl-request-cancel') !== null)).toEqual([true, false, false]);
+
+    // A request without a kind or an id cannot be named in a withdrawal.
+    load = () =>
+      json(200, {
+        items: [
+          { kind: 'leave', title: 'بی‌شناسه', status: 'pending' },
+          { id: 3, title: 'بی‌نوع', status: 'pending' },
+          { kind: 'leave', id: 0, title: 'صفر', status: 'pending' },
+        ],
+      });
+    act(() => AppEvents.changed());
+    await screen.findByText('صفر');
+    const again = screen.getAllByTestId('request-card');
+    expect(again.map((c) => c.querySelector('.pl-request-cancel') !== null)).toEqual([false, false, true]);
   });
 
   it('"جدید" waits for the first document and stays after a failed reload; a reply of an older load is dropped', async () => {
@@ -169,6 +183,55 @@ describe('the requests tab', () => {
       expect(ui.message).toHaveBeenLastCalledWith('فقط درخواستی که منتظر تاییده لغو می‌شه.', { error: true }),
     );
     expect(AppEvents.dataVersion.value).toBe(version + 1);
+  });
+
+  it('two cards withdraw side by side; each card\'s "لغو" is disabled only while its own withdrawal runs', async () => {
+    const second = {
+      kind: 'mission',
+      id: 12,
+      title: 'ماموریت تبریز',
+      status: 'pending',
+      status_label: 'در انتظار تایید',
+    };
+    load = () => json(200, { ...DOC, items: [(DOC.items as JsonObject[])[0], second] });
+    const first = held({ message: 'اولی لغو شد.' });
+    cancel = (req) =>
+      new URL(req.url).pathname.includes('/leave/') ? first.reply : json(200, { message: 'دومی لغو شد.' });
+    await showTab();
+    const [a, b] = await screen.findAllByTestId('request-card');
+    const buttonOf = (card: HTMLElement) => card.querySelector('.pl-request-cancel')!;
+
+    fireEvent.click(buttonOf(a));
+    await waitFor(() => expect(made('POST', '/mobile/requests')).toHaveLength(1));
+    await waitFor(() => expect(buttonOf(a)).toHaveAttribute('disabled'));
+    expect(buttonOf(b)).not.toHaveAttribute('disabled');
+
+    fireEvent.click(buttonOf(b));
+    await waitFor(() => expect(ui.message).toHaveBeenCalledWith('دومی لغو شد.', { error: false }));
+    expect(made('POST', '/mobile/requests').map((r) => new URL(r.url).pathname)).toEqual([
+      '/api/mobile/requests/leave/a%2F7/cancel',
+      '/api/mobile/requests/mission/12/cancel',
+    ]);
+    expect(buttonOf(a)).toHaveAttribute('disabled');
+
+    first.release();
+    await waitFor(() => expect(ui.message).toHaveBeenCalledWith('اولی لغو شد.', { error: false }));
+    await waitFor(() =>
+      expect(buttonOf(screen.getAllByTestId('request-card')[0])).not.toHaveAttribute('disabled'),
+    );
+  });
+
+  it('a withdrawal the service turns down ("ok": false) is shown in red and reloads nothing', async () => {
+    cancel = () => json(200, { ok: false, message: 'این درخواست دیگه قابل لغو نیست.' });
+    await showTab();
+    const [card] = await screen.findAllByTestId('request-card');
+    const version = AppEvents.dataVersion.value;
+    fireEvent.click(card.querySelector('.pl-request-cancel')!);
+    await waitFor(() =>
+      expect(ui.message).toHaveBeenCalledWith('این درخواست دیگه قابل لغو نیست.', { error: true }),
+    );
+    expect(AppEvents.dataVersion.value).toBe(version);
+    expect(made('GET', '/mobile/requests')).toHaveLength(1);
   });
 
   it('"جدید": a correction opens the sheet on "in"; the other kinds push the form with the held types', async () => {

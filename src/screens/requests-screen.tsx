@@ -20,7 +20,7 @@ import { useSubmit } from '../core/use-submit';
 import { HeroHeader, InfoBox, LoadState, PlCard, StatusChip, toneForStatus } from '../widgets/common';
 import { openCorrectionSheet } from '../widgets/correction-sheet';
 import { showMessage } from '../widgets/message';
-import { balanceChips, cancelPath, decodeRequests } from './requests-rules';
+import { balanceChips, canCancel, cancelPath, decodeRequests } from './requests-rules';
 import type { FormKind } from './request-form-rules';
 import type { RequestItem, RequestsView } from './requests-rules';
 import './requests-screen.css';
@@ -82,10 +82,12 @@ function KindPicker() {
 
 interface CardProps {
   item: RequestItem;
+  /** This card's withdrawal is on its way. */
+  cancelling: boolean;
   onCancel: (item: RequestItem) => void;
 }
 
-function RequestCard({ item, onCancel }: CardProps) {
+function RequestCard({ item, cancelling, onCancel }: CardProps) {
   return (
     <PlCard padding={14} className="pl-request" data-testid="request-card" data-kind={item.kind}>
       <span className="pl-request-tile" aria-hidden="true">
@@ -101,12 +103,13 @@ function RequestCard({ item, onCancel }: CardProps) {
         <div className="pl-request-foot">
           {item.created !== null && <span className="pl-request-created">{Fa.d(item.created)}</span>}
           <span className="pl-request-flex" />
-          {item.status === 'pending' && (
+          {canCancel(item) && (
             <IonButton
               fill="clear"
               color="danger"
               size="small"
               className="pl-request-cancel"
+              disabled={cancelling}
               onClick={() => onCancel(item)}
             >
               لغو
@@ -135,14 +138,10 @@ export function RequestsScreen({ active }: RequestsScreenProps) {
   const open = useOpener();
 
   const cancel = useSubmit(
-    async (item: RequestItem) => {
-      const outcome = actionOutcome(await Api.instance.post(cancelPath(item)), 'لغو شد.');
-      AppEvents.changed();
-      return outcome;
-    },
-    { onError: (message) => void showMessage(message, { error: true }) },
+    async (item: RequestItem) => actionOutcome(await Api.instance.post(cancelPath(item)), 'لغو شد.'),
+    { key: cancelPath, onError: (message) => void showMessage(message, { error: true }) },
   );
-  const { run: runCancel } = cancel;
+  const { run: runCancel, busyFor } = cancel;
 
   const _cancel = async (item: RequestItem) => {
     const yes = await confirmDialog({
@@ -154,7 +153,10 @@ export function RequestsScreen({ active }: RequestsScreenProps) {
     });
     if (!yes) return;
     const outcome = await runCancel(item);
-    if (outcome && shown()) void showMessage(outcome.message, { error: !outcome.ok });
+    if (!outcome || !shown()) return;
+    void showMessage(outcome.message, { error: !outcome.ok });
+    // A withdrawal the service turned down changed nothing.
+    if (outcome.ok) AppEvents.changed();
   };
 
   const _new = (held: RequestsView) =>
@@ -213,7 +215,12 @@ export function RequestsScreen({ active }: RequestsScreenProps) {
         {view === null && <LoadState error={doc.error} onRetry={() => void doc.reload()} />}
         {view !== null && view.items.length === 0 && <InfoBox tone="brand" text={EMPTY_TEXT} />}
         {view?.items.map((item, i) => (
-          <RequestCard key={`${i}-${item.kind}-${item.id}`} item={item} onCancel={(it) => void _cancel(it)} />
+          <RequestCard
+            key={`${i}-${item.kind}-${item.id}`}
+            item={item}
+            cancelling={busyFor(cancelPath(item))}
+            onCancel={(it) => void _cancel(it)}
+          />
         ))}
       </div>
       <div className="pl-tab-tail" aria-hidden="true" />

@@ -78,6 +78,7 @@ describe('a swap card', () => {
     ['an own open request the manager made', { mine: true, open: true, origin: 'manager' }, false],
     ['an own decided request', { mine: true, open: false }, false],
     ["a colleague's open request", { mine: false, open: true }, false],
+    ['an own open request without an id', { mine: true, open: true, id: null }, false],
   ])('%s can be withdrawn: %s', (_what, fields, yes) => {
     expect(canWithdraw(item(fields))).toBe(yes);
   });

@@ -172,9 +172,14 @@ export function swapLines(s: SwapItem): string[] {
   return lines;
 }
 
+/** A request the service sent without an id cannot be named in an answer or a withdrawal. */
+export function canAnswer(s: SwapItem): boolean {
+  return s.id !== '';
+}
+
 /** Only the employee's own open request, made by the employee, can be withdrawn. */
 export function canWithdraw(s: SwapItem): boolean {
-  return s.mine && s.open && !s.byManager;
+  return canAnswer(s) && s.mine && s.open && !s.byManager;
 }
 
 // ---- A new request -------------------------------------------------------------------------

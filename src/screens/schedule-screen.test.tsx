@@ -171,6 +171,51 @@ describe('the shifts tab', () => {
     await waitFor(() => expect(screen.queryByText('رضا ازت خواسته شیفتش رو بگیری')).toBeNull());
     expect(count('POST', '/mobile/swaps/7/respond')).toBe(1);
   });
+
+  it('an answer on its way keeps its card held when another answer takes out a card before it', async () => {
+    const sara = { ...(SCHEDULE.incoming as JsonObject[])[0], id: 8, requester: 'سارا' };
+    const reza = (SCHEDULE.incoming as JsonObject[])[0];
+    schedule = () => json(200, { ...SCHEDULE, incoming: [sara, reza] });
+    let answer!: (r: HttpResponse) => void;
+    respond = (req) =>
+      req.url.includes('/swaps/7/')
+        ? new Promise((resolve) => (answer = resolve))
+        : json(200, { ok: true, message: 'قبول کردی.' });
+    await showTab(true);
+    const card = (who: string) =>
+      screen.getByText(`${who} ازت خواسته شیفتش رو بگیری`).closest('[data-testid="swap-card"]')!;
+    const acceptOf = (who: string) => card(who).querySelector('ion-button.pl-swap-accept')!;
+
+    fireEvent.click(acceptOf('رضا'));
+    await made('POST', '/mobile/swaps/7/respond', 1);
+    schedule = () => json(200, { ...SCHEDULE, incoming: [reza] });
+    fireEvent.click(acceptOf('سارا'));
+    await made('POST', '/mobile/swaps/8/respond', 1);
+    await waitFor(() => expect(screen.queryByText('سارا ازت خواسته شیفتش رو بگیری')).toBeNull());
+
+    // Now first in the list, the card of the answer still on its way.
+    expect(acceptOf('رضا')).toHaveAttribute('disabled');
+    fireEvent.click(acceptOf('رضا'));
+    expect(count('POST', '/mobile/swaps/7/respond')).toBe(1);
+    await act(async () => answer(json(200, { ok: true, message: 'قبول کردی.' })));
+    expect(count('POST', '/mobile/swaps/7/respond')).toBe(1);
+  });
+
+  it('a request without an id offers neither an answer nor a withdrawal', async () => {
+    const nameless = { kind: 'cover', requester: 'رضا', colleague: 'رضا', open: true };
+    schedule = () =>
+      json(200, {
+        ...SCHEDULE,
+        incoming: [nameless],
+        mine: [{ ...nameless, mine: true, origin: 'employee' }],
+      });
+    await showTab(true);
+    expect(screen.getByText('رضا ازت خواسته شیفتش رو بگیری')).toBeInTheDocument();
+    expect(screen.getByText('پوشش شیفت با رضا')).toBeInTheDocument();
+    expect(screen.queryByText('قبول')).toBeNull();
+    expect(screen.queryByText('رد')).toBeNull();
+    expect(screen.queryByText('لغو درخواست')).toBeNull();
+  });
 });
 
 describe('the day strip', () => {

@@ -34,7 +34,7 @@ import {
 import { showMessage } from '../widgets/message';
 import { shiftColor, shiftTint } from '../widgets/shift-colors';
 import { ShiftNoticesPanel, loadShiftNotices, useNoticeAck } from '../widgets/shift-notices-card';
-import { canWithdraw, decodeSchedule, swapLines, swapTitle } from './schedule-rules';
+import { canAnswer, canWithdraw, decodeSchedule, swapLines, swapTitle } from './schedule-rules';
 import type { ScheduleDay, ScheduleView, SwapItem } from './schedule-rules';
 import '../widgets/cards.css';
 import './schedule-screen.css';
@@ -142,30 +142,27 @@ function TodayCard({ day }: { day: ScheduleDay | undefined }) {
 interface SwapCardProps {
   item: SwapItem;
   incoming: boolean;
-  /** Posts one action; true when the service took it (the tab then reloads). */
-  onAct: (path: string, body?: JsonObject) => Promise<boolean>;
+  /** A write for this request is on its way. */
+  busy: boolean;
+  /** Posts one action for this request; true when the service took it (the tab then reloads). */
+  onAct: (path: string, body?: JsonObject) => Promise<boolean | undefined>;
 }
 
 /**
  * One request, worded by the employee's side in it. From a tap until its failure, or until the
  * reload after its success brings a new document, the card's buttons stay disabled.
  */
-function SwapCard({ item, incoming, onAct }: SwapCardProps) {
+function SwapCard({ item, incoming, busy, onAct }: SwapCardProps) {
   const answered = useRef<SwapItem | null>(null);
   const [answeredItem, setAnsweredItem] = useState<SwapItem | null>(null);
-  const submit = useSubmit(
-    async (path: string, body?: JsonObject) => {
-      if (await onAct(path, body)) {
-        answered.current = item;
-        setAnsweredItem(item);
-      }
-    },
-    { onError: (message) => void showMessage(message, { error: true }) },
-  );
-  const held = submit.busy || answeredItem === item;
+  const held = busy || answeredItem === item;
   const tap = (path: string, body?: JsonObject) => {
     if (answered.current === item) return;
-    void submit.run(path, body);
+    void onAct(path, body).then((ok) => {
+      if (!ok) return;
+      answered.current = item;
+      setAnsweredItem(item);
+    });
   };
   const respond = (accept: boolean) => tap(apiPath`/mobile/swaps/${item.id}/respond`, { accept });
 
@@ -185,7 +182,7 @@ function SwapCard({ item, incoming, onAct }: SwapCardProps) {
           {line}
         </div>
       ))}
-      {incoming ? (
+      {incoming && canAnswer(item) && (
         <div className="pl-swap-answers">
           <IonButton className="pl-swap-accept" color="success" disabled={held} onClick={() => respond(true)}>
             قبول
@@ -194,19 +191,18 @@ function SwapCard({ item, incoming, onAct }: SwapCardProps) {
             رد
           </IonButton>
         </div>
-      ) : (
-        canWithdraw(item) && (
-          <div className="pl-swap-end">
-            <IonButton
-              fill="clear"
-              className="pl-swap-cancel"
-              disabled={held}
-              onClick={() => tap(apiPath`/mobile/swaps/${item.id}/cancel`)}
-            >
-              لغو درخواست
-            </IonButton>
-          </div>
-        )
+      )}
+      {!incoming && canWithdraw(item) && (
+        <div className="pl-swap-end">
+          <IonButton
+            fill="clear"
+            className="pl-swap-cancel"
+            disabled={held}
+            onClick={() => tap(apiPath`/mobile/swaps/${item.id}/cancel`)}
+          >
+            لغو درخواست
+          </IonButton>
+        </div>
       )}
     </PlCard>
   );
@@ -307,12 +303,26 @@ export function ScheduleScreen({ active }: ScheduleScreenProps) {
       if (sent === true) AppEvents.changed();
     });
 
-  const _act = async (path: string, body?: JsonObject): Promise<boolean> => {
-    const outcome = actionOutcome(await Api.instance.post(path, body ?? {}), 'انجام شد.');
-    void showMessage(outcome.message, { error: !outcome.ok });
-    if (outcome.ok) AppEvents.changed();
-    return outcome.ok;
-  };
+  // One guard for each request rather than for each card: a reload that moves a card to another
+  // place (another card's answer took one out before it) keeps its write held.
+  const answer = useSubmit(
+    async (_item: SwapItem, path: string, body?: JsonObject): Promise<boolean> => {
+      const outcome = actionOutcome(await Api.instance.post(path, body ?? {}), 'انجام شد.');
+      void showMessage(outcome.message, { error: !outcome.ok });
+      if (outcome.ok) AppEvents.changed();
+      return outcome.ok;
+    },
+    { key: (item) => item.id, onError: (message) => void showMessage(message, { error: true }) },
+  );
+  const swapCard = (s: SwapItem, i: number, incoming: boolean) => (
+    <SwapCard
+      key={`${i}-${s.id}`}
+      item={s}
+      incoming={incoming}
+      busy={answer.busyFor(s.id)}
+      onAct={(path, body) => answer.run(s, path, body)}
+    />
+  );
 
   const held = notices.data ?? [];
   return (
@@ -358,9 +368,7 @@ export function ScheduleScreen({ active }: ScheduleScreenProps) {
             {view.incoming.length > 0 && (
               <section data-testid="incoming-swaps">
                 <SectionTitle text="درخواست‌هایی که منتظر جواب توئه" />
-                {view.incoming.map((s, i) => (
-                  <SwapCard key={`${i}-${s.id}`} item={s} incoming onAct={_act} />
-                ))}
+                {view.incoming.map((s, i) => swapCard(s, i, true))}
               </section>
             )}
             <TeamToday view={view} />
@@ -378,9 +386,7 @@ export function ScheduleScreen({ active }: ScheduleScreenProps) {
                 </IonButton>
               </div>
               {view.mine.length === 0 && <InfoBox tone="brand" icon={bulbOutline} text={SWAP_HINT} />}
-              {view.mine.map((s, i) => (
-                <SwapCard key={`${i}-${s.id}`} item={s} incoming={false} onAct={_act} />
-              ))}
+              {view.mine.map((s, i) => swapCard(s, i, false))}
             </section>
           </>
         )}

@@ -238,6 +238,22 @@ describe('the inbox poll', () => {
     expect(AppEvents.inboxUnread.value).toBe(5);
   });
 
+  it.each<[string, HttpResponse]>([
+    ['plain text', { status: 200, body: new TextEncoder().encode('ok'), contentType: 'text/plain' }],
+    ['a list', json(200, [1, 2])],
+    ['null', json(200, null)],
+  ])('a check answered with %s leaves the count as it is', async (_label, reply) => {
+    await readyWith(4);
+    let answer!: (r: HttpResponse) => void;
+    routes['/mobile/inbox'] = (() =>
+      new Promise<HttpResponse>((resolve) => (answer = resolve))) as unknown as Route;
+    lifecycle.fire('resume');
+    await waitFor(() => expect(polls()).toBe(2));
+    await act(async () => answer(reply));
+    await act(async () => {});
+    expect(AppEvents.inboxUnread.value).toBe(4);
+  });
+
   it('is not run while no token is held', async () => {
     await readyWith(2);
     // The held token is gone, as after a renewal that brought none.

@@ -9,7 +9,7 @@ import { push } from '../core/navigator';
 import { NfcLaunch } from '../core/nfc-launch';
 import { PunchEngine } from '../core/punch-engine';
 import type { MethodStatus, PunchMethod } from '../core/punch-engine';
-import type { RefusedPunch } from '../core/punch-queue';
+import type { FlushResult, RefusedPunch } from '../core/punch-queue';
 import { reportUncaught } from '../core/report';
 import { Session } from '../core/session';
 import { useDocument } from '../core/use-document';
@@ -228,17 +228,18 @@ export function useHome(active: boolean): HomeState {
   );
 
   const flush = useCallback(async () => {
-    let left: number;
+    let sent: FlushResult;
     try {
       // A send while a flush runs waits for that one and tells its outcome.
-      left = await engine.flushQueueOrJoin();
+      sent = await engine.flushQueueOrJoin();
     } catch (e) {
       reportUncaught(e);
       return;
     }
     if (!shown()) return;
-    if (left === 0) void showMessage(QUEUE_SENT);
-    else void showMessage(QUEUE_WAITING, { error: true });
+    // A queue emptied only by refusals sent nothing: their red notices say what became of them.
+    if (sent.left > 0) void showMessage(QUEUE_WAITING, { error: true });
+    else if (sent.delivered > 0) void showMessage(QUEUE_SENT);
     AppEvents.changed();
   }, [engine, shown]);
 
