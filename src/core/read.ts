@@ -97,6 +97,11 @@ export function documentList(o: unknown, key: string): Json[] {
   return v as Json[];
 }
 
+/** The objects of a document's list (`documentList`); other items are skipped. */
+export function documentObjects(o: unknown, key: string): JsonObject[] {
+  return documentList(o, key).filter(isObject);
+}
+
 /** The objects of the list under `key`; other items are skipped. */
 export function objects(o: unknown, key: string): JsonObject[] {
   return list(o, key).filter(isObject);

@@ -1,6 +1,6 @@
 // The month record's rules, without a screen: a month reply read once into what the page shows,
 // and where a tap on a day leads.
-import { displayText, flag, int, isObject, objects, optObj, present, str } from '../core/read';
+import { displayText, flag, int, isObject, documentObjects, optObj, present, str } from '../core/read';
 import type { Json, JsonObject } from '../core/read';
 import { dateFromWire } from '../widgets/correction-sheet';
 import type { PunchDirection } from '../widgets/correction-sheet';
@@ -126,7 +126,7 @@ export function decodeMonth(reply: JsonObject): MonthView | null {
         : null,
     penalty: optObj(reply, 'penalty'),
     chart: optObj(reply, 'chart'),
-    days: objects(reply, 'days')
+    days: documentObjects(reply, 'days')
       .map(decodeDay)
       .filter((d) => !d.isFuture),
   };

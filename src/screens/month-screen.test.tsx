@@ -223,7 +223,7 @@ describe('MonthScreen', () => {
   it.each<[string, JsonObject]>([
     ['with rows of the wrong kind', { totals: {}, days: [1, null, 'x', { day: {}, punches: 'p' }] }],
     ['with "totals" of the wrong kind beside a list of days', { totals: 'x', days: [] }],
-    ['with no list of days beside "totals"', { totals: { worked: null }, days: 'x' }],
+    ['with no list of days beside "totals"', { totals: { worked: null } }],
   ])('a reply %s still shows the header', async (_what, body) => {
     const { next, answer } = await page();
     await answer(await next(), body);
@@ -233,6 +233,7 @@ describe('MonthScreen', () => {
   it.each<[string, JsonObject]>([
     ['without "totals" or "days"', { label: 'x' }],
     ['with both of the wrong kind', { label: 5, totals: 'x', days: { a: 1 }, prev: 'y' }],
+    ['whose "days" is no list beside "totals"', { totals: { worked: null }, days: 'x' }],
   ])('a reply %s is no month: the error box, whose retry loads it again', async (_what, body) => {
     const { next, answer } = await page();
     await answer(await next(), body);

@@ -15,7 +15,7 @@ import { chevronBack, chevronForward } from 'ionicons/icons';
 import { Api } from '../core/api';
 import { Fa, WEEKDAYS, stripZwnj } from '../core/fa';
 import { BackButton } from '../core/navigator';
-import { displayText, flag, isObject, objects, optObj, str } from '../core/read';
+import { displayText, flag, isObject, documentObjects, optObj, str } from '../core/read';
 import type { JsonObject } from '../core/read';
 import { useDocument } from '../core/use-document';
 import { LoadState, PlCard, StatusChip } from '../widgets/common';
@@ -49,7 +49,7 @@ export interface ShiftMonth {
 }
 
 export function decodeShiftMonth(reply: unknown): ShiftMonth {
-  const raw = objects(reply, 'days');
+  const raw = documentObjects(reply, 'days');
   const o: JsonObject = isObject(reply) ? reply : {};
   return {
     label: str(reply, 'label'),
@@ -65,7 +65,7 @@ export function decodeShiftMonth(reply: unknown): ShiftMonth {
         shift: s && { short: displayText(s.short), color: s.color },
       };
     }),
-    legend: objects(reply, 'shifts').map((s) => ({
+    legend: documentObjects(reply, 'shifts').map((s) => ({
       name: displayText(s.name),
       color: s.color,
       time: displayText(s.time),

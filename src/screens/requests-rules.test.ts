@@ -1,3 +1,4 @@
+import { UnusableDocument } from '../core/read';
 import { decodeToday } from './home-rules';
 import { leaveTypeText } from './request-form-rules';
 import { balanceChips, cancelPath, decodeRequests } from './requests-rules';
@@ -43,9 +44,9 @@ describe('the balance', () => {
 describe('the requests document', () => {
   it('reads a reply of the wrong shape as empty lists, and an item field by field', () => {
     expect(decodeRequests('nonsense')).toEqual({ items: [], leaveTypes: [], missionTypes: [] });
-    expect(decodeRequests({ items: 'x', leave_types: {}, mission_types: [1, null] }).missionTypes).toEqual(
-      [],
-    );
+    expect(decodeRequests({ items: null, mission_types: [1, null] }).missionTypes).toEqual([]);
+    for (const key of ['items', 'leave_types', 'mission_types'])
+      expect(() => decodeRequests({ [key]: 'x' })).toThrow(UnusableDocument);
     const [a, b] = decodeRequests({
       items: [
         {

@@ -2,7 +2,7 @@
 // and its chips, and the withdrawal's path.
 import { apiPath } from '../core/api';
 import { Fa } from '../core/fa';
-import { displayText, flag, num, objects, present, str } from '../core/read';
+import { displayText, documentObjects, flag, num, present, str } from '../core/read';
 import type { Json } from '../core/read';
 import { leaveDays } from './home-rules';
 
@@ -45,7 +45,7 @@ const given = (v: unknown): string | null => (present(v) ? displayText(v) : null
 
 export function decodeRequests(reply: unknown): RequestsView {
   return {
-    items: objects(reply, 'items').map((o) => ({
+    items: documentObjects(reply, 'items').map((o) => ({
       kind: str(o, 'kind'),
       id: str(o, 'id'),
       title: str(o, 'title'),
@@ -55,7 +55,7 @@ export function decodeRequests(reply: unknown): RequestsView {
       note: typeof o.note === 'string' && o.note.trim() !== '' ? o.note : null,
       created: given(o.created),
     })),
-    leaveTypes: objects(reply, 'leave_types').map((o) => {
+    leaveTypes: documentObjects(reply, 'leave_types').map((o) => {
       const id = num(o, 'id');
       return {
         id: id === null ? null : Math.trunc(id),
@@ -64,7 +64,7 @@ export function decodeRequests(reply: unknown): RequestsView {
         allowHourly: flag(o, 'allow_hourly'),
       };
     }),
-    missionTypes: objects(reply, 'mission_types').map((o) => ({
+    missionTypes: documentObjects(reply, 'mission_types').map((o) => ({
       key: str(o, 'key'),
       label: str(o, 'label'),
     })),

@@ -148,7 +148,7 @@ describe('the requests tab', () => {
   });
 
   it('loads when it becomes the selected tab, and shows the empty box for a list without items', async () => {
-    load = () => json(200, { leave_types: 'x' });
+    load = () => json(200, { leave_types: null });
     const view = await showTab(false);
     await screen.findByText(/هنوز درخواستی ثبت نکردی/);
     view.rerender(<RequestsScreen active />);

@@ -1,3 +1,4 @@
+import { UnusableDocument } from '../core/read';
 import type { JsonObject } from '../core/read';
 import {
   canWithdraw,
@@ -140,7 +141,7 @@ describe('the schedule document', () => {
   it('reads a reply of the wrong shape as empty sections, keeping what it can', () => {
     const view = decodeSchedule({
       team_name: 5,
-      incoming: 'x',
+      incoming: null,
       mine: [3, { id: 'a/b', kind: 'swap', colleague_date: 'دوشنبه' }],
       team_today: [{ name: null }],
       colleagues: [
@@ -157,6 +158,13 @@ describe('the schedule document', () => {
     expect(view.colleagues).toEqual([{ id: 2, name: 'رضا', upcoming: [{ date: '2026-12-14', label: '' }] }]);
     expect(decodeSchedule('not an object')).toMatchObject({ teamName: null, days: [], myUpcoming: [] });
   });
+
+  it.each(['days', 'incoming', 'mine', 'team_today', 'colleagues'])(
+    'a "%s" that is no list makes the reply no schedule',
+    (key) => {
+      expect(() => decodeSchedule({ team_name: 'تیم', [key]: { a: 1 } })).toThrow(UnusableDocument);
+    },
+  );
 
   it('reads a day without a shift, and a rest day', () => {
     const { days } = decodeSchedule({

@@ -1,7 +1,7 @@
 // The shifts tab's rules: its document read into a view, the wording of a swap card by the
 // employee's side in it, and the body of a new request. No drawing here.
 import { Fa } from '../core/fa';
-import { displayText, flag, isObject, num, objects, optObj, present, str } from '../core/read';
+import { displayText, documentObjects, flag, isObject, num, objects, optObj, present, str } from '../core/read';
 import type { JsonObject } from '../core/read';
 
 export interface ShiftSummary {
@@ -116,20 +116,20 @@ export function decodeSchedule(reply: unknown): ScheduleView {
   const team = isObject(reply) ? reply.team_name : undefined;
   return {
     teamName: team === undefined || team === null ? null : displayText(team),
-    days: objects(reply, 'days').map((d) => ({
+    days: documentObjects(reply, 'days').map((d) => ({
       day: textOrEmpty(d, 'day'),
       weekday: textOrEmpty(d, 'weekday'),
       isToday: flag(d, 'is_today'),
       shift: shiftOf(optObj(d, 'shift')),
     })),
-    incoming: objects(reply, 'incoming').map(swapOf),
-    mine: objects(reply, 'mine').map(swapOf),
-    teamToday: objects(reply, 'team_today').map((t) => ({
+    incoming: documentObjects(reply, 'incoming').map(swapOf),
+    mine: documentObjects(reply, 'mine').map(swapOf),
+    teamToday: documentObjects(reply, 'team_today').map((t) => ({
       name: textOrEmpty(t, 'name'),
       shift: textOrEmpty(t, 'shift'),
       time: textOrEmpty(t, 'time'),
     })),
-    colleagues: objects(reply, 'colleagues').flatMap((c) => {
+    colleagues: documentObjects(reply, 'colleagues').flatMap((c) => {
       const id = num(c, 'id');
       // A colleague the service gave no usable number cannot be named in a request.
       if (id === null || !Number.isSafeInteger(Math.trunc(id))) return [];

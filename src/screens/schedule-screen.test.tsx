@@ -95,7 +95,7 @@ describe('the shifts tab', () => {
   });
 
   it('a schedule without days keeps its header and sections', async () => {
-    schedule = () => json(200, { team_name: 'تیم فنی', days: 'x', mine: [] });
+    schedule = () => json(200, { team_name: 'تیم فنی', days: null, mine: [] });
     await showTab(true, { planner: { enabled: true } });
     expect(screen.getByText(zw('شیفت‌ها'))).toBeInTheDocument();
     expect(screen.getByText('تیم فنی')).toBeInTheDocument();

@@ -1,3 +1,4 @@
+import { UnusableDocument } from '../core/read';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { AppEvents } from '../core/events';
@@ -21,9 +22,12 @@ describe('what the coming-shifts card says', () => {
     ['a day off', { days: [{ shift: null, off: true }] }, 'امروز تعطیل است.'],
     ['a working day without a shift', { days: [{ off: false }] }, 'برای امروز شیفتی ثبت نشده.'],
     ['no days', {}, 'برای امروز شیفتی ثبت نشده.'],
-    ['days of the wrong kind', { days: 'x' }, 'برای امروز شیفتی ثبت نشده.'],
   ])('today: %s', (_what, reply, text) => {
     expect(todayText(decodeUpcoming(reply))).toBe(text);
+  });
+
+  it('a reply whose "days" is no list is no document', () => {
+    expect(() => decodeUpcoming({ days: 'x' })).toThrow(UnusableDocument);
   });
 
   it.each<[string, JsonObject, string | null]>([

@@ -4,7 +4,7 @@ import { calendarOutline, chevronBack } from 'ionicons/icons';
 import { Api } from '../core/api';
 import { Fa } from '../core/fa';
 import { MyShiftsScreen } from '../core/my-shifts-entry';
-import { displayText, flag, int, objects, optObj, present, str } from '../core/read';
+import { displayText, flag, int, documentObjects, optObj, present, str } from '../core/read';
 import { useDocument } from '../core/use-document';
 import { StatusChip } from './common';
 import { shiftColor, shiftTint } from './shift-colors';
@@ -31,7 +31,7 @@ export interface UpcomingShifts {
 }
 
 export function decodeUpcoming(reply: unknown): UpcomingShifts {
-  const days = objects(reply, 'days').map((d): UpcomingShiftDay => {
+  const days = documentObjects(reply, 'days').map((d): UpcomingShiftDay => {
     const s = optObj(d, 'shift');
     return {
       day: str(d, 'day'),

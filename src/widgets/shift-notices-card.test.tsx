@@ -1,3 +1,4 @@
+import { UnusableDocument } from '../core/read';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { AppEvents } from '../core/events';
@@ -53,7 +54,7 @@ describe('what the notices say', () => {
     expect(ackBody(held)).toEqual({ ids: [4, 2, 1] });
     // One without an id cannot be named: all pending ones are acknowledged, as the service allows.
     expect(ackBody([...held, notice(0, { id: null })])).toEqual({});
-    expect(decodeNotices({ items: 'x' })).toEqual([]);
+    expect(() => decodeNotices({ items: 'x' })).toThrow(UnusableDocument);
     expect(decodeNotices(null)).toEqual([]);
   });
 });

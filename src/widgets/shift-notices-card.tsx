@@ -3,7 +3,7 @@ import { checkmarkCircle, megaphoneOutline } from 'ionicons/icons';
 import { Api } from '../core/api';
 import { AppEvents } from '../core/events';
 import { Fa } from '../core/fa';
-import { flag, objects, replyMessage, str } from '../core/read';
+import { flag, documentObjects, replyMessage, str } from '../core/read';
 import type { JsonObject } from '../core/read';
 import { useDocument } from '../core/use-document';
 import type { DocumentState } from '../core/use-document';
@@ -38,7 +38,7 @@ function noticeId(o: JsonObject): number | string | null {
 
 /** The notices of a "/mobile/shift-notices" reply not acknowledged yet, in the service's order. */
 export function decodeNotices(reply: unknown): ShiftNotice[] {
-  return objects(reply, 'items')
+  return documentObjects(reply, 'items')
     .filter((o) => !flag(o, 'acknowledged'))
     .map((o) => ({
       id: noticeId(o),
