@@ -3,20 +3,23 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-/** Files under `files` may not import from the `later` layers of src/. */
+/** Files under `files` may not import from the `later` layers of src/, statically or by `import()`. */
 function layerRule(files, later) {
+  const regex = `^(\\.\\./)+(${later.join('|')})(/|$)`;
+  const message = `The layers run platform, core, widgets, screens: this file may not import from ${later.join(', ')}.`;
+  // A selector's regular expression ends at the first bare "/".
+  const inSelector = `/${regex.replaceAll('/', '\\/')}/`;
   return {
     files: [files],
     rules: {
-      'no-restricted-imports': [
+      'no-restricted-imports': ['error', { patterns: [{ regex, message }] }],
+      'no-restricted-syntax': [
         'error',
+        { selector: `ImportExpression > Literal.source[value=${inSelector}]`, message },
+        // import(`../screens/${name}`): the path's fixed start decides the layer.
         {
-          patterns: [
-            {
-              regex: `^(\\.\\./)+(${later.join('|')})(/|$)`,
-              message: `The layers run platform, core, widgets, screens: this file may not import from ${later.join(', ')}.`,
-            },
-          ],
+          selector: `ImportExpression > TemplateLiteral.source > TemplateElement:first-child[value.raw=${inSelector}]`,
+          message,
         },
       ],
     },
