@@ -2,14 +2,14 @@
 // routes that browser tests drive them with (README: "Control routes").
 import type { Context, Hono, MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
-import type { DemoEnv, DemoState } from './http.ts';
 import { dayOffset, parseIsoDate } from './dates.ts';
 import { garbageOf } from './garbage.ts';
+import type { DemoEnv, DemoState } from './http.ts';
 import { readBody } from './http.ts';
-import { growPeople, growUnits, seedId } from './org.ts';
-import { findAccountByMobile, membershipsOf, plannedShift } from './org.ts';
-import { seedPlannerTeam } from './routes/planner.ts';
-import { publishChange } from './routes/schedule.ts';
+import { findAccountByMobile } from './model/account.ts';
+import { membershipsOf, seedId } from './model/org.ts';
+import { plannedShift, publishChange } from './model/plan.ts';
+import { growPeople, growUnits, seedPlannerTeam } from './seed/grow.ts';
 
 export interface Fault {
   id: number;
