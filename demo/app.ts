@@ -2,7 +2,8 @@
 // control routes, and the built app. `main.ts` serves it; unit tests call `app.request` on it.
 import { fileURLToPath } from 'node:url';
 import { Hono } from 'hono';
-import { apiTraffic, createControlState, registerControlRoutes } from './control.ts';
+import { createControlState } from './control-state.ts';
+import { apiTraffic, registerControlRoutes } from './control.ts';
 import type { DemoEnv, DemoState } from './http.ts';
 import { MESSAGES, refuse, requireSession } from './http.ts';
 import type { DemoOrg } from './model/org.ts';

@@ -4,7 +4,7 @@ import type { Context, Hono, MiddlewareHandler } from 'hono';
 import type { HttpBindings } from '@hono/node-server';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { Fa } from '../src/core/fa.ts';
-import type { ControlState } from './control.ts';
+import type { ControlState } from './control-state.ts';
 import type { MonthRef } from './dates.ts';
 import type { DemoOrg, Tenant } from './model/org.ts';
 import { permissionsOf } from './model/role.ts';

@@ -1,7 +1,7 @@
 // The punch route with the sign-in it needs, over a world the test can look into: what the
 // service recorded is read from `state.org`, not from its replies.
 import { Hono } from 'hono';
-import { createControlState } from './control.ts';
+import { createControlState } from './control-state.ts';
 import type { DemoEnv, DemoState } from './http.ts';
 import { requireSession } from './http.ts';
 import type { Tenant } from './model/org.ts';
