@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createDemoApp } from './app.ts';
-import { seedId } from './org.ts';
+import { seedId } from './model/org.ts';
 import { get, PERSIAN, post, signInByCode } from './testing.ts';
 import type { DemoApp } from './testing.ts';
 

@@ -2,31 +2,32 @@
 // control routes, and the built app. `main.ts` serves it; unit tests call `app.request` on it.
 import { fileURLToPath } from 'node:url';
 import { Hono } from 'hono';
-import { apiTraffic, createControlState, registerControlRoutes } from './control.ts';
+import { createControlState } from './control-state.ts';
+import { apiTraffic, registerControlRoutes } from './control.ts';
 import type { DemoEnv, DemoState } from './http.ts';
 import { MESSAGES, refuse, requireSession } from './http.ts';
-import { seedOrg } from './org.ts';
-import type { DemoOrg } from './org.ts';
+import type { DemoOrg } from './model/org.ts';
+import { registerAdminCalendarRoutes } from './routes/admin-calendar.ts';
 import { registerAdminMethodsRoutes } from './routes/admin-methods.ts';
+import { registerAdminOrgRoutes } from './routes/admin-org.ts';
+import { registerAdminPeopleRoutes } from './routes/admin-people.ts';
+import { registerAdminPlacesRoutes } from './routes/admin-places.ts';
 import { registerAdminPoliciesRoutes } from './routes/admin-policies.ts';
 import { registerAdminReportsRoutes } from './routes/admin-reports.ts';
 import { registerAdminSettingsRoutes } from './routes/admin-settings.ts';
-import { registerAdminPeopleRoutes } from './routes/admin-people.ts';
-import { registerAdminPlacesRoutes } from './routes/admin-places.ts';
-import { registerAdminOrgRoutes } from './routes/admin-org.ts';
-import { registerAdminCalendarRoutes } from './routes/admin-calendar.ts';
 import { registerAppUpdateRoutes } from './routes/app-update.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
 import { registerBootstrapRoutes } from './routes/bootstrap.ts';
 import { registerInboxRoutes } from './routes/inbox.ts';
-import { registerMediaRoutes, registerProfileRoutes } from './routes/profile.ts';
 import { registerManagerRoutes } from './routes/manager.ts';
 import { registerMonthRoutes } from './routes/month.ts';
 import { registerPlannerRoutes } from './routes/planner.ts';
+import { registerMediaRoutes, registerProfileRoutes } from './routes/profile.ts';
 import { registerPunchRoutes } from './routes/punch.ts';
 import { registerRequestsRoutes } from './routes/requests.ts';
 import { registerScheduleRoutes } from './routes/schedule.ts';
 import { registerTodayRoutes } from './routes/today.ts';
+import { seedOrg } from './seed/org.ts';
 import { registerStatic } from './static.ts';
 
 // The demo organization lives on Tehran's clock, like its people and the app's users: the dates

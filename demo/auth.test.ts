@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { createDemoApp } from './app.ts';
-import { OTP_CODE, SEED_PASSWORD, TOKEN_TTL_S } from './org.ts';
+import { OTP_CODE, TOKEN_TTL_S } from './model/session.ts';
+import { SEED_PASSWORD } from './seed/account.ts';
 import { get, PERSIAN, post, signInByCode } from './testing.ts';
 
 const MARYAM = '09121234567'; // one organization, no password

@@ -3,8 +3,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createDemoApp } from './app.ts';
-import type { LogEntry } from './control.ts';
-import { SEED_PASSWORD } from './org.ts';
+import type { LogEntry } from './control-state.ts';
+import { SEED_PASSWORD } from './seed/account.ts';
 import { get, post, signInByCode } from './testing.ts';
 import type { DemoApp } from './testing.ts';
 

@@ -3,11 +3,6 @@
 import { jalaaliMonthLength, toGregorian, toJalaali } from 'jalaali-js';
 import { JALALI_MONTHS, WEEKDAYS } from '../src/core/fa.ts';
 
-/** The name of the official holiday on a Jalali month and day, if it is one. */
-export function holidayOn(jm: number, jd: number): string | undefined {
-  return HOLIDAYS[`${jm}-${jd}`];
-}
-
 /** A working day of the seeded organizations: neither a Friday nor an official holiday. */
 export function workingDay(d: Date): boolean {
   return !isDayOff(d);
@@ -31,6 +26,11 @@ export function parseIsoDate(date: string): Date | null {
 
 export function hm(d: Date): string {
   return `${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+/** "HH:MM" as minutes after midnight. */
+export function hmMinutes(hm: string): number {
+  return Number(hm.slice(0, 2)) * 60 + Number(hm.slice(3, 5));
 }
 
 /** Minutes after midnight as "HH:MM". */
@@ -71,19 +71,23 @@ export function weekdayName(d: Date): string {
   return WEEKDAYS[(d.getDay() + 1) % 7];
 }
 
-/** Official holidays on fixed Jalali dates, "month-day". */
-export const HOLIDAYS: Readonly<Record<string, string>> = {
-  '1-1': 'نوروز',
-  '1-2': 'نوروز',
-  '1-3': 'نوروز',
-  '1-4': 'نوروز',
-  '1-12': 'روز جمهوری اسلامی',
-  '1-13': 'روز طبیعت',
-  '3-14': 'رحلت امام خمینی',
-  '3-15': 'قیام ۱۵ خرداد',
-  '11-22': 'پیروزی انقلاب',
-  '12-29': 'ملی شدن صنعت نفت',
-};
+/** The official holidays on fixed Jalali dates: month, first day, last day of a run, title. */
+export const OFFICIAL_HOLIDAYS: readonly (readonly [number, number, number, string])[] = [
+  [1, 1, 4, 'نوروز'],
+  [1, 12, 12, 'روز جمهوری اسلامی'],
+  [1, 13, 13, 'روز طبیعت'],
+  [3, 14, 14, 'رحلت امام خمینی'],
+  [3, 15, 15, 'قیام ۱۵ خرداد'],
+  [11, 22, 22, 'پیروزی انقلاب'],
+  [12, 29, 29, 'ملی شدن صنعت نفت'],
+];
+
+/** The same holidays by "month-day". */
+const HOLIDAYS: Readonly<Record<string, string>> = Object.fromEntries(
+  OFFICIAL_HOLIDAYS.flatMap(([jm, from, to, title]) =>
+    Array.from({ length: to - from + 1 }, (_, k) => [`${jm}-${from + k}`, title]),
+  ),
+);
 
 /** The name of the official holiday on this day, or none. */
 export function holidayOf(d: Date): string | undefined {
@@ -101,4 +105,24 @@ export function dayLabel(d: Date, withYear = false): string {
   const j = toJalaali(d);
   const label = `${weekdayName(d)} ${j.jd} ${JALALI_MONTHS[j.jm - 1]}`;
   return withYear ? `${label} ${j.jy}` : label;
+}
+
+/** A Jalali month. */
+export interface MonthRef {
+  jy: number;
+  jm: number;
+}
+
+/** Months counted from year 0, so that months compare and step as numbers. */
+export const monthIndex = (m: MonthRef) => m.jy * 12 + (m.jm - 1);
+export const fromIndex = (i: number): MonthRef => ({ jy: Math.floor(i / 12), jm: (i % 12) + 1 });
+
+export function jalaliOf(d: Date): MonthRef & { jd: number } {
+  const j = toJalaali(d.getFullYear(), d.getMonth() + 1, d.getDate());
+  return { jy: j.jy, jm: j.jm, jd: j.jd };
+}
+
+export function gregorian(jy: number, jm: number, jd: number): Date {
+  const g = toGregorian(jy, jm, jd);
+  return new Date(g.gy, g.gm - 1, g.gd);
 }

@@ -4,10 +4,14 @@ import type { Context, Hono, MiddlewareHandler } from 'hono';
 import type { HttpBindings } from '@hono/node-server';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { Fa } from '../src/core/fa.ts';
-import type { ControlState } from './control.ts';
-import { findSession, permissionsOf } from './org.ts';
+import type { ControlState } from './control-state.ts';
+import type { MonthRef } from './dates.ts';
+import type { DemoOrg, Tenant } from './model/org.ts';
+import { permissionsOf } from './model/role.ts';
+import { findSession } from './model/session.ts';
+import type { Session } from './model/session.ts';
+import type { AdminCapability } from './permissions.ts';
 import { adminFlags } from './permissions.ts';
-import type { AdminCapability, DemoOrg, Session, Tenant } from './org.ts';
 
 export interface DemoState {
   org: DemoOrg;
@@ -121,9 +125,27 @@ export function readName(
   return name;
 }
 
-/** The number after the highest `id` of the records (1 for none). */
-export function nextId(items: readonly { id: number }[]): number {
-  return items.reduce((max, x) => Math.max(max, x.id), 0) + 1;
+/** A time of day on the wire: "08:05". */
+export const HM_RE = /^([01]\d|2[0-3]):[0-5]\d$/;
+
+/** The month named by the query: none for the current month, 'bad' for a malformed one. */
+export function askedMonth(c: DemoContext): MonthRef | null | 'bad' {
+  const jy = c.req.query('jy');
+  const jm = c.req.query('jm');
+  if (jy === undefined && jm === undefined) return null;
+  if (!jy || !jm || !/^\d{1,4}$/.test(jy) || !/^\d{1,2}$/.test(jm)) return 'bad';
+  const ref = { jy: Number(jy), jm: Number(jm) };
+  return ref.jm >= 1 && ref.jm <= 12 ? ref : 'bad';
+}
+
+/** A field the body cannot be taken with; the route answers it as a 422 on that field. */
+export class Refused {
+  readonly field: string;
+  readonly message: string;
+  constructor(field: string, message: string) {
+    this.field = field;
+    this.message = message;
+  }
 }
 
 /** The record whose integer `id` is the path's ":id"; undefined for another form or none. */

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { createDemoApp } from './app.ts';
+import { duration } from './documents/month.ts';
 import { garbageBody, garbageOf } from './garbage.ts';
-import { CORRECTION_QUOTA, duration } from './routes/month.ts';
+import { SEED_CORRECTION_LIMIT } from './seed/request.ts';
 import { get, PERSIAN, post, signInByCode } from './testing.ts';
 
 // A Monday, 30 Azar 1405: the seeded month runs from 1 Azar to yesterday.
@@ -55,7 +56,7 @@ describe('/mobile/month', () => {
     );
     expect(doc.totals.late_days).toBe(late.length);
     expect(doc.totals.missing_days).toBe(doc.days.filter((d) => d.status === 'incomplete').length);
-    expect(doc.quota).toEqual({ limit: CORRECTION_QUOTA, remaining: CORRECTION_QUOTA });
+    expect(doc.quota).toEqual({ limit: SEED_CORRECTION_LIMIT, remaining: SEED_CORRECTION_LIMIT });
     expect((doc.chart as { days: number[] }).days).toHaveLength(30);
     for (const d of doc.days) expect(typeof d.status_label).toBe('string');
   });
@@ -142,14 +143,14 @@ describe('corrections', () => {
     expect(ok.json.message).toMatch(PERSIAN);
 
     const doc = await month(app, token);
-    expect(doc.quota).toEqual({ limit: CORRECTION_QUOTA, remaining: CORRECTION_QUOTA - 1 });
+    expect(doc.quota).toEqual({ limit: SEED_CORRECTION_LIMIT, remaining: SEED_CORRECTION_LIMIT - 1 });
     expect(doc.days.find((d) => d.date === '2026-12-09')).toMatchObject({
       pending_in: '08:00',
       pending_out: null,
     });
     expect(doc.penalty.pending_days).toBe(1);
 
-    for (let i = 1; i < CORRECTION_QUOTA; i++) {
+    for (let i = 1; i < SEED_CORRECTION_LIMIT; i++) {
       expect(
         (await post(app, '/api/mobile/corrections', { ...base, type: 'out', time: '16:00' }, token)).status,
       ).toBe(200);

@@ -1,7 +1,22 @@
 // The permission catalogue of the demo service, the preset roles every organization starts with,
 // and the one table that turns a person's permissions into what the app opens for them: the
 // bootstrap's administration flags and planner, and the administration documents' own switches.
-import type { AdminCapability } from './org.ts';
+
+/** The administration areas the bootstrap's `admin` flags open. */
+export const ADMIN_CAPABILITIES = [
+  'employees',
+  'shifts',
+  'methods',
+  'branches',
+  'points',
+  'org',
+  'roles',
+  'calendar',
+  'request_types',
+  'settings',
+  'reports',
+] as const;
+export type AdminCapability = (typeof ADMIN_CAPABILITIES)[number];
 
 /** The permissions, in the groups and order the role editor shows them. */
 export const PERMISSION_GROUPS: { name: string; items: { slug: string; label: string }[] }[] = [

@@ -5,18 +5,17 @@
 // otherwise. The flags come from the grants table, so a route that checks anything else, such as the
 // person's kind in place of the right, disagrees with its screen here.
 import { createDemoApp } from './app.ts';
-import {
-  addAccount,
-  addRole,
-  ADMIN_CAPABILITIES,
-  currentStep,
-  issueToken,
-  newMember,
-  seedId,
-  seedOrg,
-} from './org.ts';
-import type { AdminCapability, Member, Role, Tenant } from './org.ts';
-import { BASE_ROLE, GRANTS, OWNER_ROLE } from './permissions.ts';
+import { addAccount } from './model/account.ts';
+import { newMember } from './model/member.ts';
+import type { Member, Role } from './model/member.ts';
+import { seedId } from './model/org.ts';
+import type { Tenant } from './model/org.ts';
+import { currentStep } from './model/plan.ts';
+import { addRole } from './model/role.ts';
+import { issueToken } from './model/session.ts';
+import type { AdminCapability } from './permissions.ts';
+import { ADMIN_CAPABILITIES, BASE_ROLE, GRANTS, OWNER_ROLE } from './permissions.ts';
+import { seedOrg } from './seed/org.ts';
 import { call } from './testing.ts';
 
 // Sunday 15 Azar 1405; the roster is published from Saturday 21 Azar.

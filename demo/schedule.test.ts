@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { createDemoApp } from './app.ts';
-import { SCHEDULE_MESSAGES, SWAP_MESSAGES } from './routes/schedule.ts';
+import { SWAP_MESSAGES } from './documents/shifts.ts';
+import { SCHEDULE_MESSAGES } from './routes/schedule.ts';
 import { get, PERSIAN, post, signInByCode } from './testing.ts';
 
 // Sunday 15 Azar 1405: the roster is published from next Saturday (21 Azar) to the end of Dey.

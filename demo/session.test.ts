@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { DEMO_BRANCHES } from '../src/platform/sim-defaults.ts';
 import { createDemoApp } from './app.ts';
-import { ADMIN_CAPABILITIES, SEED_PASSWORD } from './org.ts';
+import { ADMIN_CAPABILITIES } from './permissions.ts';
+import { SEED_PASSWORD } from './seed/account.ts';
 import { call, get, PERSIAN, post, signInByCode } from './testing.ts';
 
 const allAdmin = (v: boolean) => Object.fromEntries(ADMIN_CAPABILITIES.map((k) => [k, v]));

@@ -1,7 +1,7 @@
 // Small request helpers for the demo service's unit tests.
 import type { Hono } from 'hono';
 import type { DemoEnv } from './http.ts';
-import { OTP_CODE } from './org.ts';
+import { OTP_CODE } from './model/session.ts';
 
 export type DemoApp = Hono<DemoEnv>;
 

@@ -9,7 +9,6 @@ import { dayLabel, isoDate, parseIsoDate } from '../dates.ts';
 import type { DemoContext, DemoEnv, DemoState } from '../http.ts';
 import {
   intList,
-  nextId,
   readId,
   readName,
   recordRoutes,
@@ -18,8 +17,11 @@ import {
   requirePermission,
 } from '../http.ts';
 import type { Errors } from '../http.ts';
-import { HOLIDAY_TYPES, permissionsOf } from '../org.ts';
-import type { Holiday, HolidayType, Tenant, WorkCalendar } from '../org.ts';
+import { HOLIDAY_TYPES } from '../model/calendar.ts';
+import type { Holiday, HolidayType, WorkCalendar } from '../model/calendar.ts';
+import { nextId } from '../model/org.ts';
+import type { Tenant } from '../model/org.ts';
+import { permissionsOf } from '../model/role.ts';
 import { GRANTS } from '../permissions.ts';
 
 export const CALENDAR_MESSAGES = {

@@ -6,8 +6,11 @@
 import type { Hono } from 'hono';
 import type { DemoContext, DemoEnv, DemoState } from '../http.ts';
 import { MESSAGES, readBody, refuse, requireAdmin } from '../http.ts';
-import { METHOD_CODES, METHOD_STATES, memberName } from '../org.ts';
-import type { DemoOrg, Member, MethodCode, MethodState, Tenant } from '../org.ts';
+import { memberName } from '../model/member.ts';
+import type { Member } from '../model/member.ts';
+import { METHOD_CODES, METHOD_STATES } from '../model/method.ts';
+import type { MethodCode, MethodState } from '../model/method.ts';
+import type { DemoOrg, Tenant } from '../model/org.ts';
 
 export const METHOD_NAMES: Record<MethodCode, string> = {
   wifi: 'وای‌فای محل کار',

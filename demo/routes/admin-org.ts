@@ -8,7 +8,6 @@ import type { DemoContext, DemoEnv, DemoState } from '../http.ts';
 import {
   demoRefusal,
   MESSAGES,
-  nextId,
   readBody,
   readId,
   readName,
@@ -20,8 +19,12 @@ import {
   textList,
 } from '../http.ts';
 import type { Errors } from '../http.ts';
-import { memberAccount, memberName, permissionsOf } from '../org.ts';
-import type { DemoOrg, Member, Position, Team, Tenant, Unit } from '../org.ts';
+import { memberAccount, memberName } from '../model/member.ts';
+import type { Member } from '../model/member.ts';
+import { nextId } from '../model/org.ts';
+import type { DemoOrg, Tenant } from '../model/org.ts';
+import { permissionsOf } from '../model/role.ts';
+import type { Position, Team, Unit } from '../model/structure.ts';
 import { GRANTS } from '../permissions.ts';
 
 export const ORG_MESSAGES = {

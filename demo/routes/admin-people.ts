@@ -19,22 +19,15 @@ import {
   textList,
 } from '../http.ts';
 import type { Errors } from '../http.ts';
-import {
-  addAccount,
-  addRole,
-  byUuid,
-  memberAccount,
-  memberName,
-  memberStatusCode,
-  MOBILE_RE,
-  newMember,
-  permissionsOf,
-  permissionsOfRoles,
-  setMemberStatus,
-} from '../org.ts';
-import type { Account, DemoOrg, Member, MemberPay, MemberStatus, PermissionRole, Tenant } from '../org.ts';
+import { accountAvatarUrl, addAccount, MOBILE_RE } from '../model/account.ts';
+import type { Account } from '../model/account.ts';
+import { memberAccount, memberName, memberStatusCode, newMember, setMemberStatus } from '../model/member.ts';
+import type { Member, MemberPay, MemberStatus } from '../model/member.ts';
+import { byUuid } from '../model/org.ts';
+import type { DemoOrg, Tenant } from '../model/org.ts';
+import { addRole, permissionsOf, permissionsOfRoles } from '../model/role.ts';
+import type { PermissionRole } from '../model/role.ts';
 import { ALL_PERMISSIONS, BASE_ROLE, GRANTS, OWNER_ROLE, PERMISSION_GROUPS } from '../permissions.ts';
-import { accountAvatarUrl } from './bootstrap.ts';
 
 export const PEOPLE_MESSAGES = {
   forbidden: 'به این بخش دسترسی نداری.',

@@ -6,8 +6,10 @@ import { randomUUID } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { DemoEnv, DemoState } from '../http.ts';
 import { MESSAGES, NAME_MAX, nameTooLong, readBody, refuse, requireAdmin } from '../http.ts';
-import { branchPeople, nextId } from '../org.ts';
-import type { Branch, PunchPoint, Tenant } from '../org.ts';
+import { nextId } from '../model/org.ts';
+import type { Tenant } from '../model/org.ts';
+import { branchPeople } from '../model/place.ts';
+import type { Branch, PunchPoint } from '../model/place.ts';
 
 export const PLACE_MESSAGES = {
   branchName: 'نام شعبه رو وارد کن.',

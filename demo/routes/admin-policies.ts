@@ -4,13 +4,15 @@
 // default (`regularShift` in org.ts), in "/mobile/today", "/mobile/month", "/mobile/punch" and the
 // shift plan alike.
 import type { Context, Hono } from 'hono';
-import { isoDate } from '../dates.ts';
+import { hmMinutes, isoDate } from '../dates.ts';
 import type { DemoContext, DemoEnv, DemoState } from '../http.ts';
-import { MESSAGES, NAME_MAX, nameTooLong, readBody, refuse, requireAdmin } from '../http.ts';
-import { byUuid, memberName, MISSION_SCOPES } from '../org.ts';
-import type { DemoOrg, LeaveType, MissionType, PolicyKind, Shift, ShiftAssignment, Tenant } from '../org.ts';
-import { HM_RE } from './month.ts';
-import { Refused } from './requests.ts';
+import { HM_RE, MESSAGES, NAME_MAX, nameTooLong, readBody, refuse, Refused, requireAdmin } from '../http.ts';
+import { memberName } from '../model/member.ts';
+import { byUuid, nextId } from '../model/org.ts';
+import type { DemoOrg, Tenant } from '../model/org.ts';
+import { MISSION_SCOPES } from '../model/request.ts';
+import type { LeaveType, MissionType } from '../model/request.ts';
+import type { PolicyKind, Shift, ShiftAssignment } from '../model/shift.ts';
 
 export const POLICY_MESSAGES = {
   created: 'سیاست کاری ساخته شد.',
@@ -63,7 +65,6 @@ const OVERTIME_MODES: readonly string[] = ['auto', 'approval', 'none'];
 const COLORS = ['#0E9384', '#DD2590', '#0BA5EC', '#7A5AF8', '#F79009', '#12B76A'];
 const MAX_MINUTES = 600;
 
-const toMinutes = (hm: string) => Number(hm.slice(0, 2)) * 60 + Number(hm.slice(3, 5));
 const toHm = (m: number) => {
   const w = ((m % 1440) + 1440) % 1440;
   return `${String(Math.floor(w / 60)).padStart(2, '0')}:${String(w % 60).padStart(2, '0')}`;
@@ -169,7 +170,7 @@ function readPolicy(body: Record<string, unknown>, held: Shift | undefined): Fie
       throw new Refused('latest_start', POLICY_MESSAGES.latestBeforeStart);
     }
     // The day of a flexible policy ends when its hours and break are done after the earliest arrival.
-    end = toHm(toMinutes(start) + Math.round(hours * 60) + breakMinutes);
+    end = toHm(hmMinutes(start) + Math.round(hours * 60) + breakMinutes);
   }
   const days = body.working_days ?? [];
   if (!Array.isArray(days) || !days.every((d) => Number.isInteger(d) && d >= 0 && d <= 6)) {
@@ -420,8 +421,6 @@ function readMissionType(body: Record<string, unknown>, tenant: Tenant, id: numb
     active: body.is_active !== false,
   } satisfies Partial<MissionType>;
 }
-
-const nextId = (list: { id: number }[]) => list.reduce((max, t) => Math.max(max, t.id), 0) + 1;
 
 function registerTypeRoutes(api: Hono<DemoEnv>): void {
   const only = requireAdmin('request_types');

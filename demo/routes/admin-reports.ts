@@ -6,13 +6,14 @@
 import { randomBytes } from 'node:crypto';
 import type { Hono } from 'hono';
 import { JALALI_MONTHS } from '../../src/core/fa.ts';
-import { two } from '../dates.ts';
+import { fromIndex, jalaliOf, monthIndex, two } from '../dates.ts';
+import type { MonthRef } from '../dates.ts';
+import { duration, monthFacts } from '../documents/month.ts';
 import type { DemoContext, DemoEnv, DemoState } from '../http.ts';
 import { origin, refuse, requireAdmin } from '../http.ts';
-import { memberName } from '../org.ts';
-import type { DemoOrg, Member, Tenant } from '../org.ts';
-import { duration, fromIndex, jalaliOf, monthFacts, monthIndex } from './month.ts';
-import type { MonthRef } from './month.ts';
+import { memberName } from '../model/member.ts';
+import type { Member } from '../model/member.ts';
+import type { DemoOrg, Tenant } from '../model/org.ts';
 
 export const REPORT_MESSAGES = {
   badMonth: 'این ماه در گزارش نیست.',

@@ -3,7 +3,7 @@
 import type { Hono } from 'hono';
 import type { DemoContext, DemoEnv, DemoState } from '../http.ts';
 import { MESSAGES, readBody, refuse, requireAdmin } from '../http.ts';
-import type { OrgRules } from '../org.ts';
+import type { OrgRules } from '../model/org.ts';
 
 const HELP = {
   prevent_duplicate_minutes: 'تردد دوم در این فاصله تکراری حساب می‌شه و ثبت نمی‌شه.',

@@ -3,22 +3,18 @@
 import type { Hono } from 'hono';
 import type { DemoContext, DemoEnv, DemoState } from '../http.ts';
 import { bearerToken, MESSAGES, readBody, refuse, text } from '../http.ts';
+import { checkPassword, findAccountByEmail, findAccountByMobile, MOBILE_RE } from '../model/account.ts';
+import type { Account } from '../model/account.ts';
+import { demoMember, membershipsOf } from '../model/org.ts';
 import {
-  checkPassword,
-  demoMember,
-  findAccountByEmail,
-  findAccountByMobile,
   findSession,
   issueToken,
-  membershipsOf,
-  MOBILE_RE,
   newToken,
   OTP_CODE,
   OTP_LENGTH,
   OTP_TTL_MS,
   PRE_AUTH_TTL_MS,
-} from '../org.ts';
-import type { Account } from '../org.ts';
+} from '../model/session.ts';
 
 export const AUTH_MESSAGES = {
   invalidMobile: 'شماره موبایل رو درست وارد کن.',

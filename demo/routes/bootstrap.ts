@@ -2,18 +2,17 @@
 import type { Hono } from 'hono';
 import type { DemoEnv, DemoState } from '../http.ts';
 import { origin } from '../http.ts';
-import { byUuid, mayApprove, methodsOf, permissionsOf, pointBranches, teamOf, unreadCount } from '../org.ts';
+import { accountAvatarUrl } from '../model/account.ts';
+import { unreadCount } from '../model/inbox.ts';
+import type { Member } from '../model/member.ts';
+import { methodsOf } from '../model/method.ts';
+import { byUuid } from '../model/org.ts';
+import type { Tenant } from '../model/org.ts';
+import { pointBranches } from '../model/place.ts';
+import { mayApprove, permissionsOf } from '../model/role.ts';
+import type { Session } from '../model/session.ts';
+import { teamOf } from '../model/structure.ts';
 import { adminFlags, GRANTS } from '../permissions.ts';
-import type { Account, Member, Session, Tenant } from '../org.ts';
-
-export function avatarUrl(base: string, session: Session): string | null {
-  return accountAvatarUrl(base, session.account);
-}
-
-export function accountAvatarUrl(base: string, account: Account): string | null {
-  const image = account.avatar;
-  return image ? `${base}/api/media/avatars/${image.id}` : null;
-}
 
 function managerCaps(tenant: Tenant, member: Member) {
   if (member.role === 'employee') return { enabled: false, can_approve: false, sees_all: false };
@@ -83,7 +82,7 @@ export function bootstrapDocument(session: Session, base: string): Record<string
   const doc: Record<string, unknown> = {
     user: {
       name: member.name ?? account.name,
-      avatar: avatarUrl(base, session),
+      avatar: accountAvatarUrl(base, account),
       mobile: account.mobile,
       has_password: account.password !== null,
     },

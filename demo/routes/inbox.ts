@@ -4,8 +4,8 @@ import type { Hono } from 'hono';
 import { hm, jalaliText } from '../dates.ts';
 import type { DemoEnv, DemoState } from '../http.ts';
 import { readBody, refuse } from '../http.ts';
-import { unreadCount } from '../org.ts';
-import type { InboxItem } from '../org.ts';
+import { unreadCount } from '../model/inbox.ts';
+import type { InboxItem } from '../model/inbox.ts';
 
 export function inboxItemJson(item: InboxItem) {
   return {

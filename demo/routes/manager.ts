@@ -5,37 +5,24 @@
 // step); and the one route that decides any of them.
 import type { Hono } from 'hono';
 import { JALALI_MONTHS } from '../../src/core/fa.ts';
-import { dayLabel, isoDate } from '../dates.ts';
+import { dayLabel, fromIndex, hmMinutes, isoDate, jalaliOf, monthIndex } from '../dates.ts';
+import type { MonthRef } from '../dates.ts';
+import { duration, grouped, MONTH_MESSAGES, monthDocument, monthRange } from '../documents/month.ts';
+import { createdText, filedRequests, findFiled } from '../documents/requests.ts';
+import type { FiledRequest } from '../documents/requests.ts';
+import { answerSwapStep, managerSwapItems } from '../documents/shifts.ts';
+import { todayDocument } from '../documents/today.ts';
 import type { DemoEnv, DemoState } from '../http.ts';
-import { MESSAGES, origin, readBody, refuse } from '../http.ts';
-import {
-  byUuid,
-  currentStep,
-  decidesFor,
-  mayApprove,
-  memberAccount,
-  memberName,
-  plannedShift,
-  teamOf,
-} from '../org.ts';
-import type { DemoOrg, Member, Tenant } from '../org.ts';
-import { accountAvatarUrl } from './bootstrap.ts';
-import {
-  askedMonth,
-  duration,
-  grouped,
-  jalaliOf,
-  monthDocument,
-  MONTH_MESSAGES,
-  monthIndex,
-  monthRange,
-  fromIndex,
-} from './month.ts';
-import type { MonthRef } from './month.ts';
-import { createdText, filedRequests, findFiled } from './requests.ts';
-import type { FiledRequest } from './requests.ts';
-import { answerSwapStep, managerSwapItems } from './schedule.ts';
-import { todayDocument } from './today.ts';
+import { askedMonth, MESSAGES, origin, readBody, refuse } from '../http.ts';
+import { accountAvatarUrl } from '../model/account.ts';
+import { memberAccount, memberName } from '../model/member.ts';
+import type { Member } from '../model/member.ts';
+import { byUuid } from '../model/org.ts';
+import type { DemoOrg, Tenant } from '../model/org.ts';
+import { currentStep, plannedShift } from '../model/plan.ts';
+import { decidesFor } from '../model/request.ts';
+import { mayApprove } from '../model/role.ts';
+import { teamOf } from '../model/structure.ts';
 
 const NOT_MANAGER = 'اجازه‌ی این کار رو نداری.';
 
@@ -110,8 +97,6 @@ function awayToday(tenant: Tenant, person: Member, date: string): 'leave' | 'mis
   return null;
 }
 
-const minutesOf = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3, 5));
-
 /** One person's today, from the same record as the person's own "/mobile/today". */
 function todayPerson(org: DemoOrg, tenant: Tenant, person: Member, now: Date, base: string) {
   const doc = todayDocument(tenant, person, now);
@@ -127,7 +112,7 @@ function todayPerson(org: DemoOrg, tenant: Tenant, person: Member, now: Date, ba
   if (status === '') {
     if (!planned) status = 'off';
     else {
-      const over = minutesOf(planned.end) > minutesOf(planned.start) && nowMinutes > minutesOf(planned.end);
+      const over = hmMinutes(planned.end) > hmMinutes(planned.start) && nowMinutes > hmMinutes(planned.end);
       status = over ? 'absent' : 'not_yet';
     }
   }

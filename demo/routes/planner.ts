@@ -6,33 +6,44 @@
 import type { Hono } from 'hono';
 import { jalaaliMonthLength } from 'jalaali-js';
 import { JALALI_MONTHS } from '../../src/core/fa.ts';
-import { dayLabel, dayOffset, hm, isoDate, parseIsoDate, weekdayName } from '../dates.ts';
+import {
+  dayLabel,
+  dayOffset,
+  fromIndex,
+  gregorian,
+  hm,
+  isoDate,
+  jalaliOf,
+  monthIndex,
+  parseIsoDate,
+  weekdayName,
+} from '../dates.ts';
+import type { MonthRef } from '../dates.ts';
+import { swapItemJson } from '../documents/shifts.ts';
 import type { DemoEnv, DemoState } from '../http.ts';
-import { readBody, refuse, text } from '../http.ts';
+import { askedMonth, HM_RE, readBody, refuse, text } from '../http.ts';
+import { calendarDayOff } from '../model/calendar.ts';
+import { memberName } from '../model/member.ts';
+import type { Member } from '../model/member.ts';
+import { byUuid } from '../model/org.ts';
+import type { DemoOrg, Tenant } from '../model/org.ts';
 import {
   addShiftNotice,
-  byUuid,
-  calendarDayOff,
+  applySwap,
   cellKey,
-  addAccount,
   decidesSwapNow,
-  mayApprove,
-  memberName,
+  planMonths,
   publishCell,
   publishedCell,
   recipientStatus,
-  newMember,
-  permissionsOf,
   regularCell,
-  seedId,
   swapOpen,
-  teamOf,
-} from '../org.ts';
-import type { DemoOrg, Member, PlanCell, Publication, Shift, SwapRequest, SwapStep, Tenant } from '../org.ts';
+} from '../model/plan.ts';
+import type { PlanCell, Publication, SwapRequest, SwapStep } from '../model/plan.ts';
+import { mayApprove, permissionsOf } from '../model/role.ts';
+import type { Shift } from '../model/shift.ts';
+import { teamOf } from '../model/structure.ts';
 import { GRANTS } from '../permissions.ts';
-import { askedMonth, gregorian, jalaliOf, monthIndex, fromIndex } from './month.ts';
-import type { MonthRef } from './month.ts';
-import { applySwap, planMonths, swapItemJson } from './schedule.ts';
 
 /** Changes one request to "/mobile/planner/drafts" may carry: a month of quick fill. */
 export const MAX_DRAFT_CHANGES = 400;
@@ -77,7 +88,6 @@ const WEEKDAY_SHORT = ['ش', 'ی', 'د', 'س', 'چ', 'پ', 'ج'];
 
 const DRAFT_ACTIONS = ['shift', 'off', 'reset', 'discard'] as const;
 const MOVE_MODES = ['move', 'swap', 'copy'] as const;
-const TIME_RE = /^([01]\d|2[0-3]):[0-5]\d$/;
 
 /** The number a unit or team goes by in the planner's filter: stable, whatever the list's order. */
 export function filterId(uuid: string): number {
@@ -281,7 +291,7 @@ function checkDate(date: unknown, now: Date): { day: Date } | { error: string } 
 
 function optTime(v: unknown): string | null | 'bad' {
   if (v === undefined || v === null) return null;
-  return typeof v === 'string' && TIME_RE.test(v) ? v : 'bad';
+  return typeof v === 'string' && HM_RE.test(v) ? v : 'bad';
 }
 
 type DraftEdit = { member: Member; date: string; cell: PlanCell | null };
@@ -303,54 +313,6 @@ function applyDrafts(tenant: Tenant, edits: DraftEdit[]): void {
     if (e.cell) tenant.plan.drafts.set(key, e.cell);
     else tenant.plan.drafts.delete(key);
   }
-}
-
-/**
- * A test-mode team: `count` new people in a new team of the manager, which then manages no other
- * team, each with every day of the plannable months in the published roster.
- */
-export function seedPlannerTeam(org: DemoOrg, tenant: Tenant, manager: Member, count: number, now: Date) {
-  const FIRST = ['آرش', 'بهار', 'پویا', 'ترانه', 'جواد', 'حمید', 'داریوش', 'رویا', 'ساناز', 'شهرام'];
-  const LAST = ['اکبری', 'بهرامی', 'جعفری', 'حیدری', 'خسروی', 'دلاوری', 'رستمی', 'سلیمانی', 'شجاعی', 'طاهری'];
-  for (const t of tenant.teams) if (t.managerUuid === manager.uuid) t.managerUuid = null;
-  const team = {
-    uuid: seedId(`team:${tenant.uuid}:large:${tenant.teams.length}`),
-    id: tenant.teams.reduce((max, t) => Math.max(max, t.id), 0) + 1,
-    name: 'تیم بزرگ',
-    managerUuid: manager.uuid,
-    unitId: null,
-  };
-  tenant.teams.push(team);
-  const range = planMonths(now);
-  const from = gregorian(range.first.jy, range.first.jm, 1);
-  const lastRef = range.last;
-  const to = gregorian(lastRef.jy, lastRef.jm, jalaaliMonthLength(lastRef.jy, lastRef.jm));
-  const rotation = tenant.shifts.map((s) => s.uuid);
-  const base = tenant.members.reduce((n, m) => Math.max(n, m.id), 0);
-  for (let k = 0; k < count; k++) {
-    const key = `${tenant.uuid}:large:${base + k}`;
-    const account = addAccount(
-      org,
-      seedId(`account:${key}`),
-      `${FIRST[k % FIRST.length]} ${LAST[Math.floor(k / FIRST.length) % LAST.length]} ${k + 1}`,
-      `0919${String(base * 1000 + k).padStart(7, '0')}`,
-    );
-    const member = newMember(tenant, seedId(`member:${key}`), account.id, String(5000 + base + k));
-    member.signedIn = true;
-    member.unitUuid = tenant.units[k % tenant.units.length]?.uuid ?? null;
-    member.positionUuid = tenant.positions[0]?.uuid ?? null;
-    member.teamUuid = team.uuid;
-    member.branchUuid = tenant.branches[0]?.uuid ?? null;
-    tenant.members.push(member);
-    for (let d = from, n = 0; d <= to; n++, d = dayOffset(from, n)) {
-      const date = isoDate(d);
-      tenant.plan.published.add(date);
-      const rest = calendarDayOff(tenant, d) || (n + k) % 7 === 3;
-      const shiftUuid = rest ? null : rotation[(k + Math.floor(n / 7)) % rotation.length];
-      tenant.plan.roster.set(cellKey(member.uuid, date), draftOf(member, date, shiftUuid, null, null));
-    }
-  }
-  return team;
 }
 
 /** A range of days as the request sent it: two dates, the first not after the second. */

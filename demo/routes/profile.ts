@@ -3,8 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { Hono } from 'hono';
 import type { DemoEnv, DemoState } from '../http.ts';
 import { MESSAGES, origin, readBody, refuse, text } from '../http.ts';
-import { PASSWORD_MIN_LENGTH, setPassword } from '../org.ts';
-import { avatarUrl } from './bootstrap.ts';
+import { accountAvatarUrl, PASSWORD_MIN_LENGTH, setPassword } from '../model/account.ts';
 
 export const PROFILE_MESSAGES = {
   passwordRequired: 'رمز جدید رو وارد کن.',
@@ -72,7 +71,10 @@ export function registerProfileRoutes(api: Hono<DemoEnv>, _state: DemoState): vo
     if (session.tenant.demo) return refuse(c, 403, MESSAGES.demoReadOnly);
     // A new name for every upload, so a cached old photo is never shown for the new one.
     session.account.avatar = { id: randomUUID(), type, bytes };
-    return c.json({ message: PROFILE_MESSAGES.photoSaved, avatar: avatarUrl(origin(c), session) });
+    return c.json({
+      message: PROFILE_MESSAGES.photoSaved,
+      avatar: accountAvatarUrl(origin(c), session.account),
+    });
   });
 
   api.post('/mobile/profile/avatar/delete', (c) => {

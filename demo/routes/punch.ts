@@ -6,8 +6,15 @@ import type { Hono } from 'hono';
 import { dayLabel, hm, isoDate } from '../dates.ts';
 import type { DemoEnv, DemoState } from '../http.ts';
 import { readBody, text } from '../http.ts';
-import { METHOD_CODES, methodsOf, pointBranches, regularShift } from '../org.ts';
-import type { Branch, Member, MethodCode, Punch, PunchPoint, Session, Tenant } from '../org.ts';
+import type { Member } from '../model/member.ts';
+import { METHOD_CODES, methodsOf } from '../model/method.ts';
+import type { MethodCode } from '../model/method.ts';
+import type { Tenant } from '../model/org.ts';
+import { pointBranches } from '../model/place.ts';
+import type { Branch, PunchPoint } from '../model/place.ts';
+import type { Punch } from '../model/punch.ts';
+import type { Session } from '../model/session.ts';
+import { regularShift } from '../model/shift.ts';
 
 const EARTH_RADIUS_M = 6378137;
 

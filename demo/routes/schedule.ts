@@ -8,27 +8,42 @@
 import type { Hono } from 'hono';
 import { jalaaliMonthLength } from 'jalaali-js';
 import { JALALI_MONTHS } from '../../src/core/fa.ts';
-import { dayLabel, dayOffset, hm, isoDate, jalaliText, parseIsoDate, weekdayName } from '../dates.ts';
-import type { DemoContext, DemoEnv, DemoState } from '../http.ts';
-import { MESSAGES, readBody, refuse, text } from '../http.ts';
 import {
-  addShiftNotice,
-  byUuid,
-  calendarHoliday,
-  cellKey,
+  dayLabel,
+  dayOffset,
+  fromIndex,
+  gregorian,
+  hm,
+  isoDate,
+  jalaliOf,
+  jalaliText,
+  monthIndex,
+  parseIsoDate,
+  weekdayName,
+} from '../dates.ts';
+import type { MonthRef } from '../dates.ts';
+import { MONTH_MESSAGES } from '../documents/month.ts';
+import { answerSwapStep, shiftTime, swapItemJson, SWAP_MESSAGES } from '../documents/shifts.ts';
+import type { DemoContext, DemoEnv, DemoState } from '../http.ts';
+import { askedMonth, MESSAGES, readBody, refuse, text } from '../http.ts';
+import { calendarHoliday } from '../model/calendar.ts';
+import { memberName } from '../model/member.ts';
+import type { Member } from '../model/member.ts';
+import { byUuid } from '../model/org.ts';
+import type { DemoOrg, Tenant } from '../model/org.ts';
+import {
+  applySwap,
   currentStep,
-  decidesFor,
   decidesSwapNow,
-  mayApprove,
-  memberName,
+  planMonths,
   plannedShift,
-  publishCell,
   swapOpen,
-  teammates,
-} from '../org.ts';
-import type { DemoOrg, Member, PlannedShift, ShiftNotice, SwapRequest, Tenant } from '../org.ts';
-import { askedMonth, fromIndex, gregorian, jalaliOf, monthIndex, MONTH_MESSAGES } from './month.ts';
-import type { MonthRef } from './month.ts';
+  swapsOf,
+} from '../model/plan.ts';
+import type { PlannedShift, ShiftNotice, SwapRequest } from '../model/plan.ts';
+import { decidesFor } from '../model/request.ts';
+import { mayApprove } from '../model/role.ts';
+import { teammates } from '../model/structure.ts';
 
 /** Days of the shifts tab's strip, today first. */
 export const SCHEDULE_DAYS = 14;
@@ -43,19 +58,6 @@ export const SCHEDULE_MESSAGES = {
 
 const WEEKDAY_SHORT = ['ش', 'ی', 'د', 'س', 'چ', 'پ', 'ج'];
 const weekdayShort = (d: Date) => WEEKDAY_SHORT[(d.getDay() + 1) % 7];
-
-export const shiftTime = (p: PlannedShift) => `${p.start} تا ${p.end}`;
-
-/** The name of what the person works on the day, with its hours: "شیفت صبح · 07:00 تا 15:00". */
-export function shiftText(p: PlannedShift | null): string {
-  return p ? `${p.shift.name} · ${shiftTime(p)}` : 'استراحت';
-}
-
-/** The months the plan covers: the one before the current month to the one after it. */
-export function planMonths(now: Date): { first: MonthRef; last: MonthRef } {
-  const i = monthIndex(jalaliOf(now));
-  return { first: fromIndex(i - 1), last: fromIndex(i + 1) };
-}
 
 /** The person's coming working days from tomorrow within the tab's window, as the swap sheet lists them. */
 export function upcomingOf(tenant: Tenant, member: Member, now: Date): { date: string; label: string }[] {
@@ -194,198 +196,6 @@ export function acknowledgeNotices(tenant: Tenant, memberUuid: string, ids: numb
   }
 }
 
-/**
- * The planner publishes a change of one person's day: the roster takes it, and the person gets a
- * notice with its inbox item and one more unseen change. A draft of that day would hide what was
- * just published, so it goes.
- */
-export function publishChange(tenant: Tenant, member: Member, day: Date, shiftUuid: string | null, at: Date) {
-  publishCell(tenant, member.uuid, isoDate(day), shiftUuid, at);
-  tenant.plan.drafts.delete(cellKey(member.uuid, isoDate(day)));
-  const shift = byUuid(tenant.shifts, shiftUuid);
-  const what = shift ? `«${shift.name}» شد (${shift.start} تا ${shift.end})` : 'استراحت شد';
-  return addShiftNotice(tenant, member.uuid, {
-    title: `تغییر شیفت ${dayLabel(day)}`,
-    body: `شیفت ${dayLabel(day)} تو ${what}.\n\nلطفاً تایید کن که دیدی.`,
-    at,
-  });
-}
-
-// ---- Swaps ------------------------------------------------------------------------------------
-
-export const SWAP_MESSAGES = {
-  notFound: 'این درخواست پیدا نشد.',
-  kindRequired: 'نوع درخواست رو انتخاب کن.',
-  myDateRequired: 'شیفتی که می‌خوای بدی رو انتخاب کن.',
-  notYourShift: 'این روز شیفتی نداری که بدی.',
-  openAlready: 'برای این روز یه درخواست باز داری.',
-  colleagueRequired: 'همکار رو انتخاب کن.',
-  notColleague: 'این همکار توی تیمت نیست.',
-  theirDateRequired: 'شیفت همکار رو انتخاب کن.',
-  notTheirShift: 'همکارت این روز شیفتی نداره.',
-  colleagueBusy: 'همکارت این روز خودش شیفت داره؛ می‌تونید جابه‌جا کنید.',
-  reasonTooLong: 'دلیل حداکثر ۵۰۰ حرف می‌تونه باشه.',
-  sent: 'درخواستت برای همکارت فرستاده شد.',
-  answerRequired: 'قبول یا رد رو مشخص کن.',
-  closed: 'این درخواست دیگه باز نیست.',
-  notYourTurn: 'این درخواست الان منتظر جواب تو نیست.',
-  acceptedNext: 'قبول کردی؛ بعد از تایید مدیر نهایی می‌شه.',
-  acceptedColleague: 'قبول کردی؛ حالا منتظر جواب همکاره.',
-  approved: 'تایید شد؛ برنامه‌ی شیفت به‌روز شد.',
-  rejected: 'درخواست رد شد.',
-  cannotCancel: 'این درخواست رو دیگه نمی‌شه لغو کرد.',
-  cancelled: 'درخواست لغو شد.',
-} as const;
-
-const STATUS_LABELS: Record<string, string> = {
-  pending: 'منتظر جواب صاحب شیفت',
-  pending_colleague: 'منتظر جواب همکار',
-  pending_approval: 'منتظر تایید مدیر',
-  approved: 'تایید شد',
-  rejected: 'مدیر رد کرد',
-  declined: 'رد شد',
-  cancelled: 'لغو شد',
-};
-
-/** The status code of a request, as `toneForStatus` on the phone tells them apart. */
-export function swapStatus(swap: SwapRequest): string {
-  if (swap.cancelled) return 'cancelled';
-  const rejected = swap.steps.find((s) => s.status === 'rejected');
-  if (rejected) return rejected.step === 'manager' ? 'rejected' : 'declined';
-  const step = currentStep(swap);
-  if (!step) return 'approved';
-  return step.step === 'original'
-    ? 'pending'
-    : step.step === 'colleague'
-      ? 'pending_colleague'
-      : 'pending_approval';
-}
-
-/** The step that waits for this person's own answer, the manager's aside. */
-function waitsFor(swap: SwapRequest, member: Member): boolean {
-  const step = currentStep(swap);
-  if (!step) return false;
-  return (
-    (step.step === 'original' && swap.requesterUuid === member.uuid) ||
-    (step.step === 'colleague' && swap.colleagueUuid === member.uuid)
-  );
-}
-
-/** The requests that wait for the person's answer, and the others the person is a party of. */
-export function swapsOf(tenant: Tenant, member: Member): { incoming: SwapRequest[]; mine: SwapRequest[] } {
-  const involved = tenant.plan.swaps
-    .filter((s) => !s.cancelled && (s.requesterUuid === member.uuid || s.colleagueUuid === member.uuid))
-    .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
-  return {
-    incoming: involved.filter((s) => waitsFor(s, member)),
-    mine: involved.filter((s) => !waitsFor(s, member)),
-  };
-}
-
-function memberOf(tenant: Tenant, uuid: string): Member | undefined {
-  return tenant.members.find((m) => m.uuid === uuid);
-}
-
-function dayText(
-  tenant: Tenant,
-  shiftUuid: string | null,
-  date: string | null,
-): { date: string; shift: string } {
-  const d = date === null ? null : parseIsoDate(date);
-  const shift = byUuid(tenant.shifts, shiftUuid);
-  return {
-    date: d ? dayLabel(d) : '',
-    shift: shift ? shiftText({ shift, start: shift.start, end: shift.end }) : '',
-  };
-}
-
-export function swapItemJson(org: DemoOrg, tenant: Tenant, member: Member, swap: SwapRequest) {
-  const name = (uuid: string) => {
-    const m = memberOf(tenant, uuid);
-    return m ? memberName(org, m) : '';
-  };
-  const own = dayText(tenant, swap.requesterShiftUuid, swap.requesterDate);
-  const theirs = dayText(tenant, swap.colleagueShiftUuid, swap.colleagueDate);
-  const status = swapStatus(swap);
-  return {
-    id: swap.id,
-    kind: swap.kind,
-    mine: swap.requesterUuid === member.uuid,
-    origin: swap.origin,
-    requester: name(swap.requesterUuid),
-    colleague: name(swap.colleagueUuid),
-    requester_date: own.date,
-    requester_shift: own.shift,
-    colleague_date: swap.kind === 'swap' ? theirs.date : null,
-    colleague_shift: swap.kind === 'swap' ? theirs.shift : null,
-    reason: swap.reason,
-    review_note: swap.reviewNote,
-    status,
-    status_label: STATUS_LABELS[status] ?? '',
-    open: swapOpen(swap),
-  };
-}
-
-/** The requests of these people that wait for a manager's decision, as the approval inbox lists them. */
-export function managerSwapItems(org: DemoOrg, tenant: Tenant, manager: Member) {
-  return tenant.plan.swaps
-    .filter((s) => decidesSwapNow(tenant, manager, s))
-    .map((s) => {
-      const item = swapItemJson(org, tenant, manager, s);
-      const requester = memberOf(tenant, s.requesterUuid)!;
-      const detail =
-        s.kind === 'cover'
-          ? `${item.colleague} شیفت ${item.requester_date} (${item.requester_shift}) رو می‌گیره.`
-          : `${item.requester_date} (${item.requester_shift}) با ${item.colleague_date} (${item.colleague_shift}) ${item.colleague}`;
-      return {
-        id: s.id,
-        kind: 'swap',
-        name: item.requester,
-        unit: byUuid(tenant.units, requester.unitUuid)?.name ?? null,
-        created: dayLabel(s.createdAt),
-        title: s.kind === 'cover' ? 'پوشش شیفت' : 'جابه‌جایی شیفت',
-        detail,
-        reason: s.reason,
-      };
-    });
-}
-
-/** The approved request takes effect: the published days change, and both people are told. */
-export function applySwap(tenant: Tenant, swap: SwapRequest, now: Date): void {
-  const requester = memberOf(tenant, swap.requesterUuid);
-  const colleague = memberOf(tenant, swap.colleagueUuid);
-  const own = parseIsoDate(swap.requesterDate);
-  if (!requester || !colleague || !own) return;
-  const theirs = swap.colleagueDate === null ? null : parseIsoDate(swap.colleagueDate);
-  const sameDay = theirs !== null && isoDate(theirs) === isoDate(own);
-  publishChange(tenant, colleague, own, swap.requesterShiftUuid, now);
-  publishChange(tenant, requester, own, sameDay ? swap.colleagueShiftUuid : null, now);
-  if (swap.kind === 'swap' && theirs && !sameDay) {
-    publishChange(tenant, requester, theirs, swap.colleagueShiftUuid, now);
-    publishChange(tenant, colleague, theirs, null, now);
-  }
-}
-
-/**
- * The answer at the step that waits (the caller may give it): a rejection closes the request, and
- * the last approval applies it. Gives the reply's message. The manager's decision in the approval
- * inbox answers the same step.
- */
-export function answerSwapStep(tenant: Tenant, swap: SwapRequest, accept: boolean, now: Date): string {
-  const step = currentStep(swap);
-  if (!step) return SWAP_MESSAGES.closed;
-  step.status = accept ? 'approved' : 'rejected';
-  if (!accept) {
-    swap.decidedAt = now;
-    return SWAP_MESSAGES.rejected;
-  }
-  const next = currentStep(swap);
-  if (next) return next.step === 'manager' ? SWAP_MESSAGES.acceptedNext : SWAP_MESSAGES.acceptedColleague;
-  swap.decidedAt = now;
-  applySwap(tenant, swap, now);
-  return SWAP_MESSAGES.approved;
-}
-
 function findSwap(c: DemoContext): SwapRequest | undefined {
   const id = Number(c.req.param('id'));
   return c.var.session.tenant.plan.swaps.find((s) => s.id === id);
@@ -516,8 +326,8 @@ export function registerScheduleRoutes(api: Hono<DemoEnv>, state: DemoState): vo
   api.post('/mobile/swaps/:id/respond', async (c) => {
     const { tenant, member } = c.var.session;
     const swap = findSwap(c);
-    const requester = swap && memberOf(tenant, swap.requesterUuid);
-    const colleague = swap && memberOf(tenant, swap.colleagueUuid);
+    const requester = swap && byUuid(tenant.members, swap.requesterUuid);
+    const colleague = swap && byUuid(tenant.members, swap.colleagueUuid);
     const party = swap && (swap.requesterUuid === member.uuid || swap.colleagueUuid === member.uuid);
     // A planner sees the requests of the people they plan for, on either side of the request.
     const oversees =

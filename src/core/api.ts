@@ -2,7 +2,6 @@ import { HttpFailure, platform } from '../platform';
 import type { HttpResponse, HttpTransport } from '../platform';
 import { displayText, isObject } from './read';
 import type { JsonObject } from './read';
-import { Session } from './session';
 
 const CONNECTION_TEXT = 'به سرور وصل نشد. اینترنت رو چک کن.';
 const TIMEOUT_TEXT = 'سرور جواب نداد. دوباره امتحان کن.';
@@ -77,6 +76,22 @@ export function isUnusableReply(e: unknown): boolean {
 
 class _Timeout extends Error {}
 
+/**
+ * What the client asks of the signed-in state for each request. The session connects itself when
+ * its module loads (session.ts), so the client never reaches for it.
+ */
+export interface ApiLink {
+  /** The service's address, without "/api". */
+  baseUrl(): string;
+  /** The token requests carry; null while signed out. */
+  token(): string | null;
+  /** The service refused the token a request carried, and it is still the one held. */
+  unauthorised(): void;
+}
+
+/** Before a session connects: no address to reach, so every request fails as an unusable one. */
+const UNLINKED: ApiLink = { baseUrl: () => '', token: () => null, unauthorised: () => {} };
+
 /** A 2xx reply as read: its JSON object (null when it holds none), and whether it is an HTML page. */
 interface Answer {
   status: number;
@@ -94,7 +109,14 @@ export class Api {
     return (Api._instance ??= new Api());
   }
 
+  private _link: ApiLink = UNLINKED;
+
   private constructor() {}
+
+  /** Takes the address and token of every later request from `link`, and tells it of a refused token. */
+  connect(link: ApiLink): void {
+    this._link = link;
+  }
 
   private get client(): HttpTransport {
     return platform().http;
@@ -137,7 +159,7 @@ export class Api {
       () => {
         const url = this._uri(path, query);
         const headers = this._headers({ auth });
-        sent = auth ? Session.instance.token : null;
+        sent = auth ? this._link.token() : null;
         return this.client.send(
           body === undefined ? { method, url, headers } : { method, url, headers, body },
         );
@@ -175,9 +197,7 @@ export class Api {
     // Only the token this request carried can have been refused; a sign-in or renewal that
     // happened meanwhile holds a newer one that must survive.
     const token = sentToken();
-    if (status === 401 && token !== null && Session.instance.token === token) {
-      Session.instance.logout({ expired: true }).catch(() => {});
-    }
+    if (status === 401 && token !== null && this._link.token() === token) this._link.unauthorised();
     const body = decoded ?? {};
     throw new ApiException(this._message(status, body), status, body);
   }
@@ -217,7 +237,7 @@ export class Api {
 
   /** The base address without trailing "/", then "/api", then the path. Throws TypeError when unusable. */
   private _uri(path: string, query?: Record<string, string>): string {
-    const address = Session.instance.baseUrl.replace(/\/+$/, '') + '/api' + path;
+    const address = this._link.baseUrl().replace(/\/+$/, '') + '/api' + path;
     // The URL parser would read "https:///api/x" as the host "api"; an address must name its host.
     const m = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i.exec(address);
     if (!m || !/^https?$/i.test(m[1]) || m[2] === '') throw new TypeError('server address without a host');
@@ -231,7 +251,7 @@ export class Api {
       Accept: 'application/json',
       'Content-Type': 'application/json',
     };
-    const token = Session.instance.token;
+    const token = this._link.token();
     if (auth && token !== null) headers.Authorization = `Bearer ${token}`;
     return headers;
   }

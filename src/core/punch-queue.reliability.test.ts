@@ -7,8 +7,8 @@
 // Then the network comes back for good. Every punch must be
 // recorded exactly once, under the person who made it, at the moment it was made; only those the
 // service refused (422) are not recorded.
+import { OTP_CODE } from '../../demo/model/session.ts';
 import { punchService, recordedPunches } from '../../demo/punch-testing.ts';
-import { OTP_CODE } from '../../demo/org.ts';
 import { seededRandom } from '../../demo/rng.ts';
 import type {
   HttpRequest,

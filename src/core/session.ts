@@ -311,6 +311,16 @@ export class Session {
   }
 }
 
+// The service client reads its address and token from the session; a 401 to the token still held
+// signs out, marked expired.
+Api.instance.connect({
+  baseUrl: () => Session.instance.baseUrl,
+  token: () => Session.instance.token,
+  unauthorised: () => {
+    Session.instance.logout({ expired: true }).catch(() => {});
+  },
+});
+
 /** The session, re-rendering the component after each of its notifications. */
 export function useSession(): Session {
   const s = Session.instance;
