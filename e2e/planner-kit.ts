@@ -97,6 +97,15 @@ export async function loads(demo: DemoService): Promise<LoggedRequest[]> {
   return (await demo.log()).filter((r) => r.method === 'GET' && r.path === '/mobile/planner');
 }
 
+export type Point = { x: number; y: number };
+
+/** The middle of an element as it is drawn now, without scrolling it into view. */
+export async function centre(target: Locator): Promise<Point> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${target} is not drawn`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
 /** A finger on the screen, through the browser's touch input. */
 export class Finger {
   private readonly page: Page;
@@ -113,8 +122,7 @@ export class Finger {
 
   private async at(target: Locator): Promise<{ x: number; y: number }> {
     await target.scrollIntoViewIfNeeded();
-    const box = (await target.boundingBox())!;
-    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    return centre(target);
   }
 
   async down(x: number, y: number) {
@@ -157,6 +165,14 @@ export class Finger {
     await this.down(a.x, a.y);
     await this.slide(a, b);
     await this.up();
+  }
+
+  /** Moves from `a` to `b` as a finger does, a few pixels at a time, without touching down or up. */
+  async glide(a: Point, b: Point) {
+    const steps = Math.max(1, Math.ceil(Math.hypot(b.x - a.x, b.y - a.y) / 6));
+    for (let i = 1; i <= steps; i++) {
+      await this.move(a.x + ((b.x - a.x) * i) / steps, a.y + ((b.y - a.y) * i) / steps);
+    }
   }
 
   private async slide(a: { x: number; y: number }, b: { x: number; y: number }) {

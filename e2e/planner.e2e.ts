@@ -16,7 +16,7 @@ import {
   sheet,
   writes,
 } from './planner-kit';
-import { PEOPLE } from './signed-in';
+import { PEOPLE, storeSignIn } from './signed-in';
 
 // The roster and the dates below are those of 15 Azar 1405.
 test.use({ startAt: AZAR_15 });
@@ -286,4 +286,54 @@ test('with 300 people the head counts them and the last row opens its editor', a
   const finger = await Finger.of(page);
   await finger.tap(await reveal(page, m, last.uuid, UNPUBLISHED));
   await expect(sheet(page).locator('.pl-cell-sheet-name')).toHaveText(last.name);
+});
+
+test('a reply that is no month: the first load offers its retry; a move or a reload keeps the month shown and says so', async ({
+  page,
+  demo,
+}) => {
+  const failed = zw('متأسفانه خطایی رخ داد.', { partial: true });
+  await demo.control('fail', { method: 'GET', path: '/mobile/planner', status: 200, body: [], times: 1 });
+  const token = await storeSignIn(page, demo, PEOPLE.manager.mobile);
+  await page.goto('./');
+  await page.locator('.pl-shell-tab[data-tab="2"]').getByTestId('planner-entry-card').click();
+  await expect(planner(page).getByText(failed)).toBeVisible();
+  await expect(planner(page).getByText(zw('کسی برای چیدمان نیست', { partial: true }))).toHaveCount(0);
+  await planner(page)
+    .getByRole('button', { name: zw('دوباره امتحان کن') })
+    .click();
+  const m = await monthDoc(demo, token);
+  await expect(monthLabel(page)).toHaveText(fa(m.label));
+
+  // The next month answered with null: the month shown stays, and its next load asks for it again.
+  await demo.control('fail', {
+    method: 'GET',
+    path: `/mobile/planner?jm=${m.next!.jm}`,
+    status: 200,
+    body: null,
+    times: 1,
+  });
+  await page.getByRole('button', { name: 'ماه بعد' }).click();
+  await expect(message(page)).toHaveText(failed);
+  await expect(message(page)).toHaveClass(/pl-message-error/);
+  await expect(monthLabel(page)).toHaveText(fa(m.label));
+
+  // A pen's write, whose reload brings a month whose rows are no list: the month shown stays.
+  const person = m.people[0];
+  await demo.control('fail', {
+    method: 'GET',
+    path: '/mobile/planner',
+    status: 200,
+    body: { ...m, people: { [person.uuid]: person } },
+    times: 1,
+  });
+  const finger = await Finger.of(page);
+  await finger.tap(pen(page, m.shifts[0].name));
+  await finger.tap(cell(page, person.uuid, UNPUBLISHED));
+  await expect.poll(async () => (await writes(demo, 'drafts')).length).toBe(1);
+  await expect(message(page)).toHaveText(failed);
+  await expect(message(page)).toHaveClass(/pl-message-error/);
+  await expect(page.locator('.pl-names-head')).toHaveText(fa(`${m.people.length} نفر`));
+  await expect(cell(page, person.uuid, UNPUBLISHED)).toBeVisible();
+  expect((await loads(demo)).at(-1)!.query).toEqual({});
 });
