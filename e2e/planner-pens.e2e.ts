@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { AZAR_15, test, expect } from './fixtures';
-import { Finger, centre, days, openMonth, pen, reveal, writes } from './planner-kit';
+import { Finger, centre, days, openMonth, pen, reveal, stopTimers, writes } from './planner-kit';
 
 // The pen strip on a 390 px phone, under a finger: the last two of its six pens start off-screen.
 test.use({ startAt: AZAR_15 });
@@ -20,14 +20,6 @@ async function scrolls(page: Page) {
       async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTop,
     ),
   };
-}
-
-/**
- * Stops the page's timers, so no hold can count however long the touches take to arrive; the
- * browser's own scrolling runs on.
- */
-async function stopTimers(page: Page) {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
 }
 
 test('a sideways swipe on a chip scrolls the strip and picks nothing up; a move toward the grid picks the pen up and drops it on a cell', async ({

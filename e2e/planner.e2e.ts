@@ -227,7 +227,28 @@ test('the month arrows, the team filter and the search', async ({ page, demo }) 
   expect((await loads(demo)).length).toBe(before);
 });
 
-test('failures: a failed write, a refusal with "ok" false, and a failed month change', async ({
+// Each failure on a road of its own: one that breaks fails alone, and the others still say theirs.
+for (const [what, status, body] of [
+  ['a failed write', 422, { message: 'خطای آزمایشی سرور' }],
+  ['a refusal with "ok" false', 200, { ok: false, message: 'این ماه قفل شده.' }],
+] as const) {
+  test(`${what} of a pen says why in red and reloads nothing`, async ({ page, demo }) => {
+    const { m } = await openMonth(page, demo);
+    const finger = await Finger.of(page);
+    const person = m.people[0];
+    await finger.tap(pen(page, m.shifts[1].name));
+    const before = (await loads(demo)).length;
+    await demo.control('fail', { path: '/mobile/planner/drafts', status, body, times: 1 });
+    await finger.tap(cell(page, person.uuid, UNPUBLISHED));
+    await expect(message(page)).toHaveText(body.message);
+    await expect(message(page)).toHaveClass(/pl-message-error/);
+    expect((await writes(demo, 'drafts')).map((r) => r.status)).toEqual([status]);
+    expect((await loads(demo)).length).toBe(before);
+    await expect(cell(page, person.uuid, UNPUBLISHED).locator('[data-draft]')).toHaveCount(0);
+  });
+}
+
+test('a failed month change keeps the month shown, and what a write then reloads is that month', async ({
   page,
   demo,
 }) => {
@@ -235,32 +256,6 @@ test('failures: a failed write, a refusal with "ok" false, and a failed month ch
   const finger = await Finger.of(page);
   const person = m.people[0];
   await finger.tap(pen(page, m.shifts[1].name));
-  const before = (await loads(demo)).length;
-
-  await demo.control('fail', {
-    path: '/mobile/planner/drafts',
-    status: 422,
-    body: { message: 'خطای آزمایشی سرور' },
-    times: 1,
-  });
-  await finger.tap(cell(page, person.uuid, UNPUBLISHED));
-  await expect(message(page)).toHaveText('خطای آزمایشی سرور');
-  await expect(message(page)).toHaveClass(/pl-message-error/);
-
-  await demo.control('fail', {
-    path: '/mobile/planner/drafts',
-    status: 200,
-    body: { ok: false, message: 'این ماه قفل شده.' },
-    times: 1,
-  });
-  await finger.tap(cell(page, person.uuid, UNPUBLISHED));
-  await expect(message(page)).toHaveText('این ماه قفل شده.');
-  await expect(message(page)).toHaveClass(/pl-message-error/);
-  // Neither reloaded the month.
-  expect((await loads(demo)).length).toBe(before);
-  await expect(cell(page, person.uuid, UNPUBLISHED).locator('[data-draft]')).toHaveCount(0);
-
-  // The next month does not answer: the month shown stays, and so does what a write reloads.
   await demo.control('fail', {
     path: '/mobile/planner?jm=' + m.next!.jm,
     method: 'GET',
