@@ -233,7 +233,7 @@ export function rowChips(row: MonthRow): RowChip[] {
 
 export interface ApprovalItem {
   kind: string;
-  /** As text, for the decision's path; none when "id" is neither a whole number nor a text, and then no decision. */
+  /** As text, for the decision's path; none, and no decision, when "id" is neither a whole number nor a text. */
   id: string | null;
   /** "kind", "-" and "id" as text: items are matched by it. */
   key: string;
@@ -266,7 +266,7 @@ export function decodeInbox(reply: JsonObject): ApprovalItem[] {
   return documentObjects(reply, 'items').map(approvalItem);
 }
 
-/** The id a decision on the item is posted under: none, and no decision, without a kind or a usable id. */
+/** The id a decision on the item is posted under; none, and no decision, without a kind or an id. */
 export function decisionId(item: ApprovalItem): string | null {
   return item.kind === '' ? null : item.id;
 }

@@ -41,7 +41,7 @@ const PEN_DISTANCE = 4;
  * moving this far along the strip first leaves the touch to the strip's own scrolling.
  */
 const PEN_ACROSS = 6;
-export const PEN_HOLD_MS = 300;
+const PEN_HOLD_MS = 300;
 const PEN_ALONG = 10;
 /** The band along the grid's edges where a held item scrolls it, and the fastest step a frame. */
 const EDGE = 44;

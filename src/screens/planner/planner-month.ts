@@ -169,7 +169,11 @@ function filters(o: JsonObject, key: string): FilterItem[] {
   return out;
 }
 
-/** The reply of GET "/mobile/planner" as the page holds it. A reply of the wrong shape reads as empty. */
+/**
+ * The reply of GET "/mobile/planner" as the page holds it. A value of the wrong shape reads as
+ * empty, but "days", "shifts", "people" or "pending_requests" holding something other than a list
+ * make it no month at all (`UnusableDocument`).
+ */
 export function decodePlannerMonth(reply: JsonObject): PlannerMonth {
   const filterObj = obj(reply, 'filters');
   const days = keyed(documentObjects(reply, 'days'), 'date', (d, date) => ({
@@ -192,7 +196,6 @@ export function decodePlannerMonth(reply: JsonObject): PlannerMonth {
   const people = keyed(documentObjects(reply, 'people'), 'uuid', (p, uuid) => {
     const cells = new Map<string, PlannerCell>();
     for (const [date, cell] of Object.entries(obj(p, 'cells'))) cells.set(date, decodeCell(cell));
-
     return {
       uuid,
       name: str(p, 'name'),
@@ -210,7 +213,6 @@ export function decodePlannerMonth(reply: JsonObject): PlannerMonth {
     // A sum beyond the range that counts exactly is no count: the day shows none.
     if (Math.abs(sum) <= Number.MAX_SAFE_INTEGER) coverage.set(date, sum);
   }
-
   return {
     label: displayText(reply.label),
     from: str(reply, 'from'),
