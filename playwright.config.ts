@@ -13,6 +13,9 @@ export default defineConfig({
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
     ...devices['Pixel 7'],
+    // A tap or a fill whose element never comes fails the test as an expectation would, instead
+    // of holding the worker until the test's own timeout.
+    actionTimeout: 10_000,
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { serve, type ServerType } from '@hono/node-server';
 import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -164,4 +164,54 @@ export async function moment(page: Page, demo: DemoService, at: string | Date): 
   await demo.setNow(when);
   await page.clock.setSystemTime(when);
   return when;
+}
+
+/**
+ * Two taps on an element in one frame, 0 ms apart: a finger's (pointer and touch events, then the
+ * click the browser makes of each) or a mouse's. A screen that opens a page on a tap opens one.
+ */
+export async function twoTapsInOneFrame(target: Locator, input: 'touch' | 'mouse'): Promise<void> {
+  await target.evaluate((el, touch) => {
+    const r = el.getBoundingClientRect();
+    const at = {
+      clientX: r.x + r.width / 2,
+      clientY: r.y + r.height / 2,
+      bubbles: true,
+      cancelable: true,
+      composed: true,
+    };
+    for (let i = 1; i <= 2; i++) {
+      const pointer = { ...at, pointerId: i, pointerType: touch ? 'touch' : 'mouse', isPrimary: true };
+      el.dispatchEvent(new PointerEvent('pointerdown', pointer));
+      if (touch) {
+        const t = new Touch({ identifier: i, target: el, ...at });
+        el.dispatchEvent(
+          new TouchEvent('touchstart', { ...at, touches: [t], targetTouches: [t], changedTouches: [t] }),
+        );
+        el.dispatchEvent(new PointerEvent('pointerup', pointer));
+        el.dispatchEvent(new TouchEvent('touchend', { ...at, changedTouches: [t] }));
+      } else {
+        el.dispatchEvent(new MouseEvent('mousedown', at));
+        el.dispatchEvent(new PointerEvent('pointerup', pointer));
+        el.dispatchEvent(new MouseEvent('mouseup', at));
+      }
+      el.dispatchEvent(new MouseEvent('click', { ...at, detail: i }));
+    }
+  }, input === 'touch');
+}
+
+/**
+ * Keeps the page's requests whose address matches in the browser until `release`: a write that
+ * stays in flight for as long as the test needs, whatever the machine's speed.
+ */
+export async function holdRequests(page: Page, url: RegExp) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const held: string[] = [];
+  await page.route(url, async (route) => {
+    held.push(new URL(route.request().url()).pathname);
+    await released;
+    await route.continue();
+  });
+  return { held, release };
 }

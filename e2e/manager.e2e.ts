@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, moment } from './fixtures';
+import { test, expect, holdRequests, moment, twoTapsInOneFrame } from './fixtures';
 import { fa, home, message } from './home-kit';
 import {
   desk,
@@ -155,6 +155,58 @@ test('a reply {} is approved; "ok" false is refused in red and today reloads; no
   expect(await todayLoads()).toBe(3);
 });
 
+test('an item without a kind or an id offers no decision; the others post to their own path', async ({
+  page,
+  demo,
+}) => {
+  const token = await openManagerHome(page, demo, PEOPLE.manager.mobile);
+  const items = (await deskDoc(demo, token, 'inbox')).items as Record<string, unknown>[];
+  expect(items.length).toBeGreaterThanOrEqual(5);
+  const broken = [{ id: null }, { id: undefined }, { id: 2.5 }, { id: ' ' }, { kind: 5, id: null }];
+  await page.route('**/api/mobile/manager/inbox', async (route) => {
+    const reply = await route.fetch();
+    const json = (await reply.json()) as { items: Record<string, unknown>[] };
+    broken.forEach((change, i) => Object.assign(json.items[i], change));
+    await route.fulfill({ response: reply, json });
+  });
+  await managerCard(page).click();
+  await expect(tabPills(page).nth(2)).toHaveAttribute('aria-selected', 'true');
+  await expect(cards(page)).toHaveCount(items.length);
+  for (let i = 0; i < broken.length; i++) {
+    await expect(card(page, i).getByText(String(items[i].title))).toBeVisible();
+    await expect(card(page, i).getByRole('button')).toHaveCount(0);
+  }
+  const good = items[broken.length];
+  await decide(page, broken.length, 'تایید', null);
+  await expect(cards(page)).toHaveCount(items.length - 1);
+  expect((await sent(demo, 'POST', /^\/mobile\/manager\/inbox\//)).map((r) => r.path)).toEqual([
+    `/mobile/manager/inbox/${String(good.kind)}/${String(good.id)}`,
+  ]);
+});
+
+test('a decision under way holds only its own card: another card is decided and sent meanwhile', async ({
+  page,
+  demo,
+}) => {
+  const { token, count } = await openInbox(page, demo);
+  const items = (await deskDoc(demo, token, 'inbox')).items as { kind: string; id: number | string }[];
+  const [a, b] = items;
+  const pathOf = (i: (typeof items)[number]) => `/mobile/manager/inbox/${i.kind}/${i.id}`;
+  const first = await holdRequests(page, new RegExp(`/api${pathOf(a)}$`));
+  await decide(page, 0, 'تایید', null);
+  await expect.poll(() => first.held).toEqual([`/api${pathOf(a)}`]);
+  await expect(card(page, 0).locator('ion-spinner')).toBeVisible();
+
+  await decide(page, 1, 'رد', 'نه');
+  await expect(cards(page)).toHaveCount(count - 1);
+  expect((await sent(demo, 'POST', DECISION)).map((r) => r.path)).toEqual([pathOf(b)]);
+  await expect(card(page, 0).locator('ion-spinner')).toBeVisible();
+
+  first.release();
+  await expect(cards(page)).toHaveCount(count - 2);
+  expect((await sent(demo, 'POST', DECISION)).map((r) => r.path)).toEqual([pathOf(b), pathOf(a)]);
+});
+
 test('a decision answered after the desk closed still makes the home card count again', async ({
   page,
   demo,
@@ -262,6 +314,105 @@ test('month: a move waits with "…" and both arrows off; a row then opens that 
   await expect(tab.getByText(zw('خروجی اکسل کامل کارکرد ماه', { partial: true }))).toBeVisible();
 });
 
+test('values of the wrong kind are not printed: a month card shows "—" or nothing, a tile 0', async ({
+  page,
+  demo,
+}) => {
+  await openManagerHome(page, demo, PEOPLE.manager.mobile);
+  const wrong = {
+    worked: {},
+    deficit: [],
+    overtime: 1e308,
+    penalty: [],
+    absent_days: 1e308,
+    late_days: {},
+    missing_days: 2 ** 53,
+  };
+  await page.route('**/api/mobile/manager/month', async (route) => {
+    const reply = await route.fetch();
+    const json = (await reply.json()) as { rows: Record<string, unknown>[] };
+    Object.assign(json.rows[0], wrong);
+    // JSON writes 1e308 as it is; the page reads it as the service would send it.
+    await route.fulfill({ response: reply, body: JSON.stringify(json) });
+  });
+  await page.route('**/api/mobile/manager/today', async (route) => {
+    const reply = await route.fetch();
+    const json = (await reply.json()) as { summary: Record<string, unknown> };
+    Object.assign(json.summary, { total: 1e308, inside: {}, late: 2 ** 53 });
+    await route.fulfill({ response: reply, json });
+  });
+  await managerCard(page).click();
+  const today = deskTab(page, 0);
+  await tabPills(page).nth(0).click();
+  await expect(today.locator('.pl-desk-tile[data-key="inside"] .pl-desk-tile-count')).toHaveText('۰');
+  await expect(today.locator('.pl-desk-tile[data-key="late"] .pl-desk-tile-count')).toHaveText('۰');
+  await expect(today.locator('.pl-desk-date')).not.toContainText('e+');
+
+  await tabPills(page).nth(1).click();
+  const row = deskTab(page, 1).locator('.pl-desk-row').first();
+  await expect(row.locator('.pl-desk-cell-value')).toHaveText(['—', /\S/, '—', '—']);
+  await expect(row.locator('.pl-desk-cell-value').nth(1)).not.toHaveText('—');
+  await expect(row.locator('.pl-desk-penalty')).toHaveCount(0);
+  await expect(row.locator('.pl-chip')).toHaveCount(0);
+  await expect(row).not.toContainText(/[{}[\]]|e\+/);
+});
+
+test("a reply whose list is no list fails each tab's first load with its retry; a failed reload keeps what today shows", async ({
+  page,
+  demo,
+}) => {
+  await openManagerHome(page, demo, PEOPLE.manager.mobile);
+  // Every reading of the three documents, the home card's too, until the test lets them through.
+  const wrong: Record<string, unknown> = {
+    today: { summary: { total: 3 }, people: { a: 1 } },
+    month: { label: 'آذر ۱۴۰۵', rows: { a: 1 } },
+    inbox: { items: { a: 1 } },
+  };
+  let through = false;
+  await page.route(/\/api\/mobile\/manager\/(today|month|inbox)(\?|$)/, (route) => {
+    const doc = /manager\/(\w+)/.exec(route.request().url())![1];
+    return through ? route.continue() : route.fulfill({ json: wrong[doc] });
+  });
+  await managerCard(page).click();
+  const failed = zw('متأسفانه خطایی رخ داد.', { partial: true });
+  const retry = (index: number) => deskTab(page, index).getByRole('button', { name: zw('دوباره امتحان کن') });
+  for (const index of [0, 1, 2]) {
+    await tabPills(page).nth(index).click();
+    await expect(deskTab(page, index).getByText(failed)).toBeVisible();
+    await expect(retry(index)).toBeVisible();
+  }
+  through = true;
+  for (const index of [2, 1, 0]) {
+    await tabPills(page).nth(index).click();
+    await retry(index).click();
+  }
+  await expect(deskTab(page, 1).locator('.pl-desk-row')).not.toHaveCount(0);
+  await tabPills(page).nth(2).click();
+  await expect(cards(page)).not.toHaveCount(0);
+  await tabPills(page).nth(0).click();
+  const people = deskTab(page, 0).locator('.pl-desk-person');
+  await expect(people).not.toHaveCount(0);
+  const shown = await people.count();
+  const todayLoads = async () => (await sent(demo, 'GET', '/mobile/manager/today')).length;
+  const before = await todayLoads();
+
+  // A decision makes today load again; that reload is answered with a list.
+  await demo.control('fail', {
+    method: 'GET',
+    path: '/mobile/manager/today',
+    status: 200,
+    body: [],
+    times: 1,
+  });
+  await tabPills(page).nth(2).click();
+  await decide(page, 0, 'تایید', null);
+  await expect.poll(todayLoads).toBe(before + 1);
+  await expect(message(page)).toHaveText(failed);
+  await expect(message(page)).toHaveClass(/pl-message-error/);
+  await tabPills(page).nth(0).click();
+  await expect(people).toHaveCount(shown);
+});
+
 test('a manager who may not approve has no inbox, whatever the count', async ({ page, demo }) => {
   await openManagerHome(page, demo, SUPERVISOR);
   await expect(managerCard(page).locator('.pl-entry-pill')).toHaveText('۱ درخواست');
@@ -313,3 +464,27 @@ test("the manager's tap on the card fetches the desk", async ({ page, demo }) =>
   await expect(desk(page)).toBeVisible();
   expect(scripts.filter((u) => DESK_CHUNK.test(u))).toHaveLength(1);
 });
+
+for (const [tab, input] of [
+  ['today', 'touch'],
+  ['month', 'mouse'],
+] as const) {
+  test(`a person of the ${tab} tab tapped twice in one frame by ${input} opens one month, and back leads to the desk`, async ({
+    page,
+    demo,
+  }) => {
+    await openManagerHome(page, demo, PEOPLE.manager.mobile);
+    await managerCard(page).click();
+    const index = tab === 'today' ? 0 : 1;
+    await tabPills(page).nth(index).click();
+    const person = deskTab(page, index)
+      .locator(tab === 'today' ? '.pl-desk-person' : '.pl-desk-row')
+      .first();
+    await twoTapsInOneFrame(person, input);
+    const month = page.locator('.pl-month-page');
+    await expect(month.locator('.pl-month-title-person')).toBeVisible();
+    await page.evaluate(() => window.__sim!.back());
+    await expect(month).toHaveCount(0);
+    await expect(desk(page)).toBeVisible();
+  });
+}

@@ -74,17 +74,20 @@ export async function openMonth(page: Page, demo: DemoService, mobile?: string) 
 
 /**
  * Scrolls the grid until the cell of that row and date is built and in view: rows and columns far
- * from the view are not built.
+ * from the view are not built. A fling still running from an earlier swipe may carry the grid off
+ * again, so the scroll is made again until the cell stays.
  */
 export async function reveal(page: Page, m: Month, person: string, date: string): Promise<Locator> {
   const row = m.people.findIndex((p) => p.uuid === person);
   const column = m.days.findIndex((d) => d.date === date);
-  await days(page).evaluate((el, x) => (el.scrollLeft = -x), Math.max(0, column * 58 - 100));
-  await page
-    .locator('ion-content.pl-planner-grid')
-    .evaluate((el: HTMLIonContentElement, y) => el.scrollToPoint(0, y, 0), Math.max(0, row * 54 - 200));
   const target = cell(page, person, date);
-  await expect(target).toBeAttached();
+  await expect(async () => {
+    await days(page).evaluate((el, x) => (el.scrollLeft = -x), Math.max(0, column * 58 - 100));
+    await page
+      .locator('ion-content.pl-planner-grid')
+      .evaluate((el: HTMLIonContentElement, y) => el.scrollToPoint(0, y, 0), Math.max(0, row * 54 - 200));
+    await expect(target).toBeInViewport({ timeout: 1000 });
+  }).toPass({ timeout: 8000 });
   return target;
 }
 
@@ -95,6 +98,32 @@ export async function writes(demo: DemoService, path: 'drafts' | 'move'): Promis
 
 export async function loads(demo: DemoService): Promise<LoggedRequest[]> {
   return (await demo.log()).filter((r) => r.method === 'GET' && r.path === '/mobile/planner');
+}
+
+export type Point = { x: number; y: number };
+
+/**
+ * Stops the page's timers, so no hold counts however long the touches take to arrive, until
+ * `page.clock.runFor` or `page.clock.resume`; the browser's own scrolling runs on.
+ */
+export async function stopTimers(page: Page) {
+  // The clock stops at a moment just ahead of the page's; one that has passed by then is tried again.
+  for (;;) {
+    const soon = await page.evaluate(() => Date.now() + 50);
+    try {
+      await page.clock.pauseAt(soon);
+      return;
+    } catch (e) {
+      if (!String(e).includes('to the past')) throw e;
+    }
+  }
+}
+
+/** The middle of an element as it is drawn now, without scrolling it into view. */
+export async function centre(target: Locator): Promise<Point> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${target} is not drawn`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 /** A finger on the screen, through the browser's touch input. */
@@ -113,8 +142,7 @@ export class Finger {
 
   private async at(target: Locator): Promise<{ x: number; y: number }> {
     await target.scrollIntoViewIfNeeded();
-    const box = (await target.boundingBox())!;
-    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    return centre(target);
   }
 
   async down(x: number, y: number) {
@@ -136,17 +164,21 @@ export class Finger {
   }
 
   /**
-   * Holds `from` for `ms`, then slides to `to` and lets go there. The first step goes a third of
-   * the way at once, so the finger has left its place right when the hold ends.
+   * Holds `from` for `ms` of the page's time, then slides to `to` and lets go there. The page's
+   * timers stand still meanwhile but for those `ms`, so the hold lasts exactly that long however
+   * slowly the touches arrive. The first step goes a third of the way at once, so the finger has
+   * left its place right when the hold ends.
    */
   async holdAndDrag(from: Locator, to: Locator, ms: number) {
     const a = await this.at(from);
     const b = await this.at(to);
+    await stopTimers(this.page);
     await this.down(a.x, a.y);
-    await this.page.waitForTimeout(ms);
+    await this.page.clock.runFor(ms);
     const third = { x: a.x + (b.x - a.x) / 3, y: a.y + (b.y - a.y) / 3 };
     await this.move(third.x, third.y);
     await this.slide(third, b);
+    await this.page.clock.resume();
     await this.up();
   }
 
@@ -157,6 +189,14 @@ export class Finger {
     await this.down(a.x, a.y);
     await this.slide(a, b);
     await this.up();
+  }
+
+  /** Moves from `a` to `b` as a finger does, a few pixels at a time, without touching down or up. */
+  async glide(a: Point, b: Point) {
+    const steps = Math.max(1, Math.ceil(Math.hypot(b.x - a.x, b.y - a.y) / 6));
+    for (let i = 1; i <= steps; i++) {
+      await this.move(a.x + ((b.x - a.x) * i) / steps, a.y + ((b.y - a.y) * i) / steps);
+    }
   }
 
   private async slide(a: { x: number; y: number }, b: { x: number; y: number }) {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type DemoService } from './fixtures';
+import { test, expect, holdRequests, type DemoService } from './fixtures';
 import { message } from './home-kit';
 import { zw } from '../src/test-text';
 import { openPlanner, sheet } from './planner-kit';
@@ -80,4 +80,21 @@ test('a team manager has no rules button', async ({ page, demo }) => {
   await openPlanner(page, demo, PEOPLE.manager.mobile);
   await expect(page.getByRole('button', { name: zw('دیده‌شدن و درخواست‌ها') })).toBeEnabled();
   await expect(rulesButton(page)).toHaveCount(0);
+});
+
+test('while a publish is under way the rules button is disabled, not silent; once it is done it opens the rules', async ({
+  page,
+  demo,
+}) => {
+  await openPlanner(page, demo, PEOPLE.admin.mobile);
+  const publish = await holdRequests(page, /\/api\/mobile\/planner\/publish$/);
+  await page.locator('ion-button.pl-pbottom-publish').click();
+  await page.locator('ion-modal.pl-dialog ion-button').last().click();
+  await expect.poll(() => publish.held).toEqual(['/api/mobile/planner/publish']);
+  await expect(rulesButton(page)).toBeDisabled();
+  publish.release();
+  await expect(message(page)).toHaveText(zw('برنامه منتشر شد و برای', { partial: true }));
+  await expect(rulesButton(page)).toBeEnabled();
+  await rulesButton(page).click();
+  await expect(sheet(page).getByText(zw('قوانین تایید جابه‌جایی شیفت'))).toBeVisible();
 });

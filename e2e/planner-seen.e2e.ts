@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
-import { AZAR_15, test, expect, type DemoService } from './fixtures';
+import { AZAR_15, test, expect, twoTapsInOneFrame, type DemoService } from './fixtures';
 import { fa, message } from './home-kit';
 import { zw } from '../src/test-text';
-import { openMonth } from './planner-kit';
+import { openMonth, planner } from './planner-kit';
 
 // The seeded swaps wait at the steps they have on 15 Azar 1405.
 test.use({ startAt: AZAR_15 });
@@ -28,6 +28,11 @@ async function openSeen(page: Page, demo: DemoService) {
   await expect(requests(page)).toHaveCount(pending.length);
   const card = requests(page).filter({ hasText: fa(mine.summary) });
   return { pending, mine, card };
+}
+
+/** The next reading of the publications is answered so. */
+async function publicationsAnswer(demo: DemoService, status: number, body: unknown) {
+  await demo.control('fail', { path: '/mobile/planner/publications', method: 'GET', status, body, times: 1 });
 }
 
 async function answers(demo: DemoService, id: number) {
@@ -93,25 +98,13 @@ test('the publications: none yet, and a failed load with its retry while the req
   page,
   demo,
 }) => {
-  await demo.control('fail', {
-    path: '/mobile/planner/publications',
-    method: 'GET',
-    status: 200,
-    body: {},
-    times: 1,
-  });
+  await publicationsAnswer(demo, 200, {});
   const first = await openSeen(page, demo);
   await expect(reports(page).getByText(zw('هنوز چیزی منتشر نشده.'))).toBeVisible();
   await reports(page).getByRole('button', { name: 'برگشت' }).click();
   await expect(reports(page)).toHaveCount(0);
 
-  await demo.control('fail', {
-    path: '/mobile/planner/publications',
-    method: 'GET',
-    status: 422,
-    body: { message: 'گزارش انتشار‌ها در دسترس نیست.' },
-    times: 1,
-  });
+  await publicationsAnswer(demo, 422, { message: 'گزارش انتشار‌ها در دسترس نیست.' });
   await pendingButton(page).click();
   await expect(reports(page).getByText('گزارش انتشار‌ها در دسترس نیست.')).toBeVisible();
   const retry = reports(page).getByRole('button', { name: zw('دوباره امتحان کن') });
@@ -129,3 +122,32 @@ test('the publications: none yet, and a failed load with its retry while the req
     ).toHaveCount(1);
   }
 });
+
+test('publications whose "items" is no list are a failed load with its retry, not "none yet"', async ({
+  page,
+  demo,
+}) => {
+  await publicationsAnswer(demo, 200, { items: { a: 1 } });
+  await openSeen(page, demo);
+  await expect(reports(page).getByText(zw('متأسفانه خطایی رخ داد.', { partial: true }))).toBeVisible();
+  await expect(reports(page).getByText(zw('هنوز چیزی منتشر نشده.'))).toHaveCount(0);
+  await reports(page)
+    .getByRole('button', { name: zw('دوباره امتحان کن') })
+    .click();
+  await expect(reports(page).getByTestId('planner-publication')).toHaveCount(1);
+});
+
+for (const input of ['touch', 'mouse'] as const) {
+  test(`the eye tapped twice in one frame by ${input} opens one page, and back leads to the planner`, async ({
+    page,
+    demo,
+  }) => {
+    const { m } = await openMonth(page, demo);
+    const pending = (m as unknown as { pending_requests: Pending[] }).pending_requests;
+    await twoTapsInOneFrame(page.getByRole('button', { name: zw('دیده‌شدن و درخواست‌ها') }), input);
+    await expect(requests(page)).toHaveCount(pending.length);
+    await page.evaluate(() => window.__sim!.back());
+    await expect(reports(page)).toHaveCount(0);
+    await expect(planner(page).getByTestId('planner-grid')).toBeVisible();
+  });
+}

@@ -16,7 +16,7 @@ import {
   sheet,
   writes,
 } from './planner-kit';
-import { PEOPLE } from './signed-in';
+import { PEOPLE, storeSignIn } from './signed-in';
 
 // The roster and the dates below are those of 15 Azar 1405.
 test.use({ startAt: AZAR_15 });
@@ -227,7 +227,28 @@ test('the month arrows, the team filter and the search', async ({ page, demo }) 
   expect((await loads(demo)).length).toBe(before);
 });
 
-test('failures: a failed write, a refusal with "ok" false, and a failed month change', async ({
+// Each failure on a road of its own: one that breaks fails alone, and the others still say theirs.
+for (const [what, status, body] of [
+  ['a failed write', 422, { message: 'خطای آزمایشی سرور' }],
+  ['a refusal with "ok" false', 200, { ok: false, message: 'این ماه قفل شده.' }],
+] as const) {
+  test(`${what} of a pen says why in red and reloads nothing`, async ({ page, demo }) => {
+    const { m } = await openMonth(page, demo);
+    const finger = await Finger.of(page);
+    const person = m.people[0];
+    await finger.tap(pen(page, m.shifts[1].name));
+    const before = (await loads(demo)).length;
+    await demo.control('fail', { path: '/mobile/planner/drafts', status, body, times: 1 });
+    await finger.tap(cell(page, person.uuid, UNPUBLISHED));
+    await expect(message(page)).toHaveText(body.message);
+    await expect(message(page)).toHaveClass(/pl-message-error/);
+    expect((await writes(demo, 'drafts')).map((r) => r.status)).toEqual([status]);
+    expect((await loads(demo)).length).toBe(before);
+    await expect(cell(page, person.uuid, UNPUBLISHED).locator('[data-draft]')).toHaveCount(0);
+  });
+}
+
+test('a failed month change keeps the month shown, and what a write then reloads is that month', async ({
   page,
   demo,
 }) => {
@@ -235,32 +256,6 @@ test('failures: a failed write, a refusal with "ok" false, and a failed month ch
   const finger = await Finger.of(page);
   const person = m.people[0];
   await finger.tap(pen(page, m.shifts[1].name));
-  const before = (await loads(demo)).length;
-
-  await demo.control('fail', {
-    path: '/mobile/planner/drafts',
-    status: 422,
-    body: { message: 'خطای آزمایشی سرور' },
-    times: 1,
-  });
-  await finger.tap(cell(page, person.uuid, UNPUBLISHED));
-  await expect(message(page)).toHaveText('خطای آزمایشی سرور');
-  await expect(message(page)).toHaveClass(/pl-message-error/);
-
-  await demo.control('fail', {
-    path: '/mobile/planner/drafts',
-    status: 200,
-    body: { ok: false, message: 'این ماه قفل شده.' },
-    times: 1,
-  });
-  await finger.tap(cell(page, person.uuid, UNPUBLISHED));
-  await expect(message(page)).toHaveText('این ماه قفل شده.');
-  await expect(message(page)).toHaveClass(/pl-message-error/);
-  // Neither reloaded the month.
-  expect((await loads(demo)).length).toBe(before);
-  await expect(cell(page, person.uuid, UNPUBLISHED).locator('[data-draft]')).toHaveCount(0);
-
-  // The next month does not answer: the month shown stays, and so does what a write reloads.
   await demo.control('fail', {
     path: '/mobile/planner?jm=' + m.next!.jm,
     method: 'GET',
@@ -286,4 +281,54 @@ test('with 300 people the head counts them and the last row opens its editor', a
   const finger = await Finger.of(page);
   await finger.tap(await reveal(page, m, last.uuid, UNPUBLISHED));
   await expect(sheet(page).locator('.pl-cell-sheet-name')).toHaveText(last.name);
+});
+
+test('a reply that is no month: the first load offers its retry; a move or a reload keeps the month shown and says so', async ({
+  page,
+  demo,
+}) => {
+  const failed = zw('متأسفانه خطایی رخ داد.', { partial: true });
+  await demo.control('fail', { method: 'GET', path: '/mobile/planner', status: 200, body: [], times: 1 });
+  const token = await storeSignIn(page, demo, PEOPLE.manager.mobile);
+  await page.goto('./');
+  await page.locator('.pl-shell-tab[data-tab="2"]').getByTestId('planner-entry-card').click();
+  await expect(planner(page).getByText(failed)).toBeVisible();
+  await expect(planner(page).getByText(zw('کسی برای چیدمان نیست', { partial: true }))).toHaveCount(0);
+  await planner(page)
+    .getByRole('button', { name: zw('دوباره امتحان کن') })
+    .click();
+  const m = await monthDoc(demo, token);
+  await expect(monthLabel(page)).toHaveText(fa(m.label));
+
+  // The next month answered with null: the month shown stays, and its next load asks for it again.
+  await demo.control('fail', {
+    method: 'GET',
+    path: `/mobile/planner?jm=${m.next!.jm}`,
+    status: 200,
+    body: null,
+    times: 1,
+  });
+  await page.getByRole('button', { name: 'ماه بعد' }).click();
+  await expect(message(page)).toHaveText(failed);
+  await expect(message(page)).toHaveClass(/pl-message-error/);
+  await expect(monthLabel(page)).toHaveText(fa(m.label));
+
+  // A pen's write, whose reload brings a month whose rows are no list: the month shown stays.
+  const person = m.people[0];
+  await demo.control('fail', {
+    method: 'GET',
+    path: '/mobile/planner',
+    status: 200,
+    body: { ...m, people: { [person.uuid]: person } },
+    times: 1,
+  });
+  const finger = await Finger.of(page);
+  await finger.tap(pen(page, m.shifts[0].name));
+  await finger.tap(cell(page, person.uuid, UNPUBLISHED));
+  await expect.poll(async () => (await writes(demo, 'drafts')).length).toBe(1);
+  await expect(message(page)).toHaveText(failed);
+  await expect(message(page)).toHaveClass(/pl-message-error/);
+  await expect(page.locator('.pl-names-head')).toHaveText(fa(`${m.people.length} نفر`));
+  await expect(cell(page, person.uuid, UNPUBLISHED)).toBeVisible();
+  expect((await loads(demo)).at(-1)!.query).toEqual({});
 });

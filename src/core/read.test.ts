@@ -1,4 +1,20 @@
-import { copyJson, displayText, flag, int, isObject, list, num, obj, objects, optObj, optStr, str } from './read';
+import {
+  copyJson,
+  displayText,
+  flag,
+  idText,
+  int,
+  isObject,
+  list,
+  num,
+  obj,
+  objects,
+  optInt,
+  optObj,
+  optStr,
+  str,
+  wholeId,
+} from './read';
 import type { JsonObject } from './read';
 
 const doc: JsonObject = {
@@ -81,6 +97,24 @@ describe('readers', () => {
     ['minus zero', -0.5, 0],
   ])('int of %s', (_, v, expected) => {
     expect(Object.is(int({ v }, 'v', -1), expected)).toBe(true);
+  });
+
+  it.each<[string, unknown, number | null, string | null, number | null]>([
+    ['a whole number', 7, 7, '7', 7],
+    ['zero', 0, 0, '0', 0],
+    ['a fraction', 2.5, null, null, 2],
+    ['a negative number', -3, null, null, -3],
+    ['a numeric text', '7', null, '7', 7],
+    ['a text', 'c-1f', null, 'c-1f', null],
+    ['blanks', '  ', null, null, null],
+    ['past the exact range', 2 ** 53, null, null, null],
+    ['null', null, null, null, null],
+    ['absent', undefined, null, null, null],
+    ['an object', { a: 1 }, null, null, null],
+  ])('wholeId, idText and optInt of %s', (_, v, id, text, whole) => {
+    expect(wholeId({ v }, 'v')).toBe(id);
+    expect(idText({ v }, 'v')).toBe(text);
+    expect(optInt({ v }, 'v')).toBe(whole);
   });
 
   it.each<[unknown, string]>([

@@ -52,6 +52,32 @@ export function int(o: unknown, key: string, fallback = 0): number {
   return n !== null && Number.isSafeInteger(n) ? n + 0 : fallback;
 }
 
+/** A whole number read as `int` reads it, or null where `int` would fall back. */
+export function optInt(o: unknown, key: string): number | null {
+  const n = int(o, key, NaN);
+  return Number.isNaN(n) ? null : n;
+}
+
+/**
+ * An identifier a write's path is made of: a whole number, not negative, within the range that
+ * counts exactly, sent as a number. Null for anything else, which no action may guess at.
+ */
+export function wholeId(o: unknown, key: string): number | null {
+  const v = field(o, key);
+  return typeof v === 'number' && Number.isSafeInteger(v) && v >= 0 ? v + 0 : null;
+}
+
+/**
+ * An identifier a path is made of, as text: a whole number as `wholeId` reads it, or a text that is
+ * not blank. Null for anything else.
+ */
+export function idText(o: unknown, key: string): string | null {
+  const v = field(o, key);
+  if (typeof v === 'string') return v.trim() === '' ? null : v;
+  const n = wholeId(o, key);
+  return n === null ? null : String(n);
+}
+
 /** A finite number, or null. */
 export function num(o: unknown, key: string): number | null {
   const v = field(o, key);

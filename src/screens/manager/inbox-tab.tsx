@@ -26,7 +26,7 @@ import {
   timeOutline,
   umbrellaOutline,
 } from './manager-icons';
-import { decisionBody, decodeInbox, NOTE_LIMIT } from './manager-rules';
+import { decisionBody, decisionId, decodeInbox, NOTE_LIMIT } from './manager-rules';
 import type { ApprovalItem } from './manager-rules';
 
 const KIND_ICONS: Record<string, string> = {
@@ -102,10 +102,11 @@ interface DecisionCardProps {
 /** `_InboxTabState::_card`, with `_InboxTabState::_decide` for its item. */
 function DecisionCard({ item, hands, onAccepted }: DecisionCardProps) {
   const shown = useShown();
+  const id = decisionId(item);
   const post = useSubmit(
-    async (approve: boolean, note: string) => {
+    async (approve: boolean, note: string, itemId: string) => {
       const reply = await Api.instance.post(
-        apiPath`/mobile/manager/inbox/${item.kind}/${item.id}`,
+        apiPath`/mobile/manager/inbox/${item.kind}/${itemId}`,
         decisionBody(approve, note),
       );
       const outcome = actionOutcome(reply, approve ? 'تایید شد.' : 'رد شد.');
@@ -119,12 +120,12 @@ function DecisionCard({ item, hands, onAccepted }: DecisionCardProps) {
     { onError: (message) => void showMessage(message, { error: true }) },
   );
 
-  const _decide = async (approve: boolean) => {
+  const _decide = async (approve: boolean, itemId: string) => {
     if (!hands.take(item.key)) return;
     try {
       const note = await showFormSheet<string>(<DecisionSheet item={item} approve={approve} />);
       if (note === undefined || !shown()) return;
-      await post.run(approve, note);
+      await post.run(approve, note, itemId);
     } finally {
       hands.release(item.key);
     }
@@ -150,16 +151,18 @@ function DecisionCard({ item, hands, onAccepted }: DecisionCardProps) {
           <IonSpinner name="circular" aria-label="در حال ارسال" />
         </div>
       ) : (
-        <div className="pl-approval-actions">
-          <IonButton className="pl-approval-approve" onClick={() => void _decide(true)}>
-            <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
-            تایید
-          </IonButton>
-          <IonButton fill="outline" className="pl-approval-reject" onClick={() => void _decide(false)}>
-            <IonIcon slot="start" icon={close} aria-hidden="true" />
-            رد
-          </IonButton>
-        </div>
+        id !== null && (
+          <div className="pl-approval-actions">
+            <IonButton className="pl-approval-approve" onClick={() => void _decide(true, id)}>
+              <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
+              تایید
+            </IonButton>
+            <IonButton fill="outline" className="pl-approval-reject" onClick={() => void _decide(false, id)}>
+              <IonIcon slot="start" icon={close} aria-hidden="true" />
+              رد
+            </IonButton>
+          </div>
+        )
       )}
     </PlCard>
   );

@@ -1,9 +1,11 @@
 import { ApiException } from '../../core/api';
-import type { JsonObject } from '../../core/read';
+import { UnusableDocument } from '../../core/read';
+import type { Json, JsonObject } from '../../core/read';
 import {
   _match,
   _tone,
   decisionBody,
+  decisionId,
   decodeInbox,
   decodeManagerMonth,
   decodeToday,
@@ -11,6 +13,7 @@ import {
   rowChips,
   secondLine,
   tabLabels,
+  tileCount,
 } from './manager-rules';
 import type { TodayFilter } from './manager-rules';
 
@@ -155,12 +158,50 @@ describe('the month rows', () => {
     expect(doc.rows[0].penalty).toBeNull();
     expect(decodeManagerMonth({ label: 'x', year: 'next' }).year).toBeNull();
   });
+
+  it.each<[string, Json]>([
+    ['an object', {}],
+    ['a list', []],
+    ['a number only an exponent writes', 1e308],
+    ['blanks', '  '],
+  ])('a value that is %s shows as none, in every cell and the penalty', (_label, v) => {
+    const r = row({ worked: v, expected_to_date: v, deficit: v, overtime: v, penalty: v, unit: v });
+    expect([r.worked, r.expectedToDate, r.deficit, r.overtime, r.penalty, r.unit]).toEqual([
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+    ]);
+  });
+
+  it('day counts beyond the exact range make no chip', () => {
+    expect(rowChips(row({ absent_days: 1e308, late_days: 2 ** 53, missing_days: Infinity }))).toEqual([]);
+  });
+});
+
+describe('the counter tiles', () => {
+  it.each<[string, Json | undefined, string]>([
+    ['a count', 5, '5'],
+    ['a text', '۵', '۵'],
+    ['zero', 0, '0'],
+    ['none', undefined, '-'],
+    ['an object', {}, '-'],
+    ['a list', [3], '-'],
+    ['a count beyond the exact range', 1e20, '-'],
+    ['a number only an exponent writes', 1e308, '-'],
+  ])('%s shows %j', (_label, v, shown) => {
+    expect(tileCount(v === undefined ? {} : { inside: v }, 'inside', '-')).toBe(shown);
+  });
 });
 
 describe('the documents', () => {
   it.each<[string, JsonObject]>([
     ['today without people or summary', {}],
+    ['today whose people are no list', { summary: { total: 1 }, people: { a: 1 } }],
     ['a month without rows or label', { year: 1405 }],
+    ['a month whose rows are no list', { label: 'آذر 1405', rows: { a: 1 } }],
     ['an inbox whose items are no list', { items: 'three' }],
   ])('%s is no document', (label, reply) => {
     const decode = label.startsWith('today')
@@ -168,7 +209,14 @@ describe('the documents', () => {
       : label.startsWith('a month')
         ? decodeManagerMonth
         : decodeInbox;
-    expect(() => decode(reply)).toThrow(ApiException);
+    let failure: unknown = null;
+    try {
+      decode(reply);
+    } catch (e) {
+      failure = e;
+    }
+    // Either fails the tab's load.
+    expect(failure instanceof ApiException || failure instanceof UnusableDocument).toBe(true);
   });
 
   it('reads an inbox: absent items are none; keys join kind and id; reason and unit only when given', () => {
@@ -183,6 +231,20 @@ describe('the documents', () => {
     });
     expect(leave).toMatchObject({ key: 'leave-7', id: '7', unit: 'فنی', reason: 'سفر' });
     expect(swap).toMatchObject({ key: 'swap-a/b', name: '', unit: null, reason: null, created: '' });
+  });
+
+  it.each<[string, JsonObject, string | null]>([
+    ['a whole number', { kind: 'leave', id: 7 }, '7'],
+    ['a text', { kind: 'correction', id: 'c-1f' }, 'c-1f'],
+    ['none', { kind: 'leave' }, null],
+    ['null', { kind: 5, id: null }, null],
+    ['a fraction', { kind: 'leave', id: 7.5 }, null],
+    ['blanks', { kind: 'leave', id: ' ' }, null],
+    ['a list', { kind: 'leave', id: [7] }, null],
+    ['a negative number', { kind: 'leave', id: -1 }, null],
+    ['a whole number but no kind', { id: 7 }, null],
+  ])('an item whose "id" is %s is decided under %j', (_label, item, id) => {
+    expect(decisionId(decodeInbox({ items: [item] })[0])).toBe(id);
   });
 
   it('reads today leniently: counts as sent, the pending count cut to a whole number', () => {

@@ -3,7 +3,7 @@
 // decision.
 import { unusableReply } from '../../core/api';
 import { Fa } from '../../core/fa';
-import { displayText, int, isObject, objects, optObj, present, str } from '../../core/read';
+import { displayText, documentObjects, idText, int, optInt, optObj, str } from '../../core/read';
 import type { JsonObject } from '../../core/read';
 import type { Tone } from '../../widgets/common';
 import { monthRef } from '../month-rules';
@@ -32,9 +32,13 @@ export function nameOrUnitHas(name: string, unit: string | null, search: string)
   return search === '' || `${name} ${unit ?? ''}`.includes(search);
 }
 
-/** A display value, or null when it is absent, null or a text of blanks. */
+/**
+ * A display value, or null when it is absent, null, a text of blanks, or of a kind that is never
+ * printed (a list, an object, a number only an exponent writes).
+ */
 function shown(o: JsonObject, key: string): string | null {
-  return present(o[key]) ? displayText(o[key]) : null;
+  const text = displayText(o[key]);
+  return text.trim() === '' ? null : text;
 }
 
 // ---- Today ------------------------------------------------------------------------------------
@@ -89,15 +93,20 @@ export function decodeToday(reply: JsonObject): TodayView {
   return {
     dateLabel: str(reply, 'date_label'),
     summary: summary ?? {},
-    people: objects(reply, 'people').map(todayPerson),
+    people: documentObjects(reply, 'people').map(todayPerson),
     pending: int(reply, 'pending'),
     canApprove: reply.can_approve === true,
   };
 }
 
-/** A count of the summary as sent; `absent` (0 for a tile) when it has none under the key. */
+/**
+ * A count of the summary as sent; `absent` (0 for a tile) when it has none under the key, or one
+ * that is no count: not a number or text, or a number beyond the range that counts exactly.
+ */
 export function tileCount(summary: JsonObject, key: string, absent = '0'): string {
-  return present(summary[key]) ? displayText(summary[key]) : absent;
+  const v = summary[key];
+  if (typeof v === 'number' && !Number.isSafeInteger(Math.trunc(v))) return absent;
+  return shown(summary, key) ?? absent;
 }
 
 /** `_TodayTabState::_match`: the person passes the filter and the (trimmed) search. */
@@ -174,11 +183,6 @@ export interface ManagerMonthView {
   rows: MonthRow[];
 }
 
-function wholeOrNull(o: JsonObject, key: string): number | null {
-  const n = int(o, key, NaN);
-  return Number.isSafeInteger(n) ? n : null;
-}
-
 function monthRow(r: JsonObject): MonthRow {
   const uuid = str(r, 'uuid');
   return {
@@ -201,11 +205,11 @@ export function decodeManagerMonth(reply: JsonObject): ManagerMonthView {
   if (!Array.isArray(reply.rows) && typeof reply.label !== 'string') throw unusableReply();
   return {
     label: str(reply, 'label'),
-    year: wholeOrNull(reply, 'year'),
-    month: wholeOrNull(reply, 'month'),
+    year: optInt(reply, 'year'),
+    month: optInt(reply, 'month'),
     prev: monthRef(reply.prev),
     next: monthRef(reply.next),
-    rows: objects(reply, 'rows').map(monthRow),
+    rows: documentObjects(reply, 'rows').map(monthRow),
   };
 }
 
@@ -229,9 +233,9 @@ export function rowChips(row: MonthRow): RowChip[] {
 
 export interface ApprovalItem {
   kind: string;
-  /** As text, for the decision's path and the key. */
-  id: string;
-  /** "kind", "-" and "id": items are matched by it. */
+  /** As text, for the decision's path; none, and no decision, when "id" is neither a whole number nor a text. */
+  id: string | null;
+  /** "kind", "-" and "id" as text: items are matched by it. */
   key: string;
   name: string;
   unit: string | null;
@@ -243,12 +247,11 @@ export interface ApprovalItem {
 
 function approvalItem(o: JsonObject): ApprovalItem {
   const kind = str(o, 'kind');
-  const id = displayText(o.id);
   const reason = typeof o.reason === 'string' && o.reason !== '' ? o.reason : null;
   return {
     kind,
-    id,
-    key: `${kind}-${id}`,
+    id: idText(o, 'id'),
+    key: `${kind}-${displayText(o.id)}`,
     name: str(o, 'name'),
     unit: shown(o, 'unit'),
     created: str(o, 'created'),
@@ -260,10 +263,12 @@ function approvalItem(o: JsonObject): ApprovalItem {
 
 /** Reads "/mobile/manager/inbox": "items" absent or null is an empty inbox, anything else not a list no inbox. */
 export function decodeInbox(reply: JsonObject): ApprovalItem[] {
-  const items = reply.items;
-  if (items === undefined || items === null) return [];
-  if (!Array.isArray(items)) throw unusableReply();
-  return items.filter(isObject).map(approvalItem);
+  return documentObjects(reply, 'items').map(approvalItem);
+}
+
+/** The id a decision on the item is posted under; none, and no decision, without a kind or an id. */
+export function decisionId(item: ApprovalItem): string | null {
+  return item.kind === '' ? null : item.id;
 }
 
 /** The most a decision's note may hold. */

@@ -1,3 +1,4 @@
+import { UnusableDocument } from '../../core/read';
 import { plain } from '../../test-text';
 import {
   DEFAULT_WEEKDAYS,
@@ -275,5 +276,10 @@ describe('the seen and requests page', () => {
     ]);
     const [p] = decodePublications({ items: [{ report: { total: 1, people: [{ name: 5 }] } }] });
     expect(p.people).toEqual([{ name: '5', status: undefined }]);
+  });
+
+  it('publications whose "items" is no list are no document', () => {
+    expect(() => decodePublications({ items: { a: 1 } })).toThrow(UnusableDocument);
+    expect(decodePublications({ items: null })).toEqual([]);
   });
 });

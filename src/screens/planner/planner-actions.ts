@@ -2,7 +2,17 @@
 // month's drafts, quick fill's target days and its posts in chunks, the approval rules' sets, and
 // what the seen and requests page shows of a pending swap and a publication.
 import { Fa, WEEKDAYS, stripZwnj } from '../../core/fa';
-import { displayText, flag, int, isObject, list, obj, objects } from '../../core/read';
+import {
+  displayText,
+  documentObjects,
+  flag,
+  int,
+  isObject,
+  list,
+  obj,
+  objects,
+  wholeId,
+} from '../../core/read';
 import type { JsonObject } from '../../core/read';
 import type { PlannerDay, PlannerMonth } from './planner-month';
 
@@ -286,7 +296,7 @@ export interface PendingSwap {
 }
 
 export function decodePendingSwap(o: JsonObject): PendingSwap {
-  const id = typeof o.id === 'number' && Number.isSafeInteger(o.id) && o.id >= 0 ? o.id : null;
+  const id = wholeId(o, 'id');
   const seen = isObject(o.seen) ? decodeCounts(o.seen) : null;
   return {
     id,
@@ -312,7 +322,7 @@ export interface PublicationView {
 
 /** The reply of GET "/mobile/planner/publications", in the order received. */
 export function decodePublications(reply: unknown): PublicationView[] {
-  return objects(reply, 'items').map((p) => {
+  return documentObjects(reply, 'items').map((p) => {
     const report = obj(p, 'report');
     return {
       range: displayText(p.range),

@@ -1,6 +1,8 @@
 // Drag and drop in the planner: a cell with a shift is picked up after a 500 ms hold (a swipe before
-// then still scrolls), a pen chip as soon as it moves (a touch still switches it); whatever is held
-// follows the finger, the grid scrolls at its edges, and the cell under the finger is the target.
+// then still scrolls); a pen chip by a finger that moves across the strip, toward the grid, or holds
+// it a moment (a swipe along the strip scrolls the strip, a touch still switches the pen), and by a
+// mouse as soon as it moves. Whatever is held follows the finger, the grid scrolls at its edges, and
+// the cell under the finger is the target.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import {
@@ -14,6 +16,7 @@ import {
   type DragEndEvent,
   type DragStartEvent,
   type MouseSensorOptions,
+  type PointerActivationConstraint,
   type SensorProps,
   type TouchSensorOptions,
   type UniqueIdentifier,
@@ -31,31 +34,40 @@ import type { PenRef } from './planner-pens';
 /** How long a cell is held before it is picked up, and how far the finger may wander meanwhile. */
 export const HOLD_MS = 500;
 const HOLD_TOLERANCE = 8;
-/** A pen chip is picked up once the finger has moved this far; less is a touch. */
+/** A pen chip is picked up by a mouse once it has moved this far; less is a click. */
 const PEN_DISTANCE = 4;
+/**
+ * A finger picks a pen chip up by moving this far across the strip, or by holding it this long;
+ * moving this far along the strip first leaves the touch to the strip's own scrolling.
+ */
+const PEN_ACROSS = 6;
+const PEN_HOLD_MS = 300;
+const PEN_ALONG = 10;
 /** The band along the grid's edges where a held item scrolls it, and the fastest step a frame. */
 const EDGE = 44;
 const EDGE_STEP = 14;
 
-type Constraint = { delay: number; tolerance: number } | { distance: number };
+const isCell = (id: UniqueIdentifier) => String(id).startsWith('cell|');
+const CELL_HOLD: PointerActivationConstraint = { delay: HOLD_MS, tolerance: HOLD_TOLERANCE };
 
-function constraintOf(id: UniqueIdentifier): Constraint {
-  return String(id).startsWith('cell|')
-    ? { delay: HOLD_MS, tolerance: HOLD_TOLERANCE }
-    : { distance: PEN_DISTANCE };
-}
-
-/** The touch sensor with the hold for cells and the at-once start for pens. */
+/**
+ * The touch sensor: the hold for cells; for pens, whichever comes first of a move across the strip
+ * (a start), a move along it (the touch is the strip's to scroll: no drag) and the short hold.
+ */
 class PlannerTouchSensor extends TouchSensor {
   constructor(props: SensorProps<TouchSensorOptions>) {
-    super({ ...props, options: { ...props.options, activationConstraint: constraintOf(props.active) } });
+    const activationConstraint: PointerActivationConstraint = isCell(props.active)
+      ? CELL_HOLD
+      : { delay: PEN_HOLD_MS, distance: { y: PEN_ACROSS }, tolerance: { x: PEN_ALONG } };
+    super({ ...props, options: { ...props.options, activationConstraint } });
   }
 }
 
-/** The same for a mouse, where the app runs in a desktop browser. */
+/** The same for a mouse, where the app runs in a desktop browser: a pen as soon as it moves. */
 class PlannerMouseSensor extends MouseSensor {
   constructor(props: SensorProps<MouseSensorOptions>) {
-    super({ ...props, options: { ...props.options, activationConstraint: constraintOf(props.active) } });
+    const activationConstraint = isCell(props.active) ? CELL_HOLD : { distance: PEN_DISTANCE };
+    super({ ...props, options: { ...props.options, activationConstraint } });
   }
 }
 

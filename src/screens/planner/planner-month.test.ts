@@ -1,4 +1,5 @@
 import { plain } from '../../test-text';
+import { UnusableDocument } from '../../core/read';
 import {
   Brush,
   CURRENT_MONTH,
@@ -285,5 +286,28 @@ describe('decodePlannerMonth', () => {
       source: 'roster',
     });
     expect(decodeCell({ pending: null }).pending).toBe(false);
+  });
+
+  it.each(['days', 'shifts', 'people', 'pending_requests'])(
+    'a month whose "%s" is something other than a list is no month',
+    (key) => {
+      expect(() => decodePlannerMonth({ label: 'آذر', [key]: { a: 1 } })).toThrow(UnusableDocument);
+      expect(decodePlannerMonth({ label: 'آذر', [key]: null }).label).toBe('آذر');
+    },
+  );
+
+  it('counts beyond the exact range read as none: working days, drafts and a day of coverage', () => {
+    const m = decodePlannerMonth({
+      drafts: 1e308,
+      people: [
+        { uuid: 'p1', working_days: 1e308 },
+        { uuid: 'p2', working_days: 21.6 },
+      ],
+      coverage: { d1: { a: 1e308, b: 1e308 }, d2: { a: 2 ** 53 } },
+    });
+    expect(m.drafts).toBe(0);
+    expect(m.people.map((p) => p.workingDays)).toEqual([null, 21]);
+    expect(m.coverage.has('d1')).toBe(false);
+    expect(m.coverage.has('d2')).toBe(false);
   });
 });

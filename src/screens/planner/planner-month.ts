@@ -3,7 +3,19 @@
 // past rule, the move sheet's choices and the cell editor's result.
 import { hexColor } from '../../core/caps';
 import { Fa } from '../../core/fa';
-import { displayText, flag, isObject, list, num, obj, objects, optStr, str } from '../../core/read';
+import {
+  displayText,
+  documentObjects,
+  flag,
+  int,
+  isObject,
+  list,
+  obj,
+  objects,
+  optInt,
+  optStr,
+  str,
+} from '../../core/read';
 import type { JsonObject } from '../../core/read';
 
 /** The width of one day column; the scroll to today counts in these steps. */
@@ -157,10 +169,14 @@ function filters(o: JsonObject, key: string): FilterItem[] {
   return out;
 }
 
-/** The reply of GET "/mobile/planner" as the page holds it. A reply of the wrong shape reads as empty. */
+/**
+ * The reply of GET "/mobile/planner" as the page holds it. A value of the wrong shape reads as
+ * empty, but "days", "shifts", "people" or "pending_requests" holding something other than a list
+ * make it no month at all (`UnusableDocument`).
+ */
 export function decodePlannerMonth(reply: JsonObject): PlannerMonth {
   const filterObj = obj(reply, 'filters');
-  const days = keyed(objects(reply, 'days'), 'date', (d, date) => ({
+  const days = keyed(documentObjects(reply, 'days'), 'date', (d, date) => ({
     date,
     day: displayText(d.day),
     weekday: str(d, 'weekday'),
@@ -170,23 +186,22 @@ export function decodePlannerMonth(reply: JsonObject): PlannerMonth {
     live: flag(d, 'live'),
     past: flag(d, 'past'),
   }));
-  const shifts = keyed(objects(reply, 'shifts'), 'uuid', (s, uuid) => ({
+  const shifts = keyed(documentObjects(reply, 'shifts'), 'uuid', (s, uuid) => ({
     uuid,
     name: str(s, 'name'),
     short: str(s, 'short'),
     color: s.color,
     time: optText(s, 'time'),
   }));
-  const people = keyed(objects(reply, 'people'), 'uuid', (p, uuid) => {
+  const people = keyed(documentObjects(reply, 'people'), 'uuid', (p, uuid) => {
     const cells = new Map<string, PlannerCell>();
     for (const [date, cell] of Object.entries(obj(p, 'cells'))) cells.set(date, decodeCell(cell));
-    const wd = num(p, 'working_days');
     return {
       uuid,
       name: str(p, 'name'),
       unit: optText(p, 'unit'),
       team: optText(p, 'team'),
-      workingDays: wd === null ? null : Math.trunc(wd),
+      workingDays: optInt(p, 'working_days'),
       cells,
     };
   });
@@ -195,9 +210,9 @@ export function decodePlannerMonth(reply: JsonObject): PlannerMonth {
     if (!isObject(counts)) continue;
     let sum = 0;
     for (const n of Object.values(counts)) if (typeof n === 'number' && Number.isFinite(n)) sum += n;
-    coverage.set(date, sum);
+    // A sum beyond the range that counts exactly is no count: the day shows none.
+    if (Math.abs(sum) <= Number.MAX_SAFE_INTEGER) coverage.set(date, sum);
   }
-  const drafts = num(reply, 'drafts');
   return {
     label: displayText(reply.label),
     from: str(reply, 'from'),
@@ -205,8 +220,8 @@ export function decodePlannerMonth(reply: JsonObject): PlannerMonth {
     today: str(reply, 'today'),
     prev: monthRef(reply.prev),
     next: monthRef(reply.next),
-    drafts: drafts === null ? 0 : Math.trunc(drafts),
-    pendingRequests: objects(reply, 'pending_requests'),
+    drafts: int(reply, 'drafts'),
+    pendingRequests: documentObjects(reply, 'pending_requests'),
     policy: obj(reply, 'policy'),
     units: filters(filterObj, 'units'),
     teams: filters(filterObj, 'teams'),

@@ -43,8 +43,14 @@ describe('the seen and requests page', () => {
     fireEvent.click(button(first, 'رد'));
     expect(decide.mock.calls).toEqual([[7, true]]);
     expect(button(first, 'رد')).toHaveProperty('disabled', true);
-    // The other card is not held by it.
+    // The other card is not held by it: its decision goes out at once, side by side.
     expect(button(card('جابه‌جایی دوم'), 'تایید')).toHaveProperty('disabled', false);
+    fireEvent.click(button(card('جابه‌جایی دوم'), 'تایید'));
+    expect(decide.mock.calls).toEqual([
+      [7, true],
+      [8, true],
+    ]);
+    await act(async () => answers[1](undefined));
 
     // Refused (or failed): the card stays, usable again.
     await act(async () => answers[0](undefined));
@@ -52,10 +58,11 @@ describe('the seen and requests page', () => {
     expect(button(first, 'رد')).toHaveProperty('disabled', false);
 
     fireEvent.click(button(first, 'رد'));
-    await act(async () => answers[1]({ ok: true }));
+    await act(async () => answers[2]({ ok: true }));
     expect(screen.queryByText('جابه‌جایی اول')).toBeNull();
     expect(decide.mock.calls).toEqual([
       [7, true],
+      [8, true],
       [7, false],
     ]);
     expect(screen.getByText(zw('هنوز چیزی منتشر نشده.'))).toBeInTheDocument();

@@ -273,7 +273,8 @@ export function PlannerScreen() {
     await postChunks(changes, (chunk, quiet) => _post(DRAFTS_PATH, { changes: chunk }, { quiet }));
   }, [latest, _post]);
 
-  // One bar action at a time: a second tap, or another action while a dialog or page is open, is refused.
+  // One bar action at a time: while one runs (its dialog, page or write), the others' buttons are
+  // disabled, and a second tap in the same frame is refused.
   const bar = useSubmit((action: () => Promise<void>) => action());
 
   const scrollers = useCallback(
@@ -294,6 +295,7 @@ export function PlannerScreen() {
             <IconButton
               label="قوانین تایید جابه‌جایی"
               icon={shieldCheckmarkOutline}
+              disabled={bar.busy}
               onTap={() => void bar.run(_openPolicy)}
             />
           )}

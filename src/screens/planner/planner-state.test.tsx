@@ -1,6 +1,7 @@
 import { act, render, renderHook, waitFor } from '@testing-library/react';
 import { Api, ApiException } from '../../core/api';
 import { AppEvents } from '../../core/events';
+import { Tell } from '../../core/tell';
 import type { JsonObject } from '../../core/read';
 import { plain } from '../../test-text';
 
@@ -40,9 +41,13 @@ async function opened() {
   return { ...s, hook };
 }
 
+const told = vi.fn();
+
 beforeEach(() => {
   ui.message.mockClear();
   vi.restoreAllMocks();
+  told.mockClear();
+  Tell.failure = told;
 });
 
 describe('_post', () => {
@@ -120,13 +125,14 @@ describe('_post', () => {
 });
 
 describe('a month change', () => {
-  it('that fails goes back to the month shown and says why; the next reload asks for that month', async () => {
+  it('that fails goes back to the month shown and says why, once; the next reload asks for that month', async () => {
     const { gets, hook } = await opened();
     act(() => hook.result.current.goMonth(hook.result.current.data!.next));
     await waitFor(() => expect(gets).toHaveLength(2));
     expect(gets[1].query).toEqual({ jy: '1405', jm: '10' });
     await act(async () => gets[1].reject(new ApiException('ماه بعد در دسترس نیست.', 0)));
-    expect(ui.message).toHaveBeenCalledWith('ماه بعد در دسترس نیست.', { error: true });
+    expect(told.mock.calls).toEqual([['ماه بعد در دسترس نیست.']]);
+    expect(ui.message).not.toHaveBeenCalled();
     expect(hook.result.current.ask).toMatchObject({ jy: null, jm: null });
     expect(hook.result.current.data?.label).toBe('آذر ۱۴۰۵');
     act(() => void hook.result.current._load());
@@ -134,7 +140,7 @@ describe('a month change', () => {
     expect(gets[2].query).toEqual({});
   });
 
-  it('that answers after a newer one is dropped; a failed reload of the month shown stays quiet', async () => {
+  it('that answers after a newer one is dropped; a failed reload keeps the month shown and says so', async () => {
     const { gets, hook } = await opened();
     act(() => hook.result.current.goMonth({ jy: 1405, jm: 10 }));
     act(() => hook.result.current.goMonth({ jy: 1405, jm: 8 }));
@@ -146,7 +152,19 @@ describe('a month change', () => {
     await waitFor(() => expect(gets).toHaveLength(4));
     await act(async () => gets[3].reject(new ApiException('قطع شد.', 0)));
     expect(hook.result.current.error).toBe('قطع شد.');
-    expect(ui.message).not.toHaveBeenCalled();
+    expect(hook.result.current.data?.label).toBe('آبان ۱۴۰۵');
+    expect(told.mock.calls).toEqual([['قطع شد.']]);
+    expect(hook.result.current.ask).toMatchObject({ jy: 1405, jm: 8 });
+  });
+
+  it('whose reply has no list where the month keeps one fails, and the month shown stays', async () => {
+    const { gets, hook } = await opened();
+    act(() => hook.result.current.goMonth(hook.result.current.data!.next));
+    await waitFor(() => expect(gets).toHaveLength(2));
+    await act(async () => gets[1].resolve({ ...MONTH, label: 'دی ۱۴۰۵', people: { a: 1 } }));
+    expect(hook.result.current.data?.label).toBe('آذر ۱۴۰۵');
+    expect(hook.result.current.ask).toMatchObject({ jy: null, jm: null });
+    expect(told).toHaveBeenCalledTimes(1);
   });
 });
 

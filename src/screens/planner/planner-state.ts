@@ -150,14 +150,13 @@ export function usePlannerState(): PlannerState {
     };
   }, [month, _scrollToToday]);
 
-  // A month or filter change whose load failed goes back to what is shown, and says why, so no
-  // later reload or write lands on a month nobody saw. A failed reload of the month shown is kept quiet.
+  // A month or filter change whose load failed goes back to what is shown, so no later reload or
+  // write lands on a month nobody saw. The load itself has said why, as every failed reload does.
   const failure = doc.failure;
   useEffect(() => {
     if (!failure || !loaded || sameAsk(loading.current, loaded.ask)) return;
     setAsk(loaded.ask);
     scrolled.current = true;
-    void showMessage(failure.message, { error: true });
     // Only a new failure asks for this; the month shown may change on its own later.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [failure]);
