@@ -33,7 +33,10 @@ describe('the month of shifts', () => {
       prev: { jy: 1405, jm: 8 },
       next: null,
     });
-    expect(month).toMatchObject({ label: 'آذر 1405', workingDays: '22', firstWeekday: 'جمعه' });
+    expect(month).toMatchObject({ label: 'آذر 1405', workingDays: 22, firstWeekday: 'جمعه' });
+    // A count that is no count is none: no chip rather than "۱e+۳۰۸ روز کاری".
+    for (const v of [1e308, 'بیست', { n: 1 }, null])
+      expect(decodeShiftMonth({ working_days: v }).workingDays).toBeNull();
     expect(month.days.map((d) => [d.day, d.off, d.past, d.isToday, d.shift?.short ?? null])).toEqual([
       ['1', true, true, false, null],
       ['2', false, false, true, 'ص'],

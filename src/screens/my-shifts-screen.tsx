@@ -15,7 +15,7 @@ import { chevronBack, chevronForward } from 'ionicons/icons';
 import { Api } from '../core/api';
 import { Fa, WEEKDAYS, stripZwnj } from '../core/fa';
 import { BackButton } from '../core/navigator';
-import { displayText, flag, isObject, documentObjects, optObj, str } from '../core/read';
+import { displayText, flag, isObject, documentObjects, optInt, optObj, str } from '../core/read';
 import type { JsonObject } from '../core/read';
 import { useDocument } from '../core/use-document';
 import { LoadState, PlCard, StatusChip } from '../widgets/common';
@@ -39,7 +39,8 @@ export interface ShiftMonthDay {
 
 export interface ShiftMonth {
   label: string;
-  workingDays: string;
+  /** A count; null when absent or no count (a text, 1e308). */
+  workingDays: number | null;
   /** The first day's weekday name, which sets the blanks before it. */
   firstWeekday: unknown;
   days: ShiftMonthDay[];
@@ -53,7 +54,7 @@ export function decodeShiftMonth(reply: unknown): ShiftMonth {
   const o: JsonObject = isObject(reply) ? reply : {};
   return {
     label: str(reply, 'label'),
-    workingDays: displayText(o.working_days),
+    workingDays: optInt(o, 'working_days'),
     firstWeekday: raw[0]?.weekday,
     days: raw.map((d) => {
       const s = optObj(d, 'shift');
@@ -208,7 +209,9 @@ export function MyShiftsScreen() {
               </div>
               {arrow(chevronBack, 'ماه بعد', month.next)}
               <span className="pl-mcal-flex" />
-              <StatusChip label={month.workingDays + ' روز کاری'} tone="brand" />
+              {month.workingDays !== null && (
+                <StatusChip label={month.workingDays + ' روز کاری'} tone="brand" />
+              )}
             </div>
             {_calendar(month)}
             {_legend(month)}
