@@ -4,7 +4,7 @@
 // toolchain (stock, and with Ionic's unused component modules dropped); the JavaScript loaded
 // before that paint; the punch from the end of the hold to the success view; and how many
 // components one tick of the clock re-renders. Figures are printed, never judged here.
-import { mkdtempSync, readFileSync, rmSync, symlinkSync, mkdirSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -18,7 +18,7 @@ import react from '@vitejs/plugin-react';
 import { build, type InlineConfig, type PluginOption } from 'vite';
 import { createDemoApp } from '../demo/app.ts';
 import { ionicComponentsPure } from '../scripts/vite-ionic-pure.ts';
-import { commitRecorder, findChromium, phone } from './kit.ts';
+import { checkout, commitRecorder, findChromium, phone } from './kit.ts';
 import type { Commit } from './kit.ts';
 
 export interface HomeStartOptions {
@@ -72,17 +72,6 @@ async function viteBuild(
     config.build!.target = 'es2022';
   }
   await build(config);
-}
-
-/** The tree of a git revision, with this tree's installed packages, to build its app from. */
-function checkout(rev: string, into: string): string {
-  mkdirSync(into, { recursive: true });
-  const archive = execFileSync('git', ['-C', repo, 'archive', '--format=tar', rev], {
-    maxBuffer: 512 * 1024 * 1024,
-  });
-  execFileSync('tar', ['-x', '-C', into], { input: archive });
-  symlinkSync(join(repo, 'node_modules'), join(into, 'node_modules'), 'dir');
-  return into;
 }
 
 interface Served {

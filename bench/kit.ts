@@ -1,7 +1,8 @@
 // Helpers the page benchmarks share: a build of the app, the demo service serving it, a phone-like
 // Chromium page with a slower CPU, a stored sign-in and a paint probe. Figures are printed, never
 // judged.
-import { accessSync, constants } from 'node:fs';
+import { accessSync, constants, mkdirSync, symlinkSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
 import { delimiter, join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
@@ -44,6 +45,17 @@ export async function viteBuild(root: string, outDir: string, minify: boolean): 
     logLevel: 'error',
     build: { outDir, emptyOutDir: true, minify },
   });
+}
+
+/** The tree of a git revision, with this tree's installed packages, to build its app from. */
+export function checkout(rev: string, into: string): string {
+  mkdirSync(into, { recursive: true });
+  const archive = execFileSync('git', ['-C', repo, 'archive', '--format=tar', rev], {
+    maxBuffer: 512 * 1024 * 1024,
+  });
+  execFileSync('tar', ['-x', '-C', into], { input: archive });
+  symlinkSync(join(repo, 'node_modules'), join(into, 'node_modules'), 'dir');
+  return into;
 }
 
 export interface Served {

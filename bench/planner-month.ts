@@ -1,10 +1,15 @@
 // The shift planner with a large team: 300 people in a 31-day month, against the demo service in
 // headless Chromium on a phone with its CPU four times slower. From the month reply's arrival to
 // the frame that paints the grid, at the first load and at the reload after a pen's touch; how
-// many cells that touch draws again through its reload; and the frames of a touch fling down and
-// sideways. Figures are printed, never judged here.
+// many cells that touch draws again through its reload; how often the grid is drawn again after
+// its first paint; and scrolling it for real, by the browser's own touch and wheel input: the
+// frames a second, the longest frame, the distance the grid actually moved, and the cells in view
+// left undrawn once it has settled. A static page of the same boxes, scrolled the same ways, is the
+// floor. Figures are printed, never judged here; a scroll that did not move the grid stops the run,
+// since its frames would measure a page standing still.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { execFileSync } from 'node:child_process';
+import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
@@ -13,6 +18,7 @@ import { chromium } from '@playwright/test';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { createDemoApp } from '../demo/app.ts';
 import {
+  checkout,
   commitRecorder,
   findChromium,
   median,
@@ -25,15 +31,38 @@ import {
   type Served,
 } from './kit.ts';
 
-const RUNS = 5;
+export interface PlannerMonthOptions {
+  /** Rounds; each round measures every app once, then the static page. */
+  rounds?: number;
+  /** Git revisions whose app is measured beside this tree's, as paired ratios. */
+  against?: string[];
+}
+
+const ROUNDS = 5;
 const PEOPLE = 300;
+const DAYS = 31;
 const MANAGER = '09121112233';
 /** 15 Shahrivar 1405 at 10:30 in Tehran: the middle of a 31-day month. */
 const MOMENT = new Date('2026-09-06T10:30:00+03:30');
-/** The cell component of the grid, as the unminified build names it. */
+/** The grid's components, as the unminified build names them. */
 const CELL = 'GridCellView';
+const GRID = 'PlannerGrid';
+/** The grid's measures (src/screens/planner/planner-month.ts). */
+const NAME_WIDTH = 116;
+const DAY_WIDTH = 58;
+const HEAD_HEIGHT = 50;
+const ROW_HEIGHT = 54;
+const FOOT_HEIGHT = 36;
+
+/** A finger drag: strokes of this length at this speed, each held still before it lifts. */
+const DRAG = { down: { strokes: 4, length: 500 }, sideways: { strokes: 4, length: 300 }, speed: 1500 };
+/** A wheel: this many notches of this many pixels, one every so many ms. */
+const WHEEL = { notches: 20, delta: 100, every: 40 };
+const FRAME_MS = 1000 / 60;
 
 const repo = resolve(import.meta.dirname, '..');
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 /** The demo service in test mode, its clock running on from the moment, with the large team. */
 async function serveMonth(distDir: string): Promise<Served> {
@@ -57,10 +86,20 @@ async function serveMonth(distDir: string): Promise<Served> {
   return { url, close: () => new Promise((done) => server.close(() => done())) };
 }
 
-/** `__plannerSeen(selector)`: resolves with the time of the first frame in which it is on the page. */
-async function frameProbe(page: Page): Promise<void> {
+// ---- Probes in the page -------------------------------------------------------------------------
+
+/**
+ * `__plannerSeen(selector)`: resolves with the time of the first frame in which it is on the page.
+ * `__frames`: the frame times between `__framesFrom()` and `__framesTo()`.
+ */
+async function probes(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    (window as unknown as { __plannerSeen: (s: string) => Promise<number> }).__plannerSeen = (selector) =>
+    const w = window as unknown as {
+      __plannerSeen: (s: string) => Promise<number>;
+      __framesFrom: () => void;
+      __framesTo: () => number[];
+    };
+    w.__plannerSeen = (selector) =>
       new Promise((done, fail) => {
         const until = performance.now() + 60_000;
         const check = (t: number) => {
@@ -71,6 +110,21 @@ async function frameProbe(page: Page): Promise<void> {
         };
         requestAnimationFrame(check);
       });
+    let frames: number[] = [];
+    let framing = false;
+    const tick = (t: number) => {
+      frames.push(t);
+      if (framing) requestAnimationFrame(tick);
+    };
+    w.__framesFrom = () => {
+      frames = [];
+      framing = true;
+      requestAnimationFrame(tick);
+    };
+    w.__framesTo = () => {
+      framing = false;
+      return frames;
+    };
   });
 }
 
@@ -90,6 +144,8 @@ const lastReply = (page: Page) =>
     return entries.at(-1)?.responseEnd ?? NaN;
   });
 
+type Point = { x: number; y: number };
+
 async function touch(cdp: CDPSession, page: Page, selector: string): Promise<void> {
   const box = await page.locator(selector).first().boundingBox();
   if (!box) throw new Error(`nothing to touch at ${selector}`);
@@ -98,48 +154,279 @@ async function touch(cdp: CDPSession, page: Page, selector: string): Promise<voi
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+// ---- Scrolling ----------------------------------------------------------------------------------
+
+/**
+ * What is scrolled, planner or static page alike: the vertical view of the rows, the days part
+ * that scrolls sideways inside it, and its content, `.pl-days-inner`, with cells `.pl-cell` and
+ * names `.pl-name` laid out by the grid's measures.
+ */
+interface Views {
+  rows: DOMRect;
+  days: DOMRect;
+}
+
+/** Puts the page's two scroll views in `__views`; the planner's vertical one is in a shadow root. */
+async function findViews(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const content = document.querySelector<HTMLIonContentElement>('ion-content.pl-planner-grid');
+    const rows = content ? await content.getScrollElement() : document.querySelector('#rows');
+    const days = document.querySelector('.pl-days');
+    if (!rows || !days) throw new Error('no scroll views on the page');
+    (window as unknown as { __views: { rows: Element; days: Element } }).__views = { rows, days };
+  });
+}
+
+const viewRects = (page: Page): Promise<Views> =>
+  page.evaluate(() => {
+    const v = (window as unknown as { __views: { rows: Element; days: Element } }).__views;
+    return { rows: v.rows.getBoundingClientRect().toJSON(), days: v.days.getBoundingClientRect().toJSON() };
+  });
+
+const positions = (page: Page) =>
+  page.evaluate(() => {
+    const v = (window as unknown as { __views: { rows: Element; days: Element } }).__views;
+    return { top: v.rows.scrollTop, left: v.days.scrollLeft };
+  });
+
+/** Waits until neither view has moved for a while, then for the frames that draw what came in. */
+async function settle(page: Page): Promise<void> {
+  let last = await positions(page);
+  let still = 0;
+  for (let i = 0; i < 100 && still < 3; i++) {
+    await sleep(100);
+    const now = await positions(page);
+    still = now.top === last.top && now.left === last.left ? still + 1 : 0;
+    last = now;
+  }
+  await page.evaluate(
+    () =>
+      new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 300)))),
+  );
+}
+
+/** The cells and names whose middle is in view but shows no cell or name. */
+const blanks = (page: Page) =>
+  page.evaluate(
+    ({ rowsCount, days, head, row, day }) => {
+      const v = (window as unknown as { __views: { rows: Element; days: Element } }).__views;
+      const rows = v.rows.getBoundingClientRect();
+      const view = v.days.getBoundingClientRect();
+      const inner = v.days.querySelector('.pl-days-inner')!.getBoundingClientRect();
+      const names = document.querySelector('.pl-names')!.getBoundingClientRect();
+      let blank = 0;
+      for (let r = 0; r < rowsCount; r++) {
+        const y = inner.top + head + r * row + row / 2;
+        if (y < rows.top || y >= rows.bottom) continue;
+        const name = document.elementFromPoint(names.left + names.width / 2, y);
+        if (!name?.closest('.pl-name')) blank++;
+        for (let c = 0; c < days; c++) {
+          // Right to left: the first day is at the right edge.
+          const x = inner.right - c * day - day / 2;
+          if (x < view.left || x >= view.right) continue;
+          if (!document.elementFromPoint(x, y)?.closest('.pl-cell')) blank++;
+        }
+      }
+      return blank;
+    },
+    { rowsCount: PEOPLE, days: DAYS, head: HEAD_HEIGHT, row: ROW_HEIGHT, day: DAY_WIDTH },
+  );
+
+interface Scrolled {
+  fps: number;
+  worst: number;
+  /** How far the view moved, of `asked`. */
+  moved: number;
+  asked: number;
+  blank: number;
+}
+
+const framesFrom = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __framesFrom: () => void }).__framesFrom());
+
+async function framesTo(page: Page): Promise<{ fps: number; worst: number }> {
+  const frames = await page.evaluate(() =>
+    (window as unknown as { __framesTo: () => number[] }).__framesTo(),
+  );
+  const gaps = frames.slice(1).map((t, i) => t - frames[i]);
+  const span = frames.length > 1 ? frames.at(-1)! - frames[0] : 0;
+  return { fps: span > 0 ? (gaps.length * 1000) / span : 0, worst: Math.max(0, ...gaps) };
+}
+
+/** One stroke of a finger at the drag's speed, moved on every frame, held still before it lifts. */
+async function stroke(cdp: CDPSession, from: Point, to: Point): Promise<void> {
+  const dispatch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: Point) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y }] : [] });
+  await dispatch('touchStart', from);
+  const duration = (Math.hypot(to.x - from.x, to.y - from.y) / DRAG.speed) * 1000;
+  const began = performance.now();
+  for (;;) {
+    // Where the finger is by now, however long the page took to take the last move.
+    const f = Math.min(1, (performance.now() - began) / duration);
+    await dispatch('touchMove', { x: from.x + (to.x - from.x) * f, y: from.y + (to.y - from.y) * f });
+    if (f === 1) break;
+    await sleep(FRAME_MS);
+  }
+  // A finger that has stopped lifts without speed: the view does not fling on.
+  await sleep(150);
+  await dispatch('touchEnd');
+}
+
+async function scrolled(
+  page: Page,
+  before: { top: number; left: number },
+  axis: 'top' | 'left',
+  asked: number,
+  what: string,
+  frames: { fps: number; worst: number },
+): Promise<Scrolled> {
+  await settle(page);
+  const after = await positions(page);
+  const moved = Math.abs(after[axis] - before[axis]);
+  if (moved < 1)
+    throw new Error(`${what} did not move the view: its frames would measure a page standing still`);
+  return { ...frames, moved, asked, blank: await blanks(page) };
+}
+
+/** A finger dragging the view down the rows, or sideways along the days from the month's start. */
+async function fingerDrag(cdp: CDPSession, page: Page, axis: 'down' | 'sideways'): Promise<Scrolled> {
+  if (axis === 'sideways') {
+    await page.evaluate(() => {
+      (window as unknown as { __views: { days: Element } }).__views.days.scrollLeft = 0;
+    });
+    await settle(page);
+  }
+  const { rows, days } = await viewRects(page);
+  const { strokes, length } = DRAG[axis];
+  const before = await positions(page);
+  await framesFrom(page);
+  for (let i = 0; i < strokes; i++) {
+    if (axis === 'down') {
+      // Upward, so the view moves on down the rows.
+      const x = days.left + days.width / 2;
+      const y = rows.bottom - 30;
+      await stroke(cdp, { x, y }, { x, y: y - length });
+    } else {
+      // Rightward from the left edge: right to left, the month's later days come in from the left.
+      const y = rows.top + (rows.bottom - rows.top) / 2;
+      const x = days.left + 10;
+      await stroke(cdp, { x, y }, { x: x + length, y });
+    }
+    await sleep(50);
+  }
+  const frames = await framesTo(page);
+  const what = `A finger drag ${axis}`;
+  return scrolled(page, before, axis === 'down' ? 'top' : 'left', strokes * length, what, frames);
+}
+
+/** A mouse wheel turned down over the days. */
+async function wheel(cdp: CDPSession, page: Page): Promise<Scrolled> {
+  const { rows, days } = await viewRects(page);
+  const x = days.left + days.width / 2;
+  const y = rows.top + (rows.bottom - rows.top) / 2;
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
+  const before = await positions(page);
+  await framesFrom(page);
+  for (let i = 0; i < WHEEL.notches; i++) {
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mouseWheel', x, y, deltaX: 0, deltaY: WHEEL.delta });
+    await sleep(WHEEL.every);
+  }
+  // The last notch's scroll runs on a little after it.
+  await sleep(300);
+  const frames = await framesTo(page);
+  return scrolled(page, before, 'top', WHEEL.notches * WHEEL.delta, 'A wheel', frames);
+}
+
+interface Scrolls {
+  down: Scrolled;
+  sideways: Scrolled;
+  wheel: Scrolled;
+}
+
+async function scrolls(cdp: CDPSession, page: Page): Promise<Scrolls> {
+  await findViews(page);
+  const down = await fingerDrag(cdp, page, 'down');
+  const sideways = await fingerDrag(cdp, page, 'sideways');
+  const turned = await wheel(cdp, page);
+  return { down, sideways, wheel: turned };
+}
+
+// ---- The static page ----------------------------------------------------------------------------
+
+/**
+ * The same 300 × 31 boxes with their names, heads and footers, all of them in the page, no script:
+ * the rows between a top and a bottom bar of about the planner's heights.
+ */
+function staticPage(): string {
+  const height = HEAD_HEIGHT + PEOPLE * ROW_HEIGHT + FOOT_HEIGHT;
+  const names: string[] = [];
+  const cells: string[] = [];
+  for (let r = 0; r < PEOPLE; r++) {
+    const top = HEAD_HEIGHT + r * ROW_HEIGHT;
+    names.push(`<div class="pl-name" style="top:${top}px"><b>همکار ${r + 1}</b><small>۲۲ روز</small></div>`);
+    const row: string[] = [];
+    for (let c = 0; c < DAYS; c++) {
+      const shift = (r + c) % 7 < 5;
+      row.push(
+        `<div class="pl-cell" style="inset-inline-start:${c * DAY_WIDTH}px"><div class="slot${shift ? ' on' : ''}">` +
+          `${shift ? 'صبح' : ''}</div></div>`,
+      );
+    }
+    cells.push(`<div class="row" style="top:${top}px">${row.join('')}</div>`);
+  }
+  const heads = Array.from(
+    { length: DAYS },
+    (_, c) => `<div class="head" style="inset-inline-start:${c * DAY_WIDTH}px">ش<br>${c + 1}</div>`,
+  ).join('');
+  return `<!doctype html><html dir="rtl" lang="fa"><head><meta name="viewport" content="width=device-width">
+<style>
+html, body { margin: 0; height: 100%; font-family: sans-serif; }
+body { display: flex; flex-direction: column; }
+.bar { flex: none; background: #f3f4f8; }
+#rows { flex: 1; overflow-y: auto; background: #fff; }
+.grid { position: relative; display: flex; align-items: flex-start; user-select: none; }
+.pl-names { position: relative; flex: none; width: ${NAME_WIDTH}px; border-inline-end: 1px solid #eaecf0; z-index: 1; background: #fff; }
+.pl-name { position: absolute; inset-inline: 0; height: ${ROW_HEIGHT}px; display: flex; flex-direction: column; justify-content: center; padding: 0 10px; border-bottom: 1px solid #eaecf0; box-sizing: border-box; font-size: 13px; }
+.pl-days { flex: 1; min-width: 0; overflow-x: auto; overflow-y: hidden; }
+.pl-days-inner { position: relative; }
+.head { position: absolute; top: 0; width: ${DAY_WIDTH}px; height: ${HEAD_HEIGHT}px; background: #f2f4f7; text-align: center; font-size: 12px; }
+.row { position: absolute; inset-inline: 0; height: ${ROW_HEIGHT}px; }
+.pl-cell { position: absolute; top: 0; width: ${DAY_WIDTH}px; height: ${ROW_HEIGHT}px; padding: 3px; box-sizing: border-box; border-bottom: 1px solid #eaecf0; border-left: 1px solid #eaecf0; }
+.slot { width: 100%; height: 100%; border-radius: 9px; display: flex; align-items: center; justify-content: center; font-size: 11.5px; font-weight: 800; }
+.slot.on { background: rgba(53, 71, 230, 0.14); color: #3547e6; }
+</style></head><body>
+<div class="bar" style="height:190px"></div>
+<div id="rows"><div class="grid" style="height:${height}px">
+<div class="pl-names" style="height:${height}px">${names.join('')}</div>
+<div class="pl-days"><div class="pl-days-inner" style="width:${DAYS * DAY_WIDTH}px;height:${height}px">${heads}${cells.join('')}</div></div>
+</div></div>
+<div class="bar" style="height:62px"></div>
+</body></html>`;
+}
+
+async function staticRun(browser: Browser): Promise<Scrolls> {
+  const context = await phone(browser);
+  const page = await slowPage(context);
+  await probes(page);
+  await page.goto('about:blank');
+  await page.setContent(staticPage());
+  const cdp = await context.newCDPSession(page);
+  await sleep(300);
+  const result = await scrolls(cdp, page);
+  await context.close();
+  return result;
+}
+
+// ---- The planner --------------------------------------------------------------------------------
+
 interface PlannerRun {
   first: number;
   reload: number;
   /** Cells drawn from the pen's touch to the frame with the draft. */
   cells: number;
-  fps: { down: Fling; sideways: Fling };
-}
-
-interface Fling {
-  fps: number;
-  worst: number;
-}
-
-async function fling(cdp: CDPSession, page: Page, axis: 'down' | 'sideways'): Promise<Fling> {
-  const box = (await page.getByTestId('planner-days').boundingBox())!;
-  await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __framing: boolean };
-    w.__frames = [];
-    w.__framing = true;
-    const tick = (t: number) => {
-      w.__frames.push(t);
-      if (w.__framing) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: Math.round(box.x + box.width / 2),
-    y: Math.round(box.y + 200),
-    xDistance: axis === 'sideways' ? 900 : 0,
-    yDistance: axis === 'down' ? -2400 : 0,
-    speed: 2400,
-    gestureSourceType: 'touch',
-    repeatCount: 1,
-  });
-  const frames = await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __framing: boolean };
-    w.__framing = false;
-    return w.__frames;
-  });
-  const gaps = frames.slice(1).map((t, i) => t - frames[i]);
-  const span = frames.at(-1)! - frames[0];
-  return { fps: span > 0 ? (gaps.length * 1000) / span : 0, worst: Math.max(0, ...gaps) };
+  /** Renders of the grid after its first paint, before anything was touched. */
+  redraws: number;
+  scrolls: Scrolls | null;
 }
 
 async function plannerRun(
@@ -153,12 +440,18 @@ async function plannerRun(
   await storedSignIn(context, token);
   if (named) await commitRecorder(context);
   const page = await slowPage(context);
-  await frameProbe(page);
+  await probes(page);
   const cdp = await context.newCDPSession(page);
   await page.goto(service.url);
   await page.locator('.pl-shell-tab[data-tab="2"] [data-testid="planner-entry-card"]').click();
   const painted = await seen(page, '[data-testid="planner-grid"] .pl-cell');
   const first = painted - (await lastReply(page));
+  // The scroll to today waits for the first frame; whatever else follows it comes meanwhile.
+  await page.locator('.pl-dhead-today').waitFor();
+  await sleep(1500);
+  const commits = () =>
+    page.evaluate(() => (window as unknown as { __benchCommits: Commit[] }).__benchCommits);
+  const redraws = named ? (await commits()).filter((c) => c.t > painted && c.names.includes(GRID)).length : 0;
 
   // The pen of the month's first shift, then today's cell of the run's own row: the drafts of
   // earlier runs stay in the service.
@@ -176,90 +469,183 @@ async function plannerRun(
   const reload = drawn - (await lastReply(page));
   let cells = 0;
   if (named) {
-    const commits = await page.evaluate(
-      () => (window as unknown as { __benchCommits: Commit[] }).__benchCommits,
-    );
     // A memoised cell reports twice in a commit: its memo wrapper and itself.
     cells =
-      commits.filter((c) => c.t <= drawn).reduce((n, c) => n + c.names.filter((x) => x === CELL).length, 0) /
-      2;
+      (await commits())
+        .filter((c) => c.t <= drawn)
+        .reduce((n, c) => n + c.names.filter((x) => x === CELL).length, 0) / 2;
   }
-  await page.waitForTimeout(300);
-  const down = await fling(cdp, page, 'down');
-  const sideways = await fling(cdp, page, 'sideways');
+  let scrolled: Scrolls | null = null;
+  if (!named) {
+    // The pen off again: a finger on a cell with a shift starts a hold, as it does for a planner.
+    await touch(cdp, page, '[data-testid="planner-pen"]');
+    await page.locator('[data-testid="planner-pen"][aria-pressed="true"]').waitFor({ state: 'detached' });
+    await sleep(500);
+    scrolled = await scrolls(cdp, page);
+  }
   await context.close();
-  return { first, reload, cells, fps: { down, sideways } };
+  return { first, reload, cells, redraws, scrolls: scrolled };
 }
 
-const ms = (v: number) => `${Math.round(v)} ms`;
+// ---- Reporting ----------------------------------------------------------------------------------
 
-export async function plannerMonth(runCount = RUNS): Promise<void> {
+const ms = (v: number) => `${Math.round(v)} ms`;
+const px = (v: number) => `${Math.round(v)} px`;
+const whole = (v: number) => v.toFixed(0);
+
+function line(label: string, values: number[], unit: (v: number) => string) {
+  console.log(`    ${label.padEnd(38)} ${values.map(unit).join('  ')}   median ${unit(median(values))}`);
+}
+
+type Figure<T> = [label: string, of: (r: T) => number, unit: (v: number) => string];
+
+function lines<T>(runs: T[], figures: Figure<T>[]) {
+  for (const [label, of, unit] of figures) line(label, runs.map(of), unit);
+}
+
+const SCROLL_FIGURES = (asked: number): Figure<Scrolled>[] => [
+  ['frames a second', (r) => r.fps, whole],
+  ['longest frame', (r) => r.worst, ms],
+  [`moved, of the ${asked} px asked`, (r) => r.moved, px],
+  ['cells in view left blank once settled', (r) => r.blank, String],
+];
+
+function scrollReport(runs: Scrolls[]) {
+  const { down, sideways } = DRAG;
+  const ways: [string, (s: Scrolls) => Scrolled][] = [
+    [
+      `A finger drag down, ${down.strokes} strokes of ${down.length} px at ${DRAG.speed} px/s:`,
+      (s) => s.down,
+    ],
+    [`A finger drag sideways, ${sideways.strokes} strokes of ${sideways.length} px:`, (s) => s.sideways],
+    [
+      `A wheel down, ${WHEEL.notches} notches of ${WHEEL.delta} px, one each ${WHEEL.every} ms:`,
+      (s) => s.wheel,
+    ],
+  ];
+  for (const [label, way] of ways) {
+    console.log(`  ${label}`);
+    const of = runs.map(way);
+    lines(of, SCROLL_FIGURES(of[0].asked));
+  }
+}
+
+const loads = () =>
+  loadavg()
+    .map((v) => v.toFixed(2))
+    .join(' ');
+
+function commitOf(rev = 'HEAD'): string {
+  const named = execFileSync('git', ['-C', repo, 'log', '-1', '--format=%h %s', rev]).toString().trim();
+  return named.length > 90 ? `${named.slice(0, 89)}…` : named;
+}
+
+function treeState(): string {
+  const dirty = execFileSync('git', ['-C', repo, 'status', '--porcelain', '--untracked-files=no']).toString();
+  return `${commitOf()}${dirty.trim() ? ' (with changes not yet committed)' : ''}`;
+}
+
+interface Target {
+  label: string;
+  app: Served;
+  named: Served;
+  token: string;
+  namedToken: string;
+  runs: PlannerRun[];
+  counted: PlannerRun[];
+}
+
+function reportTarget(t: Target) {
+  console.log(`The planner, ${t.label}:`);
+  console.log("  From the month reply's arrival to the frame that paints it:");
+  lines(t.runs, [
+    ['first load', (r) => r.first, ms],
+    ['reload after a pen touch', (r) => r.reload, ms],
+  ]);
+  console.log('  Renders:');
+  lines(t.counted, [
+    [`cells a pen touch draws (of ${PEOPLE * DAYS})`, (r) => r.cells, String],
+    ['grid renders after its first paint', (r) => r.redraws, String],
+  ]);
+  scrollReport(t.runs.map((r) => r.scrolls!));
+}
+
+export async function plannerMonth(options: PlannerMonthOptions = {}): Promise<void> {
+  const rounds = options.rounds ?? ROUNDS;
+  const against = options.against ?? [];
   const work = mkdtempSync(join(tmpdir(), 'mavelo-bench-planner-'));
-  const appDir = join(work, 'app');
-  const namedDir = join(work, 'app-named');
   const servers: Served[] = [];
   let browser: Browser | null = null;
   try {
-    console.log('\nBuilding the app and an unminified app (for component names)…');
-    await viteBuild(repo, appDir, true);
-    await viteBuild(repo, namedDir, false);
-    const app = await serveMonth(appDir);
-    const named = await serveMonth(namedDir);
-    servers.push(app, named);
-    const token = await tokenFor(app, MANAGER);
-    const namedToken = await tokenFor(named, MANAGER);
+    console.log(`\nShift planner, ${treeState()}; load average ${loads()}`);
+    console.log('Building the app and an unminified app (for component names)…');
+    const builds: { label: string; root: string }[] = [{ label: 'this tree', root: repo }];
+    for (const [k, rev] of against.entries()) {
+      console.log(`… and those of ${rev}: ${commitOf(rev)}`);
+      builds.push({ label: `at ${rev}`, root: checkout(rev, join(work, `tree-${k}`)) });
+    }
+    const targets: Target[] = [];
+    for (const [k, b] of builds.entries()) {
+      const appDir = join(work, `app-${k}`);
+      const namedDir = join(work, `app-named-${k}`);
+      await viteBuild(b.root, appDir, true);
+      await viteBuild(b.root, namedDir, false);
+      const app = await serveMonth(appDir);
+      const named = await serveMonth(namedDir);
+      servers.push(app, named);
+      targets.push({
+        label: b.label,
+        app,
+        named,
+        token: await tokenFor(app, MANAGER),
+        namedToken: await tokenFor(named, MANAGER),
+        runs: [],
+        counted: [],
+      });
+    }
     browser = await chromium.launch({
       executablePath: findChromium(),
       headless: true,
       args: ['--disable-gpu'],
     });
-    console.log(`Shift planner: ${PEOPLE} people × 31 days, CPU 4× slower, ${runCount} runs each`);
-
-    const runs: PlannerRun[] = [];
-    for (let i = 0; i < runCount; i++) runs.push(await plannerRun(browser, app, token, false, i));
-    const counted: PlannerRun[] = [];
-    for (let i = 0; i < runCount; i++) counted.push(await plannerRun(browser, named, namedToken, true, i));
-
-    const line = (label: string, values: number[], unit: (v: number) => string) =>
-      console.log(`  ${label.padEnd(34)} ${values.map(unit).join('  ')}   median ${unit(median(values))}`);
-    console.log("From the month reply's arrival to the frame that paints it:");
-    line(
-      'first load',
-      runs.map((r) => r.first),
-      ms,
+    console.log(
+      `Chromium ${browser.version()}, ${PEOPLE} people × ${DAYS} days, CPU 4× slower, ${rounds} rounds, ` +
+        'each app once a round, the order turning each round, then the static page',
     );
-    line(
-      'reload after a pen touch',
-      runs.map((r) => r.reload),
-      ms,
+    const floor: Scrolls[] = [];
+    for (let i = 0; i < rounds; i++) {
+      for (let k = 0; k < targets.length; k++) {
+        const t = targets[(i + k) % targets.length];
+        t.runs.push(await plannerRun(browser, t.app, t.token, false, i));
+        t.counted.push(await plannerRun(browser, t.named, t.namedToken, true, i));
+      }
+      floor.push(await staticRun(browser));
+      process.stdout.write('.');
+    }
+    console.log('');
+    console.log(
+      "A finger's stroke scrolls all but its first 15 px, which the browser keeps as its touch slop.",
     );
-    console.log(`Cells drawn by a pen touch through its reload (of ${PEOPLE * 31}):`);
-    line(
-      'cells',
-      counted.map((r) => r.cells),
-      String,
+    for (const t of targets) reportTarget(t);
+    console.log(
+      `A static page of the same ${PEOPLE} × ${DAYS} boxes, all in the page, scrolled the same ways:`,
     );
-    console.log('A touch fling (frames a second; the longest frame):');
-    line(
-      'down, frames a second',
-      runs.map((r) => r.fps.down.fps),
-      (v) => v.toFixed(0),
-    );
-    line(
-      'down, longest frame',
-      runs.map((r) => r.fps.down.worst),
-      ms,
-    );
-    line(
-      'sideways, frames a second',
-      runs.map((r) => r.fps.sideways.fps),
-      (v) => v.toFixed(0),
-    );
-    line(
-      'sideways, longest frame',
-      runs.map((r) => r.fps.sideways.worst),
-      ms,
-    );
+    scrollReport(floor);
+    const [here, ...others] = targets;
+    for (const t of others) {
+      console.log(`This tree against ${t.label}, paired by round (the median of the rounds' ratios):`);
+      const ratio = (of: (r: PlannerRun) => number) => here.runs.map((r, i) => of(r) / of(t.runs[i]));
+      const times = (v: number) => `${v.toFixed(2)}×`;
+      const paired: [string, (r: PlannerRun) => number][] = [
+        ['first load', (r) => r.first],
+        ['reload after a pen touch', (r) => r.reload],
+        ['finger down, frames a second', (r) => r.scrolls!.down.fps],
+        ['finger sideways, frames a second', (r) => r.scrolls!.sideways.fps],
+        ['wheel, frames a second', (r) => r.scrolls!.wheel.fps],
+      ];
+      for (const [label, of] of paired) line(label, ratio(of), times);
+    }
+    console.log(`Load average after: ${loads()}`);
   } finally {
     await browser?.close();
     for (const s of servers) await s.close();

@@ -6,7 +6,8 @@ import { adminReport } from './admin-report.ts';
 //   --rounds N     measured rounds per network (11)
 //   --punches N    punches measured per network (7; 0 leaves the punch out)
 //   --against REV  also measure the app of a git revision, as paired ratios (repeatable, oldest
-//                  first: each start is set against the one before it, this tree last)
+//                  first: each start is set against the one before it, this tree last; the
+//                  planner sets this tree against each)
 import { parseArgs } from 'node:util';
 import { homeStart } from './home-start.ts';
 import { inbox } from './inbox.ts';
@@ -28,7 +29,7 @@ await homeStart({ rounds: whole(values.rounds), punches: whole(values.punches, 0
 await adminOpen();
 await adminPeople();
 await adminReport();
-await plannerMonth();
+await plannerMonth({ against: values.against });
 await shiftsTab();
 await places();
 await adminOrg();
