@@ -89,26 +89,55 @@ async function serveMonth(distDir: string): Promise<Served> {
 // ---- Probes in the page -------------------------------------------------------------------------
 
 /**
- * `__plannerSeen(selector)`: resolves with the time of the first frame in which it is on the page.
- * `__frames`: the frame times between `__framesFrom()` and `__framesTo()`.
+ * `__paintOf(selector)`: resolves with the time the first element that matches is painted: its
+ * Element Timing render time when the browser gives one (an element new to the page), else the end
+ * of the first frame drawn with it in the page (a message posted from that frame's animation-frame
+ * callback runs once the frame has been drawn). Asked before the element can be there.
+ * `__framesFrom()`, `__framesTo()`: the frame times in between.
  */
 async function probes(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as {
-      __plannerSeen: (s: string) => Promise<number>;
+      __paintOf: (s: string) => Promise<number>;
       __framesFrom: () => void;
       __framesTo: () => number[];
     };
-    w.__plannerSeen = (selector) =>
-      new Promise((done, fail) => {
-        const until = performance.now() + 60_000;
-        const check = (t: number) => {
-          // The frame's own time stamp can lie well before this callback on a slow CPU.
-          if (document.querySelector(selector)) done(performance.now());
-          else if (t > until) fail(new Error(`${selector} never showed`));
-          else requestAnimationFrame(check);
+    let marks = 0;
+    w.__paintOf = (selector) =>
+      new Promise((done) => {
+        const mark = `bench-${++marks}`;
+        let rendered: number | null = null;
+        const timing = new PerformanceObserver((list) => {
+          for (const e of list.getEntries() as (PerformanceEntry & {
+            identifier: string;
+            renderTime: number;
+          })[])
+            if (e.identifier === mark && rendered === null) rendered = e.renderTime;
+        });
+        timing.observe({ type: 'element' });
+        const frameEnd = () =>
+          new Promise<number>((ended) =>
+            requestAnimationFrame(() => {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => ended(performance.now());
+              channel.port2.postMessage(0);
+            }),
+          );
+        const found = () => {
+          const el = document.querySelector(selector);
+          if (!el) return false;
+          watch.disconnect();
+          el.setAttribute('elementtiming', mark);
+          void frameEnd().then(async (end) => {
+            // The render time comes after its frame; one more frame gives it time to.
+            await frameEnd();
+            timing.disconnect();
+            done(rendered ?? end);
+          });
+          return true;
         };
-        requestAnimationFrame(check);
+        const watch = new MutationObserver(found);
+        if (!found()) watch.observe(document, { childList: true, subtree: true, attributes: true });
       });
     let frames: number[] = [];
     let framing = false;
@@ -128,11 +157,13 @@ async function probes(page: Page): Promise<void> {
   });
 }
 
-const seen = (page: Page, selector: string) =>
-  page.evaluate(
-    (s) => (window as unknown as { __plannerSeen: (s: string) => Promise<number> }).__plannerSeen(s),
+/** Starts watching for the selector at once; the promise gives its paint time. */
+function paintOf(page: Page, selector: string): Promise<number> {
+  return page.evaluate(
+    (s) => (window as unknown as { __paintOf: (s: string) => Promise<number> }).__paintOf(s),
     selector,
   );
+}
 
 /** When the last reply of "/mobile/planner" had arrived. */
 const lastReply = (page: Page) =>
@@ -443,8 +474,12 @@ async function plannerRun(
   await probes(page);
   const cdp = await context.newCDPSession(page);
   await page.goto(service.url);
-  await page.locator('.pl-shell-tab[data-tab="2"] [data-testid="planner-entry-card"]').click();
-  const painted = await seen(page, '[data-testid="planner-grid"] .pl-cell');
+  const entry = page.locator('.pl-shell-tab[data-tab="2"] [data-testid="planner-entry-card"]');
+  await entry.waitFor();
+  // A shift's name in a cell: text, which Element Timing times.
+  const grid = paintOf(page, '[data-testid="planner-grid"] .pl-cell .pl-slot-short');
+  await entry.click();
+  const painted = await grid;
   const first = painted - (await lastReply(page));
   // The scroll to today waits for the first frame; whatever else follows it comes meanwhile.
   await page.locator('.pl-dhead-today').waitFor();
@@ -464,8 +499,9 @@ async function plannerRun(
     await page.evaluate(
       () => void ((window as unknown as { __benchCommits: Commit[] }).__benchCommits.length = 0),
     );
+  const draft = paintOf(page, `${cell} [data-draft]`);
   await touch(cdp, page, cell);
-  const drawn = await seen(page, `${cell} [data-draft]`);
+  const drawn = await draft;
   const reload = drawn - (await lastReply(page));
   let cells = 0;
   if (named) {
