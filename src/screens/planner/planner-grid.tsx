@@ -3,6 +3,7 @@
 // the month's full width, so the scroll to today and the scroll bar measure the whole month. A
 // cell is drawn again only when what it shows changes (its record, its day, whether it may drag).
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { flushSync } from 'react-dom';
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useDraggable, useDroppable } from '@dnd-kit/core';
 import { Fa } from '../../core/fa';
@@ -179,6 +180,8 @@ function windowOf(
   return { r0, r1, c0, c1 };
 }
 
+const NO_WINDOW: Window = { r0: 0, r1: 0, c0: 0, c1: 0 };
+
 const sameWindow = (a: Window, b: Window) => a.r0 === b.r0 && a.r1 === b.r1 && a.c0 === b.c0 && a.c1 === b.c1;
 
 // ---- The grid ---------------------------------------------------------------------------------
@@ -240,25 +243,37 @@ export function PlannerGrid({
   onPress,
 }: PlannerGridProps) {
   const content = useRef<HTMLIonContentElement>(null);
-  const viewport = useRef({ top: 0, height: 800, left: 0, width: 400 });
-  const [win, setWin] = useState<Window>(() => windowOf(0, 800, 0, 400, rows.length, month.days.length));
+  // What is in view, in the grid's own pixels. Nothing is built until the grid has been laid out
+  // and its size is known: a guess would be drawn and then drawn again.
+  const viewport = useRef({ top: 0, height: 0, left: 0, width: 0 });
+  const [win, setWin] = useState<Window>(NO_WINDOW);
   const counts = useRef({ rows: rows.length, cols: month.days.length });
   useLayoutEffect(() => {
     counts.current = { rows: rows.length, cols: month.days.length };
   });
   const frame = useRef(0);
+  const scroller = useRef<HTMLElement | null>(null);
 
+  /** The window for what is in view now, from the sizes and offsets last read. */
+  const rewindow = useCallback((now: boolean) => {
+    const v = viewport.current;
+    const next =
+      v.height > 0 && v.width > 0
+        ? windowOf(v.top, v.height, v.left, v.width, counts.current.rows, counts.current.cols)
+        : NO_WINDOW;
+    const apply = () => setWin((w) => (sameWindow(w, next) ? w : next));
+    if (now) flushSync(apply);
+    else apply();
+  }, []);
+
+  // The offsets are read in the frame after a scroll, once for all the scroll events before it.
   const measure = useCallback(() => {
     frame.current = 0;
     const v = viewport.current;
-    const days = scroll.current;
-    if (days) {
-      v.left = Math.abs(days.scrollLeft);
-      v.width = days.clientWidth || v.width;
-    }
-    const next = windowOf(v.top, v.height, v.left, v.width, counts.current.rows, counts.current.cols);
-    setWin((w) => (sameWindow(w, next) ? w : next));
-  }, [scroll]);
+    if (scroller.current) v.top = scroller.current.scrollTop;
+    if (scroll.current) v.left = Math.abs(scroll.current.scrollLeft);
+    rewindow(false);
+  }, [scroll, rewindow]);
 
   const schedule = useCallback(() => {
     if (frame.current === 0) frame.current = requestAnimationFrame(measure);
@@ -266,41 +281,56 @@ export function PlannerGrid({
 
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
 
+  // The sizes come from the layout itself, right after it and before its paint: the rows first
+  // built are those in view in the first frame that shows the grid. The rows' view is the
+  // content's own box; the days' view is the days part.
+  const empty = rows.length === 0;
+  useLayoutEffect(() => {
+    const el = content.current;
+    const days = scroll.current;
+    if (!el || !days) return;
+    // New views, at their starts.
+    viewport.current.top = 0;
+    viewport.current.left = 0;
+    const resize = new ResizeObserver((entries) => {
+      const v = viewport.current;
+      for (const e of entries) {
+        if (e.target === el) v.height = e.contentRect.height;
+        else v.width = e.contentRect.width;
+      }
+      rewindow(true);
+    });
+    resize.observe(el);
+    resize.observe(days);
+    return () => resize.disconnect();
+  }, [scroll, rewindow, empty]);
+
   // The vertical scroll view lives inside the content's shadow root; the content is a new one when
   // the rows come back after a search that matched nobody.
-  const empty = rows.length === 0;
   useEffect(() => {
     const el = content.current;
     if (!el) return;
     let gone = false;
-    let scroller: HTMLElement | null = null;
-    const onScroll = () => {
-      if (!scroller) return;
-      viewport.current.top = scroller.scrollTop;
-      viewport.current.height = scroller.clientHeight;
-      schedule();
-    };
+    let view: HTMLElement | null = null;
     void el.getScrollElement().then((s) => {
       if (gone) return;
-      scroller = s;
+      view = s;
+      scroller.current = s;
       onScroller?.(s);
-      s.addEventListener('scroll', onScroll, { passive: true });
-      onScroll();
+      s.addEventListener('scroll', schedule, { passive: true });
     });
-    const resize = new ResizeObserver(() => onScroll());
-    resize.observe(el);
     return () => {
       gone = true;
-      resize.disconnect();
-      scroller?.removeEventListener('scroll', onScroll);
+      view?.removeEventListener('scroll', schedule);
+      if (scroller.current === view) scroller.current = null;
       onScroller?.(null);
     };
   }, [schedule, onScroller, empty]);
 
-  // A new month or search changes the number of rows and columns.
+  // A new month or search changes the number of rows and columns; what is in view stays.
   useLayoutEffect(() => {
-    measure();
-  }, [rows.length, month.days.length, measure]);
+    rewindow(false);
+  }, [rows.length, month.days.length, rewindow]);
 
   const days = month.days;
   const height = HEAD_HEIGHT + rows.length * ROW_HEIGHT + FOOT_HEIGHT;
