@@ -5,6 +5,7 @@ import { zw } from '../src/test-text';
 import {
   Finger,
   cell,
+  centre,
   days,
   loads,
   reveal,
@@ -14,6 +15,7 @@ import {
   pen,
   planner,
   sheet,
+  stopTimers,
   writes,
 } from './planner-kit';
 import { PEOPLE, storeSignIn } from './signed-in';
@@ -175,6 +177,61 @@ test('a 600 ms hold dragged onto another person of that published day shows the 
   await expect(message(page)).toHaveText(zw('درخواست جابه‌جایی فرستاده شد؛ بعد از تایید اعمال می‌شه.'));
   // The hold did not count as a tap: no editor opened behind the sheet.
   await expect(sheet(page)).toHaveCount(0);
+});
+
+test('a held shift fades its cell and outlines the cell under the finger, never a past one or itself; with a pen on, a hold picks nothing up', async ({
+  page,
+  demo,
+}) => {
+  const { m } = await openMonth(page, demo);
+  // Today, with yesterday and tomorrow on either side of it, clear of the bands that scroll.
+  const today = m.days.findIndex((d) => d.is_today);
+  const [yesterday, tomorrow] = [m.days[today - 1].date, m.days[today + 1].date];
+  const person = m.people.find((p) => p.cells[TODAY].shift !== null)!;
+  const source = await reveal(page, m, person.uuid, TODAY);
+  const target = cell(page, person.uuid, tomorrow);
+  const past = cell(page, person.uuid, yesterday);
+  const outlined = page.locator('.pl-cell-over');
+  const overlay = page.locator('.pl-drag-overlay');
+  const finger = await Finger.of(page);
+
+  await stopTimers(page);
+  const from = await centre(source);
+  await finger.down(from.x, from.y);
+  await page.clock.runFor(600);
+  await expect(overlay).toBeVisible();
+  await expect(source).toHaveClass(/pl-cell-dragging/);
+  // The outline follows the finger from one frame to the next.
+  await page.clock.resume();
+  const to = await centre(target);
+  await finger.glide(from, to);
+  await expect(target).toHaveClass(/pl-cell-over/);
+  await expect(outlined).toHaveCount(1);
+  const before = await centre(past);
+  await finger.glide(to, before);
+  await expect(outlined).toHaveCount(0);
+  await expect(past).not.toHaveClass(/pl-cell-over/);
+  await finger.glide(before, from);
+  await expect(outlined).toHaveCount(0);
+  // Let go over itself: nothing is sent, and the marks are gone.
+  await finger.up();
+  await expect(overlay).toHaveCount(0);
+  await expect(source).not.toHaveClass(/pl-cell-dragging/);
+  await expect(sheet(page)).toHaveCount(0);
+  expect(await writes(demo, 'move')).toEqual([]);
+
+  await finger.tap(pen(page, m.shifts[0].name));
+  await expect(pen(page, m.shifts[0].name)).toHaveAttribute('aria-pressed', 'true');
+  await stopTimers(page);
+  await finger.down(from.x, from.y);
+  await page.clock.runFor(1000);
+  await expect(overlay).toHaveCount(0);
+  await expect(source).not.toHaveClass(/pl-cell-dragging/);
+  await page.clock.resume();
+  await finger.glide(from, to);
+  await finger.up();
+  await expect(outlined).toHaveCount(0);
+  expect(await writes(demo, 'move')).toEqual([]);
 });
 
 test('the chip "استراحت" dropped on a cell while pen A is active sends "off", and pen A stays', async ({

@@ -2,17 +2,18 @@
 // then still scrolls); a pen chip by a finger that moves across the strip, toward the grid, or holds
 // it a moment (a swipe along the strip scrolls the strip, a touch still switches the pen), and by a
 // mouse as soon as it moves. Whatever is held follows the finger, the grid scrolls at its edges, and
-// the cell under the finger is the target.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+// the cell under the finger is the target. A cell becomes a drag source only when a press on it
+// begins, so the grid's hundreds of cells carry no drag and drop of their own.
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import {
   DndContext,
   DragOverlay,
   MouseSensor,
   TouchSensor,
+  useDraggable,
   useSensor,
   useSensors,
-  type CollisionDetection,
   type DragEndEvent,
   type DragStartEvent,
   type MouseSensorOptions,
@@ -22,10 +23,11 @@ import {
   type UniqueIdentifier,
 } from '@dnd-kit/core';
 import { arrowBack, copyOutline, shieldCheckmarkOutline, swapHorizontal } from './planner-icons';
+import { Notifier } from '../../core/events';
 import { SheetPanel, useOverlay } from '../../core/navigator';
 import { InfoBox } from '../../widgets/common';
-import { CellSlot } from './planner-grid';
-import type { CellRef } from './planner-grid';
+import { CellSlot, GridDragContext, NO_MARKS, sameMarks } from './planner-grid';
+import type { CellAt, CellRef, DragMarks, GridDrag } from './planner-grid';
 import { moveChoices } from './planner-month';
 import type { Brush, MoveMode, Pen, PlannerCell } from './planner-month';
 import { PenFace } from './planner-pens';
@@ -73,14 +75,21 @@ class PlannerMouseSensor extends MouseSensor {
 
 export type DragPayload = CellRef | PenRef;
 
-/** The drop target under a point: a cell that takes drops, as its person and date. */
-export function cellAt(x: number, y: number): { id: string; person: string; date: string } | null {
-  const el = document.elementFromPoint(x, y)?.closest<HTMLElement>('[data-cell-id]');
-  if (!el || el.getAttribute('aria-disabled') === 'true') return null;
+type FoundCell = CellAt & { id: string };
+
+/** A cell element's id, person and date. */
+function cellOfElement(el: HTMLElement): FoundCell | null {
   const id = el.dataset.cellId ?? '';
   const person = el.dataset.person ?? '';
   const date = el.dataset.date ?? '';
   return id && person && date ? { id, person, date } : null;
+}
+
+/** The drop target under a point: a cell that takes drops, as its person and date. */
+export function cellAt(x: number, y: number): FoundCell | null {
+  const el = document.elementFromPoint(x, y)?.closest<HTMLElement>('[data-cell-id]');
+  if (!el || el.getAttribute('aria-disabled') === 'true') return null;
+  return cellOfElement(el);
 }
 
 function isPayload(v: unknown): v is DragPayload {
@@ -107,16 +116,69 @@ export interface PlannerDndProps {
   onDrop: (payload: DragPayload, person: string, date: string) => void;
   /** The grid's two scroll views: vertical (rows) and sideways (days). */
   scrollers: () => { rows: HTMLElement | null; days: HTMLElement | null };
+  /** Whether a hold may pick up this cell. */
+  mayPickUp: (person: string, date: string) => boolean;
   /** A drag has started: its touch is not a tap. */
   onPicked?: () => void;
 }
 
-export function PlannerDnd({ children, pens, cellOf, onDrop, scrollers, onPicked }: PlannerDndProps) {
+/** A press on a cell that may be picked up: its element and the event that began it. */
+interface Press extends FoundCell {
+  /** Tells one press from the next on the same cell. */
+  n: number;
+  el: HTMLElement;
+  event: React.TouchEvent | React.MouseEvent;
+}
+
+/**
+ * The drag source of one pressed cell, for the life of the press: it hands the press that made it
+ * to the sensors, which pick the cell up once the hold is over, or let it go.
+ */
+function CellPickUp({ press }: { press: Press }) {
+  const { setNodeRef, listeners } = useDraggable({
+    id: press.id,
+    data: { kind: 'cell', person: press.person, date: press.date } satisfies CellRef,
+  });
+  useLayoutEffect(() => {
+    setNodeRef(press.el);
+    const begin = press.event.type === 'touchstart' ? listeners?.onTouchStart : listeners?.onMouseDown;
+    begin?.(press.event);
+    // Once: the press is this component's whole life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return null;
+}
+
+export function PlannerDnd({
+  children,
+  pens,
+  cellOf,
+  onDrop,
+  scrollers,
+  mayPickUp,
+  onPicked,
+}: PlannerDndProps) {
   const sensors = useSensors(useSensor(PlannerTouchSensor), useSensor(PlannerMouseSensor));
   const [held, setHeld] = useState<DragPayload | null>(null);
+  const [press, setPress] = useState<Press | null>(null);
+  const presses = useRef(0);
+  const [marks] = useState(() => new Notifier<DragMarks>(NO_MARKS, sameMarks));
   const pointer = useRef<{ x: number; y: number } | null>(null);
+  const active = useRef<UniqueIdentifier | null>(null);
   const frame = useRef(0);
   const unfollow = useRef<(() => void) | null>(null);
+
+  const grid = useMemo<GridDrag>(
+    () => ({
+      marks,
+      press(event, el) {
+        const cell = cellOfElement(el);
+        if (!cell || !mayPickUp(cell.person, cell.date)) return;
+        setPress({ ...cell, n: ++presses.current, el, event });
+      },
+    }),
+    [marks, mayPickUp],
+  );
 
   /*
    * The target is the cell under the finger, found in the page as it is drawn now, so it holds
@@ -124,11 +186,10 @@ export function PlannerDnd({ children, pens, cellOf, onDrop, scrollers, onPicked
    * followed on the window itself: the drag's own deltas count the scrolling of a right-to-left
    * strip the wrong way. A cell is never its own target.
    */
-  const underFinger = useCallback<CollisionDetection>(({ droppableContainers, active }) => {
+  const target = useCallback(() => {
     const p = pointer.current;
     const hit = p && cellAt(p.x, p.y);
-    if (!hit || hit.id === active.id) return [];
-    return droppableContainers.some((c) => c.id === hit.id) ? [{ id: hit.id }] : [];
+    return hit && hit.id !== active.current ? hit : null;
   }, []);
 
   const stopEdges = useCallback(() => {
@@ -136,10 +197,13 @@ export function PlannerDnd({ children, pens, cellOf, onDrop, scrollers, onPicked
     frame.current = 0;
   }, []);
 
+  // Every frame of a drag: the mark of the cell under the finger, and the scrolling at the edges.
   const edges = useCallback(() => {
     frame.current = requestAnimationFrame(edges);
     const p = pointer.current;
     if (!p) return;
+    const over = target();
+    marks.set({ held: marks.value.held, over: over && { person: over.person, date: over.date } });
     const { rows, days } = scrollers();
     const speed = (d: number) => Math.ceil(EDGE_STEP * (1 - Math.max(0, d) / EDGE));
     if (rows) {
@@ -152,15 +216,18 @@ export function PlannerDnd({ children, pens, cellOf, onDrop, scrollers, onPicked
       if (p.x < r.left + EDGE && p.x > r.left - EDGE) days.scrollLeft -= speed(p.x - r.left);
       else if (p.x > r.right - EDGE && p.x < r.right + EDGE) days.scrollLeft += speed(r.right - p.x);
     }
-  }, [scrollers]);
+  }, [scrollers, target, marks]);
 
   const finish = useCallback(() => {
     stopEdges();
     unfollow.current?.();
     unfollow.current = null;
     setHeld(null);
+    setPress(null);
+    marks.set(NO_MARKS);
     pointer.current = null;
-  }, [stopEdges]);
+    active.current = null;
+  }, [stopEdges, marks]);
 
   useEffect(() => finish, [finish]);
 
@@ -179,7 +246,9 @@ export function PlannerDnd({ children, pens, cellOf, onDrop, scrollers, onPicked
       window.removeEventListener('touchmove', follow, { capture: true });
       window.removeEventListener('mousemove', follow, { capture: true });
     };
+    active.current = e.active.id;
     setHeld(data);
+    if (data.kind === 'cell') marks.set({ held: { person: data.person, date: data.date }, over: null });
     onPicked?.();
     stopEdges();
     frame.current = requestAnimationFrame(edges);
@@ -187,12 +256,9 @@ export function PlannerDnd({ children, pens, cellOf, onDrop, scrollers, onPicked
 
   const onDragEnd = (e: DragEndEvent) => {
     const data = e.active.data.current;
-    const p = pointer.current;
+    const hit = target();
     finish();
-    if (!isPayload(data) || !p) return;
-    const hit = cellAt(p.x, p.y);
-    if (!hit || hit.id === e.active.id) return;
-    onDrop(data, hit.person, hit.date);
+    if (isPayload(data) && hit) onDrop(data, hit.person, hit.date);
   };
 
   const image =
@@ -207,13 +273,14 @@ export function PlannerDnd({ children, pens, cellOf, onDrop, scrollers, onPicked
   return (
     <DndContext
       sensors={sensors}
-      collisionDetection={underFinger}
       autoScroll={false}
       onDragStart={onDragStart}
       onDragEnd={onDragEnd}
       onDragCancel={finish}
+      onDragAbort={() => setPress(null)}
     >
-      {children}
+      <GridDragContext.Provider value={grid}>{children}</GridDragContext.Provider>
+      {press && <CellPickUp key={press.n} press={press} />}
       <DragOverlay className="pl-drag-overlay" dropAnimation={null}>
         {image}
       </DragOverlay>

@@ -1,11 +1,23 @@
 // The planner's grid: the name column beside the days part, one row per person and one column per
 // day. Only the rows and columns in view (and a few around them) are built; the days part keeps
 // the month's full width, so the scroll to today and the scroll bar measure the whole month. A
-// cell is drawn again only when what it shows changes (its record, its day, whether it may drag).
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+// cell is drawn again only when what it shows changes (its record, its day, its drag marks). Cells
+// carry nothing of drag and drop: a press on one is handed to it (`GridDrag`), which picks the
+// cell up after its hold, and marks the held cell and the one under the finger.
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { useDraggable, useDroppable } from '@dnd-kit/core';
+import { Notifier, useNotifier } from '../../core/events';
 import { Fa } from '../../core/fa';
 import { cssColor } from '../../core/theme';
 import { hexColor } from '../../core/caps';
@@ -47,6 +59,36 @@ export interface CellRef {
   date: string;
 }
 
+/** A cell by its person and date. */
+export interface CellAt {
+  person: string;
+  date: string;
+}
+
+/** The cells drag and drop marks: the one held, and the one under the finger that takes the drop. */
+export interface DragMarks {
+  held: CellAt | null;
+  over: CellAt | null;
+}
+
+export const NO_MARKS: DragMarks = { held: null, over: null };
+
+const sameAt = (a: CellAt | null, b: CellAt | null) =>
+  a === b || (a !== null && b !== null && a.person === b.person && a.date === b.date);
+
+export const sameMarks = (a: DragMarks, b: DragMarks) => sameAt(a.held, b.held) && sameAt(a.over, b.over);
+
+/** What drag and drop gives the grid. */
+export interface GridDrag {
+  /** A finger or the mouse's button has come down on a cell that takes touches. */
+  press(event: React.TouchEvent | React.MouseEvent, cell: HTMLElement): void;
+  marks: Notifier<DragMarks>;
+}
+
+export const GridDragContext = createContext<GridDrag | null>(null);
+
+const UNMARKED = new Notifier<DragMarks>(NO_MARKS);
+
 // ---- The cell's content -------------------------------------------------------------------------
 
 /** `_slot`: a cell record's content; also the image of a dragged cell. */
@@ -82,45 +124,29 @@ interface CellProps {
   day: PlannerDay;
   cell: PlannerCell;
   column: number;
-  /** No pen is active, so a cell with a shift may be picked up. */
-  mayDrag: boolean;
+  /** This cell is held by a drag. */
+  held: boolean;
+  /** A held item is over this cell, which takes its drop. */
+  over: boolean;
   onTap: (person: string, date: string) => void;
 }
 
-function GridCellView({ person, day, cell, column, mayDrag, onTap }: CellProps) {
+function GridCellView({ person, day, cell, column, held, over, onTap }: CellProps) {
   const past = isPast(cell, day);
-  const id = cellId(person, day.date);
-  const drop = useDroppable({ id, disabled: past, data: { person, date: day.date } });
-  const drag = useDraggable({
-    id,
-    disabled: past || !mayDrag || cell.shift === null,
-    data: { kind: 'cell', person, date: day.date } satisfies CellRef,
-  });
-  const setRef = useCallback(
-    (el: HTMLElement | null) => {
-      drop.setNodeRef(el);
-      drag.setNodeRef(el);
-    },
-    // The two setters are stable for a given id.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [id],
-  );
   const classes = ['pl-cell'];
   if (past) classes.push('pl-cell-past');
   else if (day.off) classes.push('pl-cell-off');
-  if (drop.isOver && !past) classes.push('pl-cell-over');
-  if (drag.isDragging) classes.push('pl-cell-dragging');
+  if (over && !past) classes.push('pl-cell-over');
+  if (held) classes.push('pl-cell-dragging');
   return (
     <div
-      ref={setRef}
       className={classes.join(' ')}
       style={{ insetInlineStart: column * DAY_WIDTH }}
-      data-cell-id={id}
+      data-cell-id={cellId(person, day.date)}
       data-date={day.date}
       data-person={person}
       aria-disabled={past || undefined}
       onClick={past ? undefined : () => onTap(person, day.date)}
-      {...(past ? {} : drag.listeners)}
     >
       <div className="pl-cell-content">
         <CellSlot cell={cell} past={past} />
@@ -135,7 +161,8 @@ const GridCell = memo(
   (a, b) =>
     a.person === b.person &&
     a.column === b.column &&
-    a.mayDrag === b.mayDrag &&
+    a.held === b.held &&
+    a.over === b.over &&
     a.onTap === b.onTap &&
     sameDay(a.day, b.day) &&
     sameCell(a.cell, b.cell),
@@ -189,7 +216,6 @@ const sameWindow = (a: Window, b: Window) => a.r0 === b.r0 && a.r1 === b.r1 && a
 export interface PlannerGridProps {
   month: PlannerMonth;
   rows: PlannerPerson[];
-  mayDrag: boolean;
   scroll: React.RefObject<HTMLDivElement | null>;
   onTap: (person: string, date: string) => void;
   onRefresh: () => Promise<void>;
@@ -205,11 +231,13 @@ interface RowProps {
   days: PlannerDay[];
   c0: number;
   c1: number;
-  mayDrag: boolean;
+  /** The date of this row's held cell and of the one a held item is over. */
+  held: string | null;
+  over: string | null;
   onTap: (person: string, date: string) => void;
 }
 
-const GridRow = memo(function GridRow({ person, index, days, c0, c1, mayDrag, onTap }: RowProps) {
+const GridRow = memo(function GridRow({ person, index, days, c0, c1, held, over, onTap }: RowProps) {
   const cells = [];
   for (let c = c0; c < c1; c++) {
     const day = days[c];
@@ -220,7 +248,8 @@ const GridRow = memo(function GridRow({ person, index, days, c0, c1, mayDrag, on
         day={day}
         cell={person.cells.get(day.date) ?? EMPTY_CELL}
         column={c}
-        mayDrag={mayDrag}
+        held={held === day.date}
+        over={over === day.date}
         onTap={onTap}
       />,
     );
@@ -232,10 +261,12 @@ const GridRow = memo(function GridRow({ person, index, days, c0, c1, mayDrag, on
   );
 });
 
+/** A mark's date when it is in this person's row. */
+const markIn = (mark: CellAt | null, person: string) => (mark?.person === person ? mark.date : null);
+
 export function PlannerGrid({
   month,
   rows,
-  mayDrag,
   scroll,
   onTap,
   onRefresh,
@@ -243,6 +274,8 @@ export function PlannerGrid({
   onPress,
 }: PlannerGridProps) {
   const content = useRef<HTMLIonContentElement>(null);
+  const drag = useContext(GridDragContext);
+  const marks = useNotifier(drag?.marks ?? UNMARKED);
   // What is in view, in the grid's own pixels. Nothing is built until the grid has been laid out
   // and its size is known: a guess would be drawn and then drawn again.
   const viewport = useRef({ top: 0, height: 0, left: 0, width: 0 });
@@ -332,6 +365,11 @@ export function PlannerGrid({
     rewindow(false);
   }, [rows.length, month.days.length, rewindow]);
 
+  const pressCell = (e: React.TouchEvent | React.MouseEvent) => {
+    const el = (e.target as Element).closest<HTMLElement>('[data-cell-id]');
+    if (el && el.getAttribute('aria-disabled') !== 'true') drag?.press(e, el);
+  };
+
   const days = month.days;
   const height = HEAD_HEIGHT + rows.length * ROW_HEIGHT + FOOT_HEIGHT;
   const visibleRows = rows.slice(win.r0, win.r1);
@@ -373,6 +411,8 @@ export function PlannerGrid({
         onContextMenu={(e) => e.preventDefault()}
         onTouchStartCapture={onPress}
         onMouseDownCapture={onPress}
+        onTouchStart={pressCell}
+        onMouseDown={pressCell}
       >
         <div className="pl-names" style={{ width: NAME_WIDTH, height }}>
           <div className="pl-names-head">{Fa.d(`${rows.length} نفر`)}</div>
@@ -404,7 +444,8 @@ export function PlannerGrid({
                 days={days}
                 c0={win.c0}
                 c1={Math.min(win.c1, days.length)}
-                mayDrag={mayDrag}
+                held={markIn(marks.held, p.uuid)}
+                over={markIn(marks.over, p.uuid)}
                 onTap={onTap}
               />
             ))}

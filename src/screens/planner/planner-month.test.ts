@@ -9,6 +9,7 @@ import {
   decodePlannerMonth,
   isPast,
   keepBrush,
+  mayPickUp,
   moveChoices,
   moveNeedsNote,
   narrowPeople,
@@ -181,6 +182,19 @@ describe('the past rule', () => {
     [cell(), null, false],
   ])('%o on %o: %s', (c, d, past) => {
     expect(isPast(c, d)).toBe(past);
+  });
+});
+
+describe('what a hold picks up', () => {
+  const pen = new Brush('shift', 'a');
+  it.each([
+    ['a shift, no pen', cell({ shift: A }), day(), null, true],
+    ['a shift while a pen is active', cell({ shift: A }), day(), pen, false],
+    ['no shift', cell({ source: 'roster' }), day(), null, false],
+    ['a past cell', cell({ shift: A, past: true }), day(), null, false],
+    ['a cell of a past day', cell({ shift: A }), day({ past: true }), null, false],
+  ])('%s: %s', (_, c, d, brush, picked) => {
+    expect(mayPickUp(c, d, brush)).toBe(picked);
   });
 });
 

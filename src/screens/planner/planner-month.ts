@@ -373,6 +373,11 @@ export class Brush {
   }
 }
 
+/** A hold picks a cell up only when it holds a shift, is not past, and no pen is active. */
+export function mayPickUp(cell: PlannerCell, day: PlannerDay | null, brush: Brush | null): boolean {
+  return brush === null && cell.shift !== null && !isPast(cell, day);
+}
+
 export interface Pen {
   brush: Brush;
   label: string;

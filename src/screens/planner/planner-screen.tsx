@@ -43,6 +43,7 @@ import {
   filterEntries,
   isPast,
   managerSteps,
+  mayPickUp,
   moveNeedsNote,
   nameOf,
   needText,
@@ -285,6 +286,13 @@ export function PlannerScreen() {
     rowsScroller.current = el;
   }, []);
   const cellImage = useCallback((person: string, date: string) => cellOf(latest(), person, date), [latest]);
+  const pickable = useCallback(
+    (person: string, date: string) => {
+      const month = latest();
+      return mayPickUp(cellOf(month, person, date), dayOf(month, date), stateRef.current.brush);
+    },
+    [latest],
+  );
 
   const header = (
     <PlannerTopBar
@@ -333,6 +341,7 @@ export function PlannerScreen() {
         cellOf={cellImage}
         onDrop={(payload, person, date) => void _drop(payload, person, date)}
         scrollers={scrollers}
+        mayPickUp={pickable}
         onPicked={() => {
           picked.current = true;
         }}
@@ -341,7 +350,6 @@ export function PlannerScreen() {
         <PlannerGrid
           month={data}
           rows={state.people}
-          mayDrag={brush === null}
           scroll={state.scroll}
           onTap={onTap}
           onRefresh={state._load}
