@@ -192,6 +192,7 @@ interface Window {
   c1: number;
 }
 
+/** The rows and columns in view, with the margin a scroll needs built ahead of it when `margin`. */
 function windowOf(
   top: number,
   height: number,
@@ -199,11 +200,14 @@ function windowOf(
   width: number,
   rows: number,
   cols: number,
+  margin: boolean,
 ): Window {
-  const r0 = Math.max(0, Math.floor((top - HEAD_HEIGHT) / ROW_HEIGHT) - OVERSCAN_ROWS);
-  const r1 = Math.min(rows, Math.ceil((top + height - HEAD_HEIGHT) / ROW_HEIGHT) + OVERSCAN_ROWS);
-  const c0 = Math.max(0, Math.floor(left / DAY_WIDTH) - OVERSCAN_COLUMNS);
-  const c1 = Math.min(cols, Math.ceil((left + width) / DAY_WIDTH) + OVERSCAN_COLUMNS);
+  const overRows = margin ? OVERSCAN_ROWS : 0;
+  const overCols = margin ? OVERSCAN_COLUMNS : 0;
+  const r0 = Math.max(0, Math.floor((top - HEAD_HEIGHT) / ROW_HEIGHT) - overRows);
+  const r1 = Math.min(rows, Math.ceil((top + height - HEAD_HEIGHT) / ROW_HEIGHT) + overRows);
+  const c0 = Math.max(0, Math.floor(left / DAY_WIDTH) - overCols);
+  const c1 = Math.min(cols, Math.ceil((left + width) / DAY_WIDTH) + overCols);
   return { r0, r1, c0, c1 };
 }
 
@@ -287,12 +291,15 @@ export function PlannerGrid({
   const frame = useRef(0);
   const scroller = useRef<HTMLElement | null>(null);
 
-  /** The window for what is in view now, from the sizes and offsets last read. */
-  const rewindow = useCallback((now: boolean) => {
+  /**
+   * The window for what is in view, from the sizes and offsets last read: drawn before this frame's
+   * paint when `now`, else in its own time.
+   */
+  const rewindow = useCallback((now: boolean, margin = true) => {
     const v = viewport.current;
     const next =
       v.height > 0 && v.width > 0
-        ? windowOf(v.top, v.height, v.left, v.width, counts.current.rows, counts.current.cols)
+        ? windowOf(v.top, v.height, v.left, v.width, counts.current.rows, counts.current.cols, margin)
         : NO_WINDOW;
     const apply = () => setWin((w) => (sameWindow(w, next) ? w : next));
     if (now) flushSync(apply);
@@ -314,9 +321,13 @@ export function PlannerGrid({
 
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
 
-  // The sizes come from the layout itself, right after it and before its paint: the rows first
-  // built are those in view in the first frame that shows the grid. The rows' view is the
-  // content's own box; the days' view is the days part.
+  /*
+   * The sizes come from the layout itself, right after it and before its paint. The first frame
+   * builds only what it shows. The margin around it follows from the next frame, whose offsets are
+   * read after the scroll to today (asked for in the same frame, before this), so the margin and
+   * the jump to today come in one render. The rows' view is the content's own box; the days'
+   * view is the days part.
+   */
   const empty = rows.length === 0;
   useLayoutEffect(() => {
     const el = content.current;
@@ -325,18 +336,24 @@ export function PlannerGrid({
     // New views, at their starts.
     viewport.current.top = 0;
     viewport.current.left = 0;
+    let first = true;
     const resize = new ResizeObserver((entries) => {
       const v = viewport.current;
       for (const e of entries) {
         if (e.target === el) v.height = e.contentRect.height;
         else v.width = e.contentRect.width;
       }
-      rewindow(true);
+      const sized = v.height > 0 && v.width > 0;
+      rewindow(true, !(first && sized));
+      if (first && sized) {
+        first = false;
+        schedule();
+      }
     });
     resize.observe(el);
     resize.observe(days);
     return () => resize.disconnect();
-  }, [scroll, rewindow, empty]);
+  }, [scroll, rewindow, schedule, empty]);
 
   // The vertical scroll view lives inside the content's shadow root; the content is a new one when
   // the rows come back after a search that matched nobody.
