@@ -35,9 +35,14 @@ import {
 } from './planner-month';
 import type { PlannerCell, PlannerDay, PlannerMonth, PlannerPerson } from './planner-month';
 
-/** Rows and columns built beyond the edges of the view, so a fling shows no gap. */
-const OVERSCAN_ROWS = 6;
-const OVERSCAN_COLUMNS = 3;
+/**
+ * Rows and columns built beyond the edges of the view, so a fling shows no gap; and the blocks the
+ * window grows and shrinks by, so a scroll rebuilds it once a block rather than at every row.
+ */
+export const MARGIN_ROWS = 4;
+export const BLOCK_ROWS = 6;
+export const MARGIN_COLUMNS = 2;
+export const BLOCK_COLUMNS = 3;
 
 export const NO_ONE_TEXT = 'کسی برای چیدمان نیست؛ از مدیر سازمان بخواید شما رو سرپرست تیم کنه.';
 
@@ -185,15 +190,25 @@ function DayHead({ day, column }: { day: PlannerDay; column: number }) {
 
 // ---- The view window --------------------------------------------------------------------------
 
-interface Window {
+export interface Window {
   r0: number;
   r1: number;
   c0: number;
   c1: number;
 }
 
+/**
+ * Of `count` rows or columns, those to build for the ones from `first` to `last` (not included) in
+ * view: with `margin` more at each side, out to whole blocks of `block`.
+ */
+function span(first: number, last: number, count: number, margin: number, block: number): [number, number] {
+  const from = Math.max(0, Math.floor((first - margin) / block) * block);
+  const to = Math.min(count, Math.ceil((last + margin) / block) * block);
+  return [from, to];
+}
+
 /** The rows and columns in view, with the margin a scroll needs built ahead of it when `margin`. */
-function windowOf(
+export function windowOf(
   top: number,
   height: number,
   left: number,
@@ -202,12 +217,20 @@ function windowOf(
   cols: number,
   margin: boolean,
 ): Window {
-  const overRows = margin ? OVERSCAN_ROWS : 0;
-  const overCols = margin ? OVERSCAN_COLUMNS : 0;
-  const r0 = Math.max(0, Math.floor((top - HEAD_HEIGHT) / ROW_HEIGHT) - overRows);
-  const r1 = Math.min(rows, Math.ceil((top + height - HEAD_HEIGHT) / ROW_HEIGHT) + overRows);
-  const c0 = Math.max(0, Math.floor(left / DAY_WIDTH) - overCols);
-  const c1 = Math.min(cols, Math.ceil((left + width) / DAY_WIDTH) + overCols);
+  const [r0, r1] = span(
+    Math.floor((top - HEAD_HEIGHT) / ROW_HEIGHT),
+    Math.ceil((top + height - HEAD_HEIGHT) / ROW_HEIGHT),
+    rows,
+    margin ? MARGIN_ROWS : 0,
+    margin ? BLOCK_ROWS : 1,
+  );
+  const [c0, c1] = span(
+    Math.floor(left / DAY_WIDTH),
+    Math.ceil((left + width) / DAY_WIDTH),
+    cols,
+    margin ? MARGIN_COLUMNS : 0,
+    margin ? BLOCK_COLUMNS : 1,
+  );
   return { r0, r1, c0, c1 };
 }
 
