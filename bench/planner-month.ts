@@ -10,6 +10,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import { loadavg, tmpdir } from 'node:os';
+import { parseArgs } from 'node:util';
 import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
@@ -687,4 +688,14 @@ export async function plannerMonth(options: PlannerMonthOptions = {}): Promise<v
     for (const s of servers) await s.close();
     rmSync(work, { recursive: true, force: true });
   }
+}
+
+if (import.meta.main) {
+  const { values } = parseArgs({
+    options: { rounds: { type: 'string' }, against: { type: 'string', multiple: true } },
+  });
+  await plannerMonth({
+    rounds: values.rounds === undefined ? undefined : Math.max(1, parseInt(values.rounds, 10) || 0),
+    against: values.against,
+  });
 }
