@@ -1,7 +1,20 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { DemoService } from './fixtures';
-import { adminPage, alert, back, formSheet, openAdmin, openArea, posts, row, toast } from './admin-kit';
+import {
+  adminPage,
+  alert,
+  back,
+  formSheet,
+  GENERIC_FAILURE,
+  openAdmin,
+  openArea,
+  posts,
+  requests,
+  row,
+  SIGN_IN_PAGE,
+  toast,
+} from './admin-kit';
 import { PEOPLE, tokenFor } from './signed-in';
 import { plain, zw } from '../src/test-text';
 
@@ -309,4 +322,32 @@ test('among 60 units the parent choice offers every other unit once opened, and 
   await form.getByRole('button', { name: 'ذخیره' }).click();
   await expect(form).toHaveCount(0);
   expect((await posts(demo, '/mobile/admin/units/3')).at(-1)!.body).toMatchObject({ parent_id: 6 });
+});
+
+test('a unit saved into a network’s sign-in page: the failure in red, the sheet open with the new name, nothing reloaded', async ({
+  page,
+  demo,
+}) => {
+  const screen = await openOrg(page, demo);
+  await unit(screen, 'مالی').click();
+  const form = formSheet(page);
+  await expect(form.locator('.pl-form-title')).toHaveText('ویرایش واحد');
+  await form.getByLabel(zw('نام واحد *')).fill('مالی و حسابداری');
+  const loads = (await requests(demo, 'GET', '/mobile/admin/org')).length;
+  await demo.control('fail', { method: 'POST', path: '/mobile/admin/units/3', ...SIGN_IN_PAGE, times: 1 });
+
+  await form.getByRole('button', { name: 'ذخیره' }).click();
+  await expect(toast(page)).toHaveText(GENERIC_FAILURE);
+  await expect(toast(page)).toHaveClass(/pl-message-error/);
+  await expect(form).toBeVisible();
+  await expect(form.getByLabel(zw('نام واحد *'))).toHaveValue('مالی و حسابداری');
+  await expect(form.getByRole('button', { name: 'ذخیره' })).toBeEnabled();
+  expect(await requests(demo, 'GET', '/mobile/admin/org')).toHaveLength(loads);
+  await expect(unit(screen, 'مالی')).toHaveCount(1);
+
+  // Sent again once the network lets it through: saved, closed and reloaded.
+  await form.getByRole('button', { name: 'ذخیره' }).click();
+  await expect(form).toHaveCount(0);
+  await expect(unit(screen, 'مالی و حسابداری')).toHaveCount(1);
+  expect(await posts(demo, '/mobile/admin/units/3')).toHaveLength(2);
 });

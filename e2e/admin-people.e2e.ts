@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { adminPage, alert, back, formSheet, openAdmin, requests, row, toast } from './admin-kit';
+import { adminApi, adminPage, alert, back, formSheet, openAdmin, requests, row, toast } from './admin-kit';
 import { PEOPLE, storeSignIn, tokenFor } from './signed-in';
 import { zw } from '../src/test-text';
 
@@ -201,15 +201,7 @@ test('a person who may only invite sees people read-only and still invites, with
   demo,
 }) => {
   // سارا gives مریم a role of "employees.view" alone.
-  const admin = await tokenFor(demo, PEOPLE.admin.mobile);
-  const api = async (path: string, body?: unknown) => {
-    const r = await fetch(`${demo.url}/api${path}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${admin}` },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return (await r.json()) as Record<string, never>;
-  };
+  const api = await adminApi(demo, PEOPLE.admin.mobile);
   await api('/mobile/admin/roles', { name: 'دعوت‌کننده', permissions: ['employees.view'] });
   const role = (await api('/mobile/admin/roles')).roles as { id: number; name: string }[];
   const id = role.find((r) => r.name === 'دعوت‌کننده')!.id;
