@@ -81,7 +81,7 @@ export async function homeSections(page: Page): Promise<[string, string[]][]> {
 }
 
 /** A row of an administration list, by its title. */
-export const row = (scope: Locator, title: string) =>
+export const row = (scope: Locator, title: string | RegExp) =>
   scope
     .locator('.pl-admin-tile')
     .filter({ has: scope.page().locator('.pl-admin-tile-title', { hasText: title }) });

@@ -183,3 +183,36 @@ test('a roles document whose "roles" is no list: the error box and its retry at 
   await expect(list.locator('.pl-admin-tile')).toHaveCount(shown);
   expect((await requests(demo, 'GET', ROLES)).map((r) => r.status)).toEqual([200, 200, 200]);
 });
+
+for (const pointer of ['touch', 'mouse'] as const) {
+  test(`two ${pointer} taps in one frame on a role open one editor, whose save comes back to the list`, async ({
+    page,
+    demo,
+  }) => {
+    const list = await openAdmin(page, demo, PEOPLE.admin.mobile, 'admin-roles');
+    const lead = row(list, zw('تیم‌لیدر'));
+    await expect(lead).toBeVisible();
+    await lead.evaluate((el, type) => {
+      for (let i = 0; i < 2; i++) {
+        const at = { bubbles: true, cancelable: true, composed: true, pointerType: type, isPrimary: true };
+        el.dispatchEvent(new PointerEvent('pointerdown', at));
+        el.dispatchEvent(new PointerEvent('pointerup', at));
+        el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1 }));
+      }
+    }, pointer);
+    const editors = page
+      .locator('.pl-admin-page')
+      .filter({ has: page.locator('ion-title', { hasText: 'ویرایش نقش' }) });
+    await expect(editors).toHaveCount(1);
+    const perm = adminPage(page).getByRole('checkbox', { name: zw('حقوق و جریمهی افراد') });
+    const wasOn = await perm.isChecked();
+    await perm.click();
+    await adminPage(page).getByRole('button', { name: 'ذخیره' }).click();
+
+    await expect(adminPage(page).locator('ion-title')).toHaveText(zw('نقشها و سطوح دسترسی'));
+    await expect(editors).toHaveCount(0);
+    const saves = await requests(demo, 'POST', '/mobile/admin/roles/3');
+    expect(saves).toHaveLength(1);
+    expect((saves[0].body as { permissions: string[] }).permissions.includes('payroll.manage')).toBe(!wasOn);
+  });
+}
