@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { DemoService } from './fixtures';
 import {
+  adminApi,
   adminPage,
   alert,
   back,
@@ -350,4 +351,49 @@ test('a unit saved into a network’s sign-in page: the failure in red, the shee
   await expect(form).toHaveCount(0);
   await expect(unit(screen, 'مالی و حسابداری')).toHaveCount(1);
   expect(await posts(demo, '/mobile/admin/units/3')).toHaveLength(2);
+});
+
+test('a unit of a 10,000-letter name keeps its row short: two lines and an ellipsis, a long word broken too', async ({
+  page,
+  demo,
+}) => {
+  const api = await adminApi(demo, PEOPLE.admin.mobile);
+  const real = (await api('/mobile/admin/org')) as unknown as { units: Record<string, unknown>[] };
+  const units = real.units.map((u, i) =>
+    i === 0
+      ? { ...u, name: 'واحد '.repeat(2_000), manager: 'سرپرست '.repeat(1_500) }
+      : i === 1
+        ? { ...u, name: 'ب'.repeat(10_000) }
+        : u,
+  );
+  await demo.control('fail', {
+    method: 'GET',
+    path: '/mobile/admin/org',
+    status: 200,
+    body: { ...real, units },
+  });
+  const screen = await openAdmin(page, demo, PEOPLE.admin.mobile, 'admin-org');
+  const rows = screen.getByTestId('org-units').locator('.pl-admin-tile');
+  await expect(rows).toHaveCount(units.length);
+  const measures = await rows.evaluateAll((els) =>
+    els.slice(0, 3).map((row) => {
+      const lines = (sel: string) => {
+        const el = row.querySelector(sel)!;
+        return el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight);
+      };
+      const title = row.querySelector('.pl-admin-tile-title')!;
+      return {
+        height: row.getBoundingClientRect().height,
+        title: lines('.pl-admin-tile-title'),
+        subtitle: lines('.pl-admin-tile-subtitle'),
+        clipped: title.scrollHeight > title.clientHeight,
+        inside: title.scrollWidth <= title.clientWidth,
+      };
+    }),
+  );
+  const [spaced, oneWord, plainRow] = measures;
+  expect(spaced).toMatchObject({ title: 2, subtitle: 3, clipped: true, inside: true });
+  expect(oneWord).toMatchObject({ title: 2, clipped: true, inside: true });
+  // No taller than a row of a short name whose texts take as many lines.
+  expect(spaced.height).toBeLessThan(plainRow.height * 3);
 });

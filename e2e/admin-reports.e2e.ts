@@ -163,3 +163,27 @@ test('an export address elsewhere over http is refused: nothing is opened or cop
   const calls = await page.evaluate(() => window.__sim!.calls.map((c) => c.name));
   expect(calls.filter((n) => n === 'opener.open' || n === 'clipboard.write')).toEqual([]);
 });
+
+test('a person of a 10,000-letter name and unit keeps a short row: two lines of each, then an ellipsis', async ({
+  page,
+  demo,
+}) => {
+  const doc = await reportDoc(demo);
+  const rows = doc.rows.map((r, i) =>
+    i === 0 ? { ...r, name: 'رضا '.repeat(2_500), unit: 'فروش '.repeat(2_000) } : r,
+  );
+  await demo.control('fail', { method: 'GET', path: REPORT, status: 200, body: { ...doc, rows }, times: 1 });
+  await openReport(page, demo);
+  const people = page.getByTestId('report-person');
+  await expect(people.filter({ hasText: 'رضا رضا' })).toHaveCount(1);
+  // Each text of the long row, in lines of the same text of a row with a short name and unit.
+  const lines = await people.evaluateAll((all) => {
+    const long = all.find((p) => p.textContent!.includes('رضا رضا'))!;
+    const short = all.find((p) => p !== long)!;
+    return ['.pl-report-person-name', '.pl-report-person-line'].map((sel) => {
+      const height = (row: Element) => row.querySelector(sel)!.getBoundingClientRect().height;
+      return Math.round(height(long) / height(short));
+    });
+  });
+  expect(lines).toEqual([2, 2]);
+});
