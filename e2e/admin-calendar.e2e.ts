@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { AZAR_15, test, expect } from './fixtures';
-import { alert, formSheet, holdFirst, openAdmin, posts, requests, toast } from './admin-kit';
+import { AZAR_15, test, expect, holdFirst } from './fixtures';
+import { alert, formSheet, openAdmin, posts, requests, toast } from './admin-kit';
 import { PEOPLE, tokenFor } from './signed-in';
 import { plain, zw } from '../src/test-text';
 

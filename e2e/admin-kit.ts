@@ -120,23 +120,6 @@ export async function openAdminPage(
   return token;
 }
 
-/**
- * Holds the first request the page sends to `url` until `release()` (later ones go straight out),
- * so a test can act while a write is surely still running.
- */
-export async function holdFirst(page: Page, url: string): Promise<{ release(): void }> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  let first = true;
-  await page.route(url, async (route) => {
-    if (!first) return route.fallback();
-    first = false;
-    await released;
-    await route.fallback().catch(() => {});
-  });
-  return { release };
-}
-
 /** What the app says of a failure that has no better words. */
 export const GENERIC_FAILURE =
   'متأسفانه خطایی رخ داد. لطفاً چند دقیقه دیگه دوباره امتحان کن یا با پشتیبانی تماس بگیر.';

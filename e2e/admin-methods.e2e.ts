@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, holdFirst } from './fixtures';
 import type { DemoService } from './fixtures';
 import {
   adminApi,
@@ -7,7 +7,6 @@ import {
   back,
   formSheet,
   GENERIC_FAILURE,
-  holdFirst,
   message,
   openAdminHome,
   openArea,

@@ -1,13 +1,12 @@
 import type { Page } from '@playwright/test';
 import { toJalaali } from 'jalaali-js';
-import { test, expect, PINNED_NOW, tehranDate } from './fixtures';
+import { test, expect, PINNED_NOW, tehranDate, holdFirst } from './fixtures';
 import type { DemoService } from './fixtures';
 import {
   adminApi,
   adminPage,
   back,
   formSheet,
-  holdFirst,
   message,
   openAdminHome,
   openArea,

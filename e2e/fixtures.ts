@@ -165,3 +165,20 @@ export async function moment(page: Page, demo: DemoService, at: string | Date): 
   await page.clock.setSystemTime(when);
   return when;
 }
+
+/**
+ * Holds the first request the page sends to `url` until `release()` (later ones go straight out),
+ * so a test can act while a write is surely still running.
+ */
+export async function holdFirst(page: Page, url: string): Promise<{ release(): void }> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let first = true;
+  await page.route(url, async (route) => {
+    if (!first) return route.fallback();
+    first = false;
+    await released;
+    await route.fallback().catch(() => {});
+  });
+  return { release };
+}

@@ -4,7 +4,7 @@ import { Api, GENERIC_TEXT } from '../../core/api';
 import { NavigatorHost, push, useOverlay, usePage } from '../../core/navigator';
 import { Tell } from '../../core/tell';
 import { holdSession } from '../../core/test-session';
-import { json } from '../../core/test-fakes';
+import { fakeLifecycle, json } from '../../core/test-fakes';
 import type { FakeHttp } from '../../core/test-fakes';
 import type { HttpRequest, HttpResponse } from '../../platform/types';
 import { BusyButton } from '../../widgets/form';
@@ -31,16 +31,7 @@ const {
 
 setupIonicReact({ mode: 'md', animated: false });
 
-let backHandler: (() => void) | null = null;
-const lifecycle = {
-  onBackButton: (cb: () => void) => {
-    backHandler = cb;
-    return () => (backHandler = null);
-  },
-  onPause: () => () => {},
-  onResume: () => () => {},
-  exitApp: async () => {},
-};
+const { lifecycle, back } = fakeLifecycle();
 
 beforeAll(() => {
   // Ionic's nav and overlays render from their own async callbacks; the tests wait for what shows.
@@ -428,7 +419,7 @@ describe('an editor while its write runs', () => {
 
   it('a sheet stays for back, a tap outside and a drag, and closes with true once accepted', async () => {
     const { pending, closed } = await saving(() => showFormSheet<boolean>(<Editor />));
-    act(() => backHandler!());
+    act(() => back());
     await expect(dismissible()).resolves.toBe(false);
     await new Promise((r) => setTimeout(r, 20));
     expect(document.querySelector('ion-modal')).not.toBeNull();
@@ -443,7 +434,7 @@ describe('an editor while its write runs', () => {
     pending[0].answer(json(200, { ok: false }));
     await waitFor(() => expect(screen.getByText('ذخیره')).toBeInTheDocument());
     await expect(dismissible()).resolves.toBe(true);
-    act(() => backHandler!());
+    act(() => back());
     await expect(closed).resolves.toBeUndefined();
   });
 
@@ -458,13 +449,13 @@ describe('an editor while its write runs', () => {
     expect(messages.showMessage).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(screen.getByText('ذخیره')).toBeInTheDocument());
     expect(document.querySelector('ion-modal')).not.toBeNull();
-    act(() => backHandler!());
+    act(() => back());
     await expect(closed).resolves.toBeUndefined();
   });
 
   it('an editor page ignores back and its back arrow until the reply, then closes with true', async () => {
     const { pending, closed } = await saving(() => push<boolean>(<EditorPage />));
-    act(() => backHandler!());
+    act(() => back());
     fireEvent.click(document.querySelector('.pl-back-button')!);
     await new Promise((r) => setTimeout(r, 20));
     expect(screen.getByText('ویرایش')).toBeInTheDocument();
@@ -543,7 +534,7 @@ describe('pickTarget', () => {
       second = pickTarget({ title: 'دوباره', allLabel: 'همه', units, teams, employees: people });
     });
     await screen.findByText('دوباره');
-    act(() => backHandler!());
+    act(() => back());
     await expect(second).resolves.toBeUndefined();
   });
 });
