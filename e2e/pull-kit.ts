@@ -65,11 +65,17 @@ export async function pullToRefresh(content: Locator): Promise<void> {
   }, OWN_TOUCH);
   if (!start) throw new Error('no spot in the top half of the page takes a pull');
 
-  // The page may draw its refresher anew once the refresh begins: the mark is the window's.
+  // Marked on the window: the page may draw its refresher anew once the refresh begins.
   await refresher.evaluate((el) => {
     const w = window as unknown as { plPulled?: boolean };
     w.plPulled = false;
-    el.addEventListener('ionRefresh', () => (w.plPulled = true), { once: true });
+    const content = el.closest('ion-content')!;
+    const mark = (e: Event) => {
+      if (!content.contains(e.target as Node)) return;
+      w.plPulled = true;
+      document.removeEventListener('ionRefresh', mark, true);
+    };
+    document.addEventListener('ionRefresh', mark, true);
   });
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
