@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 import type { DemoService, LoggedRequest } from './fixtures';
 import { home, openHome } from './home-kit';
+import { tokenFor } from './signed-in';
 import type { StoredState } from './signed-in';
 import { plain, zw } from '../src/test-text';
 
@@ -55,7 +56,12 @@ const AREAS = {
 export type AdminRoute = keyof typeof AREAS;
 
 /** Signs the person in and opens an administration area by its row on the administration home. */
-export async function openAdmin(page: Page, demo: DemoService, mobile: string, route: AdminRoute): Promise<Locator> {
+export async function openAdmin(
+  page: Page,
+  demo: DemoService,
+  mobile: string,
+  route: AdminRoute,
+): Promise<Locator> {
   await openAdminHome(page, demo, mobile);
   await openArea(page, AREAS[route].row, AREAS[route].title);
   return adminPage(page);
@@ -75,7 +81,7 @@ export async function homeSections(page: Page): Promise<[string, string[]][]> {
 }
 
 /** A row of an administration list, by its title. */
-export const row = (scope: Locator, title: string) =>
+export const row = (scope: Locator, title: string | RegExp) =>
   scope
     .locator('.pl-admin-tile')
     .filter({ has: scope.page().locator('.pl-admin-tile-title', { hasText: title }) });
@@ -112,4 +118,33 @@ export async function openAdminPage(
   await openArea(page, AREAS[name].row, AREAS[name].title);
   await expect(topPage(page)).toBeVisible();
   return token;
+}
+
+/** What the app says of a failure that has no better words. */
+export const GENERIC_FAILURE =
+  'متأسفانه خطایی رخ داد. لطفاً چند دقیقه دیگه دوباره امتحان کن یا با پشتیبانی تماس بگیر.';
+
+/** A 200 reply that is a network's sign-in page, not the service's: a write it answers never happened. */
+export const SIGN_IN_PAGE = {
+  status: 200,
+  body: '<!doctype html><html><head><title>Wi-Fi</title></head><body><form>Sign in</form></body></html>',
+};
+
+/**
+ * The service as the administrator with this mobile calls it, bypassing the app: a GET without
+ * `body`, a POST with one; gives the reply's JSON.
+ */
+export async function adminApi(
+  demo: DemoService,
+  mobile: string,
+): Promise<(path: string, body?: unknown) => Promise<Record<string, never>>> {
+  const token = await tokenFor(demo, mobile);
+  return async (path, body) => {
+    const r = await fetch(`${demo.url}/api${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return (await r.json()) as Record<string, never>;
+  };
 }

@@ -4,6 +4,7 @@ import type {
   HttpRequest,
   HttpResponse,
   HttpTransport,
+  LifecycleService,
   NfcLaunchChannel,
   NotifyChannel,
   Platform,
@@ -133,6 +134,26 @@ export class FakeHttp implements HttpTransport {
 
 export function json(status: number, body: unknown): HttpResponse {
   return { status, body: new TextEncoder().encode(JSON.stringify(body)) };
+}
+
+/**
+ * The app's lifecycle for a test of the back action: `back()` is the system back button, pause
+ * and resume never come.
+ */
+export function fakeLifecycle(exitApp: () => Promise<void> = async () => {}) {
+  let handler: (() => void) | null = null;
+  const lifecycle: LifecycleService = {
+    onBackButton: (cb: () => void) => {
+      handler = cb;
+      return () => {
+        if (handler === cb) handler = null;
+      };
+    },
+    onPause: () => () => {},
+    onResume: () => () => {},
+    exitApp,
+  };
+  return { lifecycle, back: () => handler?.() };
 }
 
 export interface Fakes {

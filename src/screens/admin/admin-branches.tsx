@@ -22,7 +22,9 @@ import { branchSubtitle, isStored, listedActive } from './branch-rules';
 
 // The editor brings the map and the radius slider: both come when it first opens.
 const branchForm = withElements(() => import('./branch-form'), ['ion-range']);
-const BranchForm = pageOnDemand<BranchFormScreenProps>(() => branchForm().then((m) => ({ default: m.BranchFormScreen })));
+const BranchForm = pageOnDemand<BranchFormScreenProps>(() =>
+  branchForm().then((m) => ({ default: m.BranchFormScreen })),
+);
 // The named-page frame takes any page; this one is given its branch below.
 const BranchFormPage = BranchForm as unknown as ComponentType<object>;
 
@@ -42,7 +44,7 @@ const NOTE =
 
 /** `AdminBranchesScreen`: the page "شعب و شعاع مجاز". */
 export function AdminBranchesScreen() {
-  const loader = useAdminLoader('/mobile/admin/branches');
+  const loader = useAdminLoader('/mobile/admin/branches', { lists: ['items'] });
   const items = loader.data ? loader.listOf('items') : null;
   // One editor at a time: a second tap while one is opening does nothing.
   const opening = useRef(false);

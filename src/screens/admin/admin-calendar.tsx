@@ -64,11 +64,12 @@ const TITLE = 'تقویم و تعطیلات';
 
 /** `AdminCalendarScreen`: opened from the administration home. */
 export function AdminCalendarScreen() {
-  const loader = useAdminLoader('/mobile/admin/calendar');
+  const loader = useAdminLoader('/mobile/admin/calendar', { lists: ['calendars', 'holidays', 'week'] });
   const doc = useMemo(() => (loader.data ? decodeCalendarDocument(loader.data) : null), [loader.data]);
-  // Deleting a holiday is one write at a time: its button does nothing while one runs.
-  const deletion = useAdminSend();
+  // Each holiday's delete is its own write: another holiday's goes out while one runs.
+  const deletion = useAdminSend({ key: (path) => path });
   const remove = useConfirmedDelete(deletion.send);
+  const deletePath = (h: Holiday) => apiPath`/mobile/admin/holidays/${h.id ?? ''}/delete`;
 
   const afterSave = (saved: boolean | undefined) => {
     if (saved === true) void loader.reload();
@@ -82,8 +83,8 @@ export function AdminCalendarScreen() {
     afterSave(await showFormSheet<boolean>(<HolidayForm calendars={doc.calendars} />));
   };
   const _deleteHoliday = async (h: Holiday) => {
-    if (deletion.busy) return;
-    const path = apiPath`/mobile/admin/holidays/${h.id ?? ''}/delete`;
+    const path = deletePath(h);
+    if (deletion.busyFor(path)) return;
     if (await remove('حذف تعطیلی؟', Fa.d(`${h.title} — ${h.label}`), path)) void loader.reload();
   };
 
@@ -153,7 +154,7 @@ export function AdminCalendarScreen() {
                     className="pl-calendar-delete"
                     aria-label="حذف"
                     title="حذف"
-                    disabled={deletion.busy}
+                    disabled={deletion.busyFor(deletePath(h))}
                     onClick={() => void _deleteHoliday(h)}
                   >
                     <IonIcon slot="icon-only" icon={trashOutline} />

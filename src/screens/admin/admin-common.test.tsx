@@ -1,9 +1,10 @@
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
 import { IonApp, IonPage, setupIonicReact } from '@ionic/react';
-import { Api } from '../../core/api';
+import { Api, GENERIC_TEXT } from '../../core/api';
 import { NavigatorHost, push, useOverlay, usePage } from '../../core/navigator';
+import { Tell } from '../../core/tell';
 import { holdSession } from '../../core/test-session';
-import { json } from '../../core/test-fakes';
+import { fakeLifecycle, json } from '../../core/test-fakes';
 import type { FakeHttp } from '../../core/test-fakes';
 import type { HttpRequest, HttpResponse } from '../../platform/types';
 import { BusyButton } from '../../widgets/form';
@@ -14,6 +15,7 @@ const messages = vi.hoisted(() => ({
 vi.mock('../../widgets/message', () => messages);
 
 const {
+  AdminLoadState,
   AdminScaffold,
   adminListOf,
   pickTarget,
@@ -29,16 +31,7 @@ const {
 
 setupIonicReact({ mode: 'md', animated: false });
 
-let backHandler: (() => void) | null = null;
-const lifecycle = {
-  onBackButton: (cb: () => void) => {
-    backHandler = cb;
-    return () => (backHandler = null);
-  },
-  onPause: () => () => {},
-  onResume: () => () => {},
-  exitApp: async () => {},
-};
+const { lifecycle, back } = fakeLifecycle();
 
 beforeAll(() => {
   // Ionic's nav and overlays render from their own async callbacks; the tests wait for what shows.
@@ -293,7 +286,7 @@ describe('useOneAttempt', () => {
 
 describe('useAdminLoader', () => {
   function Screen() {
-    const loader = useAdminLoader('/mobile/admin/things');
+    const loader = useAdminLoader('/mobile/admin/things', { lists: ['items'] });
     return (
       <div>
         <div data-testid="names">
@@ -304,6 +297,7 @@ describe('useAdminLoader', () => {
         </div>
         <div data-testid="error">{loader.error ?? ''}</div>
         <button onClick={() => void loader.reload()}>reload</button>
+        {!loader.data && <AdminLoadState loader={loader} />}
       </div>
     );
   }
@@ -343,6 +337,35 @@ describe('useAdminLoader', () => {
     pending[2].answer(json(200, { items: [] }));
     await waitFor(() => expect(screen.getByTestId('error').textContent).toBe(''));
   });
+  it.each([
+    ['an object', { a: 1 }],
+    ['a text', 'a,b'],
+    ['a number', 2],
+  ])(
+    'a list key holding %s is no document: the error box with its retry, then a kept list',
+    async (_, bad) => {
+      const told = vi.spyOn(Tell, 'failure').mockImplementation(() => {});
+      const { pending } = await service();
+      render(<Screen />);
+      await waitFor(() => expect(pending).toHaveLength(1));
+      pending[0].answer(json(200, { items: bad }));
+      const retry = await screen.findByText('دوباره امتحان کن');
+      expect(document.querySelector('.pl-load-error')).toHaveTextContent(GENERIC_TEXT);
+      expect(told).not.toHaveBeenCalled();
+      fireEvent.click(retry);
+      await waitFor(() => expect(pending).toHaveLength(2));
+      pending[1].answer(json(200, { items: [{ name: 'a' }] }));
+      await waitFor(() => expect(screen.getByTestId('names').textContent).toBe('a'));
+
+      // A reload answered so keeps the list and says the refresh failed.
+      fireEvent.click(screen.getByText('reload'));
+      await waitFor(() => expect(pending).toHaveLength(3));
+      pending[2].answer(json(200, { items: bad }));
+      await waitFor(() => expect(told).toHaveBeenCalledWith(GENERIC_TEXT));
+      expect(screen.getByTestId('names').textContent).toBe('a');
+      told.mockRestore();
+    },
+  );
 });
 
 describe('an editor while its write runs', () => {
@@ -396,7 +419,7 @@ describe('an editor while its write runs', () => {
 
   it('a sheet stays for back, a tap outside and a drag, and closes with true once accepted', async () => {
     const { pending, closed } = await saving(() => showFormSheet<boolean>(<Editor />));
-    act(() => backHandler!());
+    act(() => back());
     await expect(dismissible()).resolves.toBe(false);
     await new Promise((r) => setTimeout(r, 20));
     expect(document.querySelector('ion-modal')).not.toBeNull();
@@ -411,13 +434,28 @@ describe('an editor while its write runs', () => {
     pending[0].answer(json(200, { ok: false }));
     await waitFor(() => expect(screen.getByText('ذخیره')).toBeInTheDocument());
     await expect(dismissible()).resolves.toBe(true);
-    act(() => backHandler!());
+    act(() => back());
+    await expect(closed).resolves.toBeUndefined();
+  });
+
+  it("a sheet whose write a network's sign-in page answered says the failure in red and stays open", async () => {
+    const { pending, closed } = await saving(() => showFormSheet<boolean>(<Editor />));
+    pending[0].answer({
+      status: 200,
+      body: new TextEncoder().encode('<html><body>Sign in</body></html>'),
+      contentType: 'text/html; charset=utf-8',
+    });
+    await waitFor(() => expect(messages.showMessage).toHaveBeenCalledWith(GENERIC_TEXT, { error: true }));
+    expect(messages.showMessage).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.getByText('ذخیره')).toBeInTheDocument());
+    expect(document.querySelector('ion-modal')).not.toBeNull();
+    act(() => back());
     await expect(closed).resolves.toBeUndefined();
   });
 
   it('an editor page ignores back and its back arrow until the reply, then closes with true', async () => {
     const { pending, closed } = await saving(() => push<boolean>(<EditorPage />));
-    act(() => backHandler!());
+    act(() => back());
     fireEvent.click(document.querySelector('.pl-back-button')!);
     await new Promise((r) => setTimeout(r, 20));
     expect(screen.getByText('ویرایش')).toBeInTheDocument();
@@ -496,7 +534,7 @@ describe('pickTarget', () => {
       second = pickTarget({ title: 'دوباره', allLabel: 'همه', units, teams, employees: people });
     });
     await screen.findByText('دوباره');
-    act(() => backHandler!());
+    act(() => back());
     await expect(second).resolves.toBeUndefined();
   });
 });

@@ -7,7 +7,7 @@
 // How a screen is put together:
 //
 //   export function AdminThingsScreen() {
-//     const loader = useAdminLoader('/mobile/admin/things');
+//     const loader = useAdminLoader('/mobile/admin/things', { lists: ['items'] });
 //     const { send } = useAdminSend();
 //     const _delete = async (uuid: string) => {
 //       if (!(await confirmDialog('حذف؟', 'این مورد حذف می‌شه.'))) return;
@@ -72,7 +72,7 @@ import {
   useHold,
   useOverlay,
 } from '../../core/navigator';
-import { actionOutcome, displayText, isObject } from '../../core/read';
+import { actionOutcome, displayText, documentList, isObject } from '../../core/read';
 import type { Json, JsonObject } from '../../core/read';
 import { useDocument } from '../../core/use-document';
 import { useShown } from '../../core/use-shown';
@@ -276,14 +276,25 @@ export interface AdminSend {
    * Posts `body` to `path` and shows the outcome: the reply's "message" (or "ذخیره شد."), or a
    * refusal's ("ok" false; "انجام نشد." without one) and a failure's message in red. True only
    * when the service accepted the write and the screen is still shown. A second write of the same
-   * hook while one runs is refused at once (false, nothing sent); a screen gone by the reply shows
-   * nothing and gets false. Failures other than the service's pass on to the caller.
+   * hook (of the same row, with `key`) while one runs is refused at once (false, nothing sent); a
+   * screen gone by the reply shows nothing and gets false. Failures other than the service's pass
+   * on to the caller.
    */
   send(path: string, body?: JsonObject): Promise<boolean>;
   /** A write is running: the sheet or page it is drawn in cannot be dismissed meanwhile. */
   busy: boolean;
+  /** The write of this row (a `key`) is running: its button shows it is taken. */
+  busyFor(key: string): boolean;
   /** The last refusal's field messages (a 422's "errors"), by field. */
   fields: Record<string, string>;
+}
+
+export interface AdminSendOptions {
+  /**
+   * The row a write is for, for a list whose rows each have their own action (an undo, a delete):
+   * rows then write side by side, and only a second write of the same row is refused.
+   */
+  key?: (path: string, body: JsonObject) => string;
 }
 
 /**
@@ -291,10 +302,14 @@ export interface AdminSend {
  * component is drawn in (back, the back arrow, a tap outside and a drag all wait), so an accepted
  * write always comes back to its form, which then closes with true and its opener reloads.
  */
-export function useAdminSend(): AdminSend {
-  const { run, busy, fields } = useSubmit((path: string, body: JsonObject) => Api.instance.post(path, body), {
-    onError: (message) => void showMessage(message, { error: true }),
-  });
+export function useAdminSend({ key }: AdminSendOptions = {}): AdminSend {
+  const { run, busy, busyFor, fields } = useSubmit(
+    (path: string, body: JsonObject) => Api.instance.post(path, body),
+    {
+      onError: (message) => void showMessage(message, { error: true }),
+      key,
+    },
+  );
   useHold(busy);
   const send = useCallback(
     async (path: string, body: JsonObject = {}): Promise<boolean> => {
@@ -306,7 +321,7 @@ export function useAdminSend(): AdminSend {
     },
     [run],
   );
-  return { send, busy, fields };
+  return { send, busy, busyFor, fields };
 }
 
 export interface OneAttempt<K extends string> {
@@ -474,7 +489,7 @@ export function FieldError({ text }: { text: string | undefined }) {
 
 // ---- Loading --------------------------------------------------------------------------------
 
-export interface AdminLoader {
+export interface AdminLoader<K extends string = string> {
   /** The last document loaded; null until the first success. A failed reload keeps it. */
   data: JsonObject | null;
   /** The message of the last failed load; null after a success. */
@@ -486,31 +501,45 @@ export interface AdminLoader {
    * `clear` drops the held document first, so the page shows its loading state until the reply.
    */
   reload(options?: ReloadOptions): Promise<void>;
-  /** The document's list under `key` as objects (`adminListOf`). */
-  listOf(key: string): JsonObject[];
+  /** The document's list under one of its list keys as objects (`adminListOf`). */
+  listOf(key: K): JsonObject[];
 }
 
 /** A load's query: fixed (its change loads again), or read at each load (the screen then reloads). */
 export type AdminQuery = Record<string, string> | null | (() => Record<string, string>);
 
+export interface AdminLoadOptions<K extends string> {
+  /**
+   * The document's list keys. A reply in which one of them holds anything but a list (absent or
+   * null reads as empty) is not the document: a failed load, never an empty list.
+   */
+  lists: readonly K[];
+  query?: AdminQuery;
+}
+
 /**
- * Loads one administration document from `endpoint` (with `loadQuery`) when the screen opens and at
+ * Loads one administration document from `endpoint` (with `query`) when the screen opens and at
  * each `reload`. Administration screens do not follow the app's data version: they reload their own
  * document after their own writes.
  */
-export function useAdminLoader(endpoint: string, loadQuery?: AdminQuery): AdminLoader {
+export function useAdminLoader<K extends string>(
+  endpoint: string,
+  { lists, query: loadQuery }: AdminLoadOptions<K>,
+): AdminLoader<K> {
   const fixed = typeof loadQuery === 'function' ? null : (loadQuery ?? null);
   const key = fixed ? `${endpoint}?${new URLSearchParams(fixed).toString()}` : endpoint;
   const doc = useDocument(
-    () => {
+    async () => {
       const query = typeof loadQuery === 'function' ? loadQuery() : fixed;
-      return Api.instance.get(endpoint, query && Object.keys(query).length > 0 ? { query } : {});
+      const reply = await Api.instance.get(endpoint, query && Object.keys(query).length > 0 ? { query } : {});
+      for (const list of lists) documentList(reply, list);
+      return reply;
     },
     { key, followChanges: false },
   );
   const { data, error, loading, reload: again } = doc;
   const reload = useCallback((options?: ReloadOptions) => again(options), [again]);
-  const listOf = useCallback((k: string) => adminListOf(data, k), [data]);
+  const listOf = useCallback((k: K) => adminListOf(data, k), [data]);
   return useMemo(() => ({ data, error, loading, reload, listOf }), [data, error, loading, reload, listOf]);
 }
 
@@ -526,7 +555,7 @@ export function adminListOf(doc: JsonObject | null | undefined, key: string): Js
 }
 
 /** The page until the first document: a spinner, or the error with "دوباره امتحان کن". */
-export function AdminLoadState({ loader, onRetry }: { loader: AdminLoader; onRetry?: () => void }) {
+export function AdminLoadState({ loader, onRetry }: { loader: AdminLoader<string>; onRetry?: () => void }) {
   return <LoadState error={loader.error} onRetry={onRetry ?? (() => void loader.reload())} />;
 }
 

@@ -3,9 +3,8 @@
 import { useMemo, useRef, useState } from 'react';
 import { IonIcon, IonInput, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { personAddOutline, searchOutline, warningOutline } from 'ionicons/icons';
-import { Api, apiPath } from '../../core/api';
+import { apiPath } from '../../core/api';
 import { useOverlay } from '../../core/navigator';
-import { useDocument } from '../../core/use-document';
 import { Avatar, InfoBox, LoadState, StatusChip } from '../../widgets/common';
 import { MoreRows } from '../../widgets/more-rows';
 import {
@@ -21,6 +20,7 @@ import {
   PickField,
   SheetTitle,
   showFormSheet,
+  useAdminLoader,
   useAdminSend,
 } from './admin-common';
 import {
@@ -59,14 +59,10 @@ export function AdminEmployeesScreen() {
   const [filter, setFilter] = useState('');
   const [typed, setTyped] = useState('');
   const [shownCount, setShownCount] = useState(PAGE);
-  const doc = useDocument(
-    () =>
-      Api.instance.get(
-        '/mobile/admin/employees',
-        filterRef.current ? { query: { status: filterRef.current } } : {},
-      ),
-    { followChanges: false },
-  );
+  const doc = useAdminLoader('/mobile/admin/employees', {
+    lists: ['items', 'roles', 'units', 'branches', 'teams', 'managers'],
+    query: (): Record<string, string> => (filterRef.current ? { status: filterRef.current } : {}),
+  });
   const personnel = useMemo(() => (doc.data ? decodePersonnel(doc.data) : null), [doc.data]);
   const rows = useMemo(() => (personnel ? filterPeople(personnel.items, typed) : []), [personnel, typed]);
 

@@ -152,9 +152,12 @@ export function MethodChecklist({ methods }: { methods: readonly { code: string;
  * the monthly cap of corrections; and the people, teams or units with methods of their own.
  */
 export function AdminMethodsScreen() {
-  const loader = useAdminLoader('/mobile/admin/methods');
+  const loader = useAdminLoader('/mobile/admin/methods', { lists: ['methods', 'custom'] });
   const saving = useAdminSend();
   const assigning = useAdminSend();
+  // Each row's undo is its own write: undoing one person while another's runs is sent too.
+  const undoing = useAdminSend({ key: (_, body) => String(body.target) });
+  const undoTarget = (uuid: string) => `employee:${uuid}`;
   const shown = useShown();
   const doc = loader.data;
   const view = useMemo(() => (doc ? decodeMethods(doc) : null), [doc]);
@@ -211,7 +214,7 @@ export function AdminMethodsScreen() {
   }
 
   async function _undo(uuid: string) {
-    if (await assigning.send('/mobile/admin/methods/assign', { target: `employee:${uuid}`, methods: [] })) {
+    if (await undoing.send('/mobile/admin/methods/assign', { target: undoTarget(uuid), methods: [] })) {
       await _load();
     }
   }
@@ -267,7 +270,7 @@ export function AdminMethodsScreen() {
             <BusyButton busy={saving.busy} label="ذخیره" onPressed={() => void _save(view)} />
             <div className="pl-am-custom-head">
               <SectionTitle text="روش اختصاصی برای فرد، تیم یا واحد" />
-              <IonButton fill="clear" onClick={() => void _assign(view)}>
+              <IonButton fill="clear" disabled={assigning.busy} onClick={() => void _assign(view)}>
                 <IonIcon slot="start" icon={optionsOutline} aria-hidden="true" />
                 تنظیم
               </IonButton>
@@ -290,6 +293,7 @@ export function AdminMethodsScreen() {
                       className="pl-am-undo"
                       title="برگشت به روش سازمان"
                       aria-label="برگشت به روش سازمان"
+                      disabled={undoing.busyFor(undoTarget(c.uuid))}
                       onClick={() => void _undo(c.uuid)}
                     >
                       <IonIcon slot="icon-only" icon={arrowUndoOutline} />

@@ -83,7 +83,7 @@ const TITLE = 'ساختار سازمانی';
 
 /** `AdminOrgScreen`: opened from the administration home. */
 export function AdminOrgScreen() {
-  const loader = useAdminLoader('/mobile/admin/org');
+  const loader = useAdminLoader('/mobile/admin/org', { lists: ['units', 'teams', 'positions', 'people'] });
   const doc = useMemo(() => (loader.data ? decodeOrg(loader.data) : null), [loader.data]);
   // The tab lives as long as the page, across reloads.
   const [tab, setTab] = useState<Tab>('units');

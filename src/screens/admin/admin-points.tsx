@@ -49,7 +49,7 @@ const TAG_READY =
 
 /** `AdminPointsScreen`: the page "وای‌فای و برچسب‌های NFC". */
 export function AdminPointsScreen() {
-  const loader = useAdminLoader('/mobile/admin/points');
+  const loader = useAdminLoader('/mobile/admin/points', { lists: ['items', 'branches'] });
   const data = loader.data;
   const items = loader.listOf('items');
   const branches = loader.listOf('branches');

@@ -62,9 +62,10 @@ export const EXPORT_FAILED = 'مرورگر باز نشد و لینک هم کپی
 export function AdminReportsScreen() {
   // The month chosen (empty: the service's default) and the refresh flag of the load under way.
   const chosen = useRef({ month: '', refresh: false });
-  const loader = useAdminLoader('/mobile/admin/reports/monthly', () =>
-    loadQuery(chosen.current.month, chosen.current.refresh),
-  );
+  const loader = useAdminLoader('/mobile/admin/reports/monthly', {
+    lists: ['months', 'rows'],
+    query: () => loadQuery(chosen.current.month, chosen.current.refresh),
+  });
   const [sortKey, setSortKey] = useState<SortKey>('worked');
   const shown = useShown();
   const doc = loader.data;

@@ -44,7 +44,9 @@ import './admin-request-types.css';
 
 /** `AdminRequestTypesScreen`: opened from the administration home. */
 export function AdminRequestTypesScreen() {
-  const loader = useAdminLoader('/mobile/admin/request-types');
+  const loader = useAdminLoader('/mobile/admin/request-types', {
+    lists: ['scopes', 'leave_types', 'mission_types'],
+  });
   const doc = loader.data;
 
   const _leave = async (type: JsonObject | null) => {

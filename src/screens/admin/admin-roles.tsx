@@ -103,7 +103,7 @@ const PRESET_CHIPS = [
 
 /** `AdminRolesScreen`: opened from the administration home. */
 export function AdminRolesScreen() {
-  const loader = useAdminLoader('/mobile/admin/roles');
+  const loader = useAdminLoader('/mobile/admin/roles', { lists: ['roles', 'groups'] });
   const doc = useMemo(() => (loader.data ? decodeRoles(loader.data) : null), [loader.data]);
 
   const _open = async (role: RoleRecord | null) => {

@@ -113,7 +113,7 @@ function NumField({
 
 /** The organization's attendance and overtime rules, edited as one form and saved in one write. */
 export function AdminRulesScreen() {
-  const loader = useAdminLoader('/mobile/admin/settings');
+  const loader = useAdminLoader('/mobile/admin/settings', { lists: [] });
   const saving = useAdminSend();
   const doc = loader.data;
   const view = useMemo(() => (doc ? decodeRules(doc) : null), [doc]);

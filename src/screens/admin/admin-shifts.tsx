@@ -15,7 +15,7 @@ import './admin-shifts.css';
 
 /** `AdminShiftsScreen`: opened from the administration home. */
 export function AdminShiftsScreen() {
-  const loader = useAdminLoader('/mobile/admin/shifts');
+  const loader = useAdminLoader('/mobile/admin/shifts', { lists: ['items', 'units', 'teams', 'employees'] });
   const view = useMemo(() => (loader.data ? decodeShifts(loader.data) : null), [loader.data]);
 
   const _load = loader.reload;

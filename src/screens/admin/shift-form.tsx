@@ -76,9 +76,9 @@ export function ShiftFormScreen({ policy, rotaDefault, units, teams, employees }
   const uuid = displayText(s.uuid);
   const [form, setForm] = useState<PolicyForm>(() => initialForm(policy, rotaDefault));
   const [used, setUsed] = useState<JsonObject[]>(() => usedBy(s));
-  // The save and the delete write one at a time; so do the assignments and their removals.
+  // The save and the delete write one at a time; each assignment and each removal is its own write.
   const saving = useAdminSend();
-  const assigning = useAdminSend();
+  const assigning = useAdminSend({ key: (path) => path });
   const set = <K extends keyof PolicyForm>(key: K, value: PolicyForm[K]) =>
     setForm((f) => ({ ...f, [key]: value }));
 
@@ -117,11 +117,14 @@ export function ShiftFormScreen({ policy, rotaDefault, units, teams, employees }
     else setUsed((u) => [...u, entry]);
   });
 
-  const unassign = useSubmit(async (entry: JsonObject) => {
-    if (entry.id === undefined || entry.id === null) return;
-    const path = apiPath`/mobile/admin/shift-assignments/${displayText(entry.id)}/delete`;
-    if (await assigning.send(path, {})) setUsed((u) => u.filter((e) => e !== entry));
-  });
+  const unassign = useSubmit(
+    async (entry: JsonObject) => {
+      if (entry.id === undefined || entry.id === null) return;
+      const path = apiPath`/mobile/admin/shift-assignments/${displayText(entry.id)}/delete`;
+      if (await assigning.send(path, {})) setUsed((u) => u.filter((e) => e !== entry));
+    },
+    { key: (entry) => displayText(entry.id) },
+  );
 
   const number = (key: 'hours' | 'breakMinutes' | 'grace' | 'earlyGrace', label: string, decimal = false) => (
     <IonInput
@@ -232,7 +235,7 @@ export function ShiftFormScreen({ policy, rotaDefault, units, teams, employees }
           <section className="pl-shift-assignments" aria-label="این سیاست برای چه کسانیه">
             <div className="pl-shift-assign-head">
               <SectionTitle text="این سیاست برای چه کسانیه" />
-              <IonButton fill="clear" onClick={() => void assign.run()}>
+              <IonButton fill="clear" disabled={assign.busy} onClick={() => void assign.run()}>
                 <IonIcon slot="start" icon={addCircleOutline} aria-hidden="true" />
                 تخصیص
               </IonButton>
@@ -259,6 +262,7 @@ export function ShiftFormScreen({ policy, rotaDefault, units, teams, employees }
                         className="pl-shift-unassign"
                         title="برداشتن"
                         aria-label="برداشتن"
+                        disabled={unassign.busyFor(displayText(entry.id))}
                         onClick={() => void unassign.run(entry)}
                       >
                         <IonIcon slot="icon-only" icon={closeCircle} />
