@@ -54,7 +54,7 @@ export function registerLazyRoutes(): void {
   registerRoute('planner', () =>
     import('./planner/planner-screen').then((m) => ({ default: m.PlannerScreen })),
   );
-  registerRoute('my-shifts', () => import('./my-shifts-screen').then((m) => ({ default: m.MyShiftsScreen })));
+  registerRoute('my-shifts', () => import('./shifts/my-shifts-screen').then((m) => ({ default: m.MyShiftsScreen })));
   registerRoute(
     'admin-branches',
     panel(() => import('./admin/admin-branches').then((m) => ({ default: m.AdminBranchesScreen }))),
@@ -72,5 +72,5 @@ export function registerLazyRoutes(): void {
     'admin-calendar',
     panel(() => import('./admin/admin-calendar').then((m) => ({ default: m.AdminCalendarScreen }))),
   );
-  registerRoute('inbox', () => import('./inbox-screen').then((m) => ({ default: m.InboxScreen })));
+  registerRoute('inbox', () => import('./inbox/inbox-screen').then((m) => ({ default: m.InboxScreen })));
 }

@@ -13,7 +13,7 @@ import { platform } from '../platform';
 import { InfoBox } from '../widgets/common';
 import { showMessage } from '../widgets/message';
 import { PlNavBar } from '../widgets/nav-bar';
-import { HomeScreen } from './home-screen';
+import { HomeScreen } from './home/home-screen';
 import { MonthScreen, ProfileScreen, RequestsScreen, ScheduleScreen, prefetchWhenIdle } from './on-demand';
 import { useDocument } from '../core/use-document';
 import { useShown } from '../core/use-shown';

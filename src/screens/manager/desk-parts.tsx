@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { Avatar, avatarLetter } from '../../widgets/common';
-import { openPersonMonth } from '../month-screen';
+import { openPersonMonth } from '../month/month-screen';
 import { searchOutline } from './manager-icons';
 
 /** A one-line search field; reports its text trimmed at both ends at every change. */

@@ -6,8 +6,8 @@ import { Fa } from '../../core/fa';
 import { displayText, documentObjects, idText, int, optInt, optObj, str } from '../../core/read';
 import type { JsonObject } from '../../core/read';
 import type { Tone } from '../../widgets/common';
-import { monthRef } from '../month-rules';
-import type { MonthRef } from '../month-rules';
+import { monthRef } from '../month/month-rules';
+import type { MonthRef } from '../month/month-rules';
 
 // ---- The desk ---------------------------------------------------------------------------------
 

@@ -6,7 +6,7 @@ import { Api } from '../../core/api';
 import { Fa } from '../../core/fa';
 import { useDocument } from '../../core/use-document';
 import { LoadState, StatusChip } from '../../widgets/common';
-import type { MonthRef } from '../month-rules';
+import type { MonthRef } from '../month/month-rules';
 import { SearchField, TabList, _openPerson } from './desk-parts';
 import { chevronBack, chevronForward, hammerOutline } from './manager-icons';
 import { decodeManagerMonth, nameOrUnitHas, rowChips } from './manager-rules';

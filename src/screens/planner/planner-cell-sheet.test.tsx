@@ -3,8 +3,8 @@ import { setupIonicReact } from '@ionic/react';
 import { ApiException } from '../../core/api';
 import { zw } from '../../test-text';
 import { CellSheet, type CellSheetProps } from './planner-cell-sheet';
-import { EMPTY_CELL } from './planner-month';
-import type { WriteOutcome } from './planner-state';
+import { EMPTY_CELL } from './planner-rules';
+import type { WriteOutcome } from './use-planner';
 
 setupIonicReact({ mode: 'md', animated: false });
 

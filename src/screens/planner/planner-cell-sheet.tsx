@@ -12,10 +12,10 @@ import { cssColor } from '../../core/theme';
 import { InfoBox } from '../../widgets/common';
 import { BusyButton, FormSheet, PickField } from '../../widgets/form';
 import { withAlpha } from './planner-grid';
-import { initialShift, replacementText, shiftResult, sourceLabel } from './planner-month';
-import type { PlannerCell, Replacement, ShiftSummary } from './planner-month';
-import { useSheetSave } from './planner-state';
-import type { WriteOutcome } from './planner-state';
+import { initialShift, replacementText, shiftResult, sourceLabel } from './planner-rules';
+import type { PlannerCell, Replacement, ShiftSummary } from './planner-rules';
+import { useSheetSave } from './use-planner';
+import type { WriteOutcome } from './use-planner';
 
 /** What the sheet chose: a draft change's action and its keys, or a replacement. */
 export type CellResult = JsonObject;

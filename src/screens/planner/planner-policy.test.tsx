@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { zw } from '../../test-text';
 import { PolicySheet } from './planner-policy';
-import type { WriteOutcome } from './planner-state';
+import type { WriteOutcome } from './use-planner';
 
 setupIonicReact({ mode: 'md', animated: false });
 

@@ -6,10 +6,10 @@ import { useState } from 'react';
 import type { JsonObject } from '../../core/read';
 import { InfoBox } from '../../widgets/common';
 import { BusyButton, FieldError, FormSheet } from '../../widgets/form';
-import { SCENARIO_KEYS, STEP_ROWS, policyBody, policySteps, scenarioTitle, toggled } from './planner-actions';
-import type { PolicySteps } from './planner-actions';
-import { useSheetSave } from './planner-state';
-import type { WriteOutcome } from './planner-state';
+import { SCENARIO_KEYS, STEP_ROWS, policyBody, policySteps, scenarioTitle, toggled } from './planner-actions-rules';
+import type { PolicySteps } from './planner-actions-rules';
+import { useSheetSave } from './use-planner';
+import type { WriteOutcome } from './use-planner';
 
 export interface PolicySheetProps {
   /** A copy of the month's "policy". */

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { zw } from '../../test-text';
-import type { PlannerDay, PlannerPerson } from './planner-month';
+import type { PlannerDay, PlannerPerson } from './planner-rules';
 
 setupIonicReact({ mode: 'md', animated: false });
 

@@ -28,8 +28,8 @@ import {
   publishBody,
   publishDialog,
   publishRange,
-} from './planner-actions';
-import type { PublishChoice } from './planner-actions';
+} from './planner-actions-rules';
+import type { PublishChoice } from './planner-actions-rules';
 import { BottomBar, IconButton, PlannerTopBar, PublishDialog } from './planner-bar';
 import { CellSheet } from './planner-cell-sheet';
 import type { CellResult } from './planner-cell-sheet';
@@ -51,14 +51,14 @@ import {
   publishedNote,
   replacementMode,
   replacementsOf,
-} from './planner-month';
-import type { PlannerMonth } from './planner-month';
+} from './planner-rules';
+import type { PlannerMonth } from './planner-rules';
 import { PenStrip } from './planner-pens';
 import { PolicySheet } from './planner-policy';
 import { QuickFillScreen } from './planner-quick-fill';
 import { ReportsScreen } from './planner-reports';
-import { usePlannerState } from './planner-state';
-import type { PlannerState, WriteOutcome } from './planner-state';
+import { usePlannerState } from './use-planner';
+import type { PlannerState, WriteOutcome } from './use-planner';
 import './planner.css';
 
 export const DRAFTS_PATH = '/mobile/planner/drafts';
