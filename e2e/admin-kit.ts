@@ -6,6 +6,8 @@ import type { DemoService, LoggedRequest } from './fixtures';
 import { home, openHome } from './home-kit';
 import { tokenFor } from './signed-in';
 import type { StoredState } from './signed-in';
+import { ADMIN_AREAS } from '../src/screens/admin/areas';
+import type { AdminArea, AdminAreaRoute } from '../src/screens/admin/areas';
 import { plain, zw } from '../src/test-text';
 
 /** The administration page on top, once the one below it is hidden. */
@@ -43,17 +45,11 @@ export async function openArea(page: Page, row: string, title: string): Promise<
   await expect(adminPage(page).locator('.pl-admin-title')).toHaveText(zw(title));
 }
 
-/** The home's row and the page title of each area a test opens with `openAdmin`. */
-const AREAS = {
-  'admin-employees': { row: 'پرسنل', title: 'پرسنل' },
-  'admin-roles': { row: 'نقش‌ها و سطوح دسترسی', title: 'نقش‌ها و سطوح دسترسی' },
-  'admin-branches': { row: 'شعب و شعاع مجاز', title: 'شعب و شعاع مجاز' },
-  'admin-points': { row: 'وای‌فای و برچسب‌های NFC', title: 'وای‌فای و برچسب‌های NFC' },
-  'admin-org': { row: 'ساختار سازمانی', title: 'ساختار سازمانی' },
-  'admin-calendar': { row: 'تقویم و تعطیلات', title: 'تقویم و تعطیلات' },
-} as const;
+/** An area of the panel (the planner, also a row of the home, has a page of its own). */
+export type AdminRoute = Exclude<AdminAreaRoute, 'planner'>;
 
-export type AdminRoute = keyof typeof AREAS;
+/** The areas of the administration home, by route: each with its row's title and its page's title. */
+const AREAS = Object.fromEntries(ADMIN_AREAS.map((a) => [a.route, a])) as Record<AdminAreaRoute, AdminArea>;
 
 /** Signs the person in and opens an administration area by its row on the administration home. */
 export async function openAdmin(
@@ -63,7 +59,7 @@ export async function openAdmin(
   route: AdminRoute,
 ): Promise<Locator> {
   await openAdminHome(page, demo, mobile);
-  await openArea(page, AREAS[route].row, AREAS[route].title);
+  await openArea(page, AREAS[route].title, AREAS[route].pageTitle);
   return adminPage(page);
 }
 
@@ -115,7 +111,7 @@ export async function openAdminPage(
   state: StoredState = {},
 ): Promise<string> {
   const token = await openAdminHome(page, demo, mobile, state);
-  await openArea(page, AREAS[name].row, AREAS[name].title);
+  await openArea(page, AREAS[name].title, AREAS[name].pageTitle);
   await expect(topPage(page)).toBeVisible();
   return token;
 }

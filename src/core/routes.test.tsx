@@ -38,14 +38,21 @@ async function mount() {
 }
 
 describe('named routes', () => {
-  it('a name nobody registered opens a bare page with its title', async () => {
+  it('a name nobody registered is refused, and no page is pushed', async () => {
     await mount();
-    act(() => void openRoute('admin-branches'));
-    expect(await screen.findByText('شعب و شعاع مجاز')).toBeInTheDocument();
+    await expect(openRoute('admin-branches')).rejects.toThrow('admin-branches');
+    expect(document.querySelector('.pl-route-page')).toBeNull();
+  });
+
+  it('while its code loads, a page is the bare page with the title it was registered with', async () => {
+    registerRoute('admin-points', 'وای‌فای و برچسب‌های NFC', () => new Promise(() => {}));
+    await mount();
+    act(() => void openRoute('admin-points'));
+    expect(await screen.findByText('وای‌فای و برچسب‌های NFC')).toBeInTheDocument();
   });
 
   it('a registered page loads with its props, and its result reaches the opener', async () => {
-    registerRoute('manager', async () => ({ default: Desk }));
+    registerRoute('manager', 'مدیریت تیم', async () => ({ default: Desk }));
     await mount();
     let result!: Promise<unknown>;
     act(() => {

@@ -84,6 +84,13 @@ type Loaded = InboxView & { stamp: object };
 /** Rows drawn at first, and more each time the end of those drawn comes into view. */
 const PAGE = 30;
 
+declare module '../../core/routes' {
+  interface RouteProps {
+    /** The signed-in user's notifications, opened by the bell. */
+    inbox: NoProps;
+  }
+}
+
 /**
  * The inbox: the user's notifications, marked read by a tap or all at once, and the schedule
  * notices acknowledged from their rows. It loads when it opens and on pull-to-refresh only.

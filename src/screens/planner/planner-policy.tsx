@@ -6,7 +6,14 @@ import { useState } from 'react';
 import type { JsonObject } from '../../core/read';
 import { InfoBox } from '../../widgets/common';
 import { BusyButton, FieldError, FormSheet } from '../../widgets/form';
-import { SCENARIO_KEYS, STEP_ROWS, policyBody, policySteps, scenarioTitle, toggled } from './planner-actions-rules';
+import {
+  SCENARIO_KEYS,
+  STEP_ROWS,
+  policyBody,
+  policySteps,
+  scenarioTitle,
+  toggled,
+} from './planner-actions-rules';
 import type { PolicySteps } from './planner-actions-rules';
 import { useSheetSave } from './use-planner';
 import type { WriteOutcome } from './use-planner';

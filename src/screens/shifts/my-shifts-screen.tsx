@@ -144,6 +144,13 @@ function _legend(month: ShiftMonth) {
   );
 }
 
+declare module '../../core/routes' {
+  interface RouteProps {
+    /** The employee's own month of shifts. */
+    'my-shifts': NoProps;
+  }
+}
+
 /** The page; it loads when it opens and after each month move, never at a data-version change. */
 export function MyShiftsScreen() {
   // None: the current month, which the service chooses.
