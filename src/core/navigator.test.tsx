@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { IonApp, IonPage, setupIonicReact } from '@ionic/react';
+import { IonApp, IonPage } from '@ionic/react';
 import { setPlatform, type Platform } from '../platform';
 import {
   NavigatorHost,
@@ -15,8 +15,6 @@ import {
   usePage,
   useRefuseBack,
 } from './navigator';
-
-setupIonicReact({ mode: 'md', animated: false });
 
 let backHandler: (() => void) | null = null;
 const exitApp = vi.fn(async () => {});

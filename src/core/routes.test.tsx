@@ -1,20 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
-import { IonApp, IonPage, setupIonicReact } from '@ionic/react';
+import { IonApp, IonPage } from '@ionic/react';
 import { setPlatform, type Platform } from '../platform';
 import { NavigatorHost, usePage } from './navigator';
 import { openRoute, registerRoute } from './routes';
-
-setupIonicReact({ mode: 'md', animated: false });
+import { quietLifecycle } from './test-fakes';
 
 beforeAll(() => {
-  setPlatform({
-    lifecycle: {
-      onBackButton: () => () => {},
-      onPause: () => () => {},
-      onResume: () => () => {},
-      exitApp: async () => {},
-    },
-  } as unknown as Platform);
+  setPlatform({ lifecycle: quietLifecycle } as unknown as Platform);
 });
 afterAll(() => setPlatform(null));
 

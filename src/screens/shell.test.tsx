@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonApp } from '@ionic/react';
 import { AppEvents } from '../core/events';
 import { NavigatorHost } from '../core/navigator';
 import type { JsonObject } from '../core/read';
@@ -9,8 +9,6 @@ import { holdSession, type HeldSession } from '../core/test-session';
 import { HttpFailure, type HttpRequest, type HttpResponse, type Platform } from '../platform';
 import { plain } from '../test-text';
 import { Shell } from './shell';
-
-setupIonicReact({ mode: 'md', animated: false });
 
 const DOC: JsonObject = { user: { name: 'مریم احمدی' }, tenant: { name: 'آرمان' }, unread_notifications: 3 };
 

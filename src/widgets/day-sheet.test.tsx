@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
 import type { JsonObject } from '../core/read';
 import { holdSession } from '../core/test-session';
 import { json } from '../core/test-fakes';
@@ -24,8 +23,6 @@ vi.mock('./pickers', async (importOriginal) => ({
 }));
 
 const { DaySheet, punchNote } = await import('./day-sheet');
-
-setupIonicReact({ mode: 'md', animated: false });
 
 describe('punchNote', () => {
   it.each<[JsonObject, string, boolean]>([

@@ -1,12 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { IonApp, IonPage, setupIonicReact } from '@ionic/react';
+import { IonApp, IonPage } from '@ionic/react';
 import { setPlatform, type Platform } from '../platform';
 import { NavigatorHost, showFormSheet } from '../core/navigator';
 import { fakeLifecycle } from '../core/test-fakes';
 import { FormSheet, PickField } from './form';
-
-setupIonicReact({ mode: 'md', animated: false });
 
 const ITEMS = [
   [1, 'یک'],

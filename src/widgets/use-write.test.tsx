@@ -3,14 +3,16 @@ import { ApiException } from '../core/api';
 import { AppEvents } from '../core/events';
 import type { JsonObject } from '../core/read';
 import { useWrite, type WriteOptions } from './use-write';
+import { showMessage } from './message';
 
-const shown = vi.hoisted(() => [] as [string, boolean][]);
-vi.mock('./message', () => ({
-  showMessage: (text: string, opts: { error?: boolean } = {}) => void shown.push([text, opts.error === true]),
-}));
+/** Each message shown, as its text and whether it is red. */
+const shown: [string, boolean][] = [];
 
 beforeEach(() => {
   shown.length = 0;
+  vi.mocked(showMessage).mockImplementation(
+    async (text, opts = {}) => void shown.push([text, opts.error === true]),
+  );
 });
 
 type Answer = JsonObject | ApiException;

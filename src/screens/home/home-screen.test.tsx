@@ -1,5 +1,4 @@
 import { act, render, screen } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
 import { AppEvents } from '../../core/events';
 import { PunchEngine } from '../../core/punch-engine';
 import type { MethodStatus } from '../../core/punch-engine';
@@ -19,8 +18,6 @@ import {
   parseServiceTime,
   todayLine,
 } from './home-rules';
-
-setupIonicReact({ mode: 'md', animated: false });
 
 describe('the service clock', () => {
   it.each<[unknown, string | null]>([
@@ -160,12 +157,6 @@ let today: (req: HttpRequest) => HttpResponse;
 
 async function showHome(doc: JsonObject = BOOTSTRAP) {
   const extra: Partial<Platform> = {
-    lifecycle: {
-      onPause: () => () => {},
-      onResume: () => () => {},
-      onBackButton: () => () => {},
-      exitApp: async () => {},
-    },
     haptics: { impact: async () => {}, selection: async () => {} },
   };
   const held = await holdSession(doc, { extra });

@@ -1,12 +1,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
 import { PunchEngine } from '../../core/punch-engine';
 import type { PunchMethod, PunchOutcome, StepListener } from '../../core/punch-engine';
 import type { JsonObject } from '../../core/read';
 import { PunchFlowScreen, failureItemText, failureText, recordedMethodName } from './punch-flow-screen';
 import { plain, zw } from '../../test-text';
-
-setupIonicReact({ mode: 'md', animated: false });
 
 const OUT_OF_RANGE = {
   kind: 'gps',

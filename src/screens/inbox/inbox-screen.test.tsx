@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
 import { GENERIC_TEXT } from '../../core/api';
 import { AppEvents } from '../../core/events';
 import { Tell } from '../../core/tell';
@@ -7,17 +6,13 @@ import type { JsonObject } from '../../core/read';
 import { FakeHttp, json } from '../../core/test-fakes';
 import { holdSession } from '../../core/test-session';
 import type { HttpRequest, HttpResponse } from '../../platform/types';
+import { showMessage } from '../../widgets/message';
 
-const ui = vi.hoisted(() => ({
-  message: vi.fn(async (_text: string, _opts?: { error?: boolean }) => {}),
-  shifts: vi.fn(async () => {}),
-}));
-vi.mock('../../widgets/message', () => ({ showMessage: ui.message }));
-vi.mock('../../core/my-shifts-entry', () => ({ MyShiftsScreen: { open: ui.shifts } }));
+const mocks = vi.hoisted(() => ({ shifts: vi.fn(async () => {}) }));
+vi.mock('../../core/my-shifts-entry', () => ({ MyShiftsScreen: { open: mocks.shifts } }));
+const ui = { ...mocks, message: vi.mocked(showMessage) };
 
 const { InboxScreen } = await import('./inbox-screen');
-
-setupIonicReact({ mode: 'md', animated: false });
 
 const ITEMS: JsonObject[] = [
   {

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
 import { AppEvents } from '../../core/events';
 import type { JsonObject } from '../../core/read';
 import { holdSession } from '../../core/test-session';
@@ -7,22 +6,20 @@ import { json } from '../../core/test-fakes';
 import type { FakeHttp } from '../../core/test-fakes';
 import type { HttpRequest, HttpResponse } from '../../platform/types';
 import { zw } from '../../test-text';
+import { showMessage } from '../../widgets/message';
 
-const ui = vi.hoisted(() => ({
+const asked = vi.hoisted(() => ({
   confirm: vi.fn(async (_opts: { title: string; text?: string }) => true),
-  message: vi.fn(async (_text: string, _opts?: { error?: boolean }) => {}),
 }));
 
 vi.mock('../../core/navigator', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../core/navigator')>()),
-  confirmDialog: ui.confirm,
+  confirmDialog: asked.confirm,
 }));
-vi.mock('../../widgets/message', () => ({ showMessage: ui.message }));
+const ui = { ...asked, message: vi.mocked(showMessage) };
 
 const { MonthScreen } = await import('./month-screen');
 const { correctionType, dayTap, decodeDay, directCorrection, monthRef } = await import('./month-rules');
-
-setupIonicReact({ mode: 'md', animated: false });
 
 const PUNCH_IN = { uuid: 'p1', type: 'in', time: '08:05' };
 

@@ -1,12 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
 import { ApiException } from '../../core/api';
 import { zw } from '../../test-text';
 import { CellSheet, type CellSheetProps } from './planner-cell-sheet';
 import { EMPTY_CELL } from './planner-rules';
 import type { WriteOutcome } from './use-planner';
-
-setupIonicReact({ mode: 'md', animated: false });
 
 const SHIFTS = [
   { uuid: 'a', name: 'شیفت صبح', short: 'ص', color: '#12B76A', time: '07:00 تا 15:00' },

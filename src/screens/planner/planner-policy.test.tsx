@@ -1,10 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
 import { zw } from '../../test-text';
 import { PolicySheet } from './planner-policy';
 import type { WriteOutcome } from './use-planner';
-
-setupIonicReact({ mode: 'md', animated: false });
 
 const NOTE = 'بدون تایید: تغییر فوراً اعمال می‌شه و فقط به افراد اطلاع داده می‌شه.';
 const POLICY = {

@@ -4,9 +4,9 @@ import { AppEvents } from '../../core/events';
 import { Tell } from '../../core/tell';
 import type { JsonObject } from '../../core/read';
 import { plain } from '../../test-text';
+import { showMessage } from '../../widgets/message';
 
-const ui = vi.hoisted(() => ({ message: vi.fn(async (_text: string, _opts?: { error?: boolean }) => {}) }));
-vi.mock('../../widgets/message', () => ({ showMessage: ui.message }));
+const ui = { message: vi.mocked(showMessage) };
 
 const { usePlannerState } = await import('./use-planner');
 const { CellSlot } = await import('./planner-grid');

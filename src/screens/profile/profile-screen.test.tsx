@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
 import type { JsonObject } from '../../core/read';
 import { json, type FakeHttp } from '../../core/test-fakes';
 import { holdSession } from '../../core/test-session';
@@ -16,8 +15,6 @@ vi.mock('../../core/navigator', async (importOriginal) => ({
 }));
 
 const { PasswordSheet, ProfileScreen, headerLine } = await import('./profile-screen');
-
-setupIonicReact({ mode: 'md', animated: false });
 
 const TENANT = { tenant: { name: 'آرمان' } };
 

@@ -1,5 +1,4 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
 import { FakeHttp, json } from '../../core/test-fakes';
 import { holdSession } from '../../core/test-session';
 import type { HttpResponse } from '../../platform/types';
@@ -12,8 +11,6 @@ vi.mock('../../core/navigator', async (importOriginal) => ({
 }));
 
 const { RequestFormScreen } = await import('./request-form-screen');
-
-setupIonicReact({ mode: 'md', animated: false });
 
 const DATA: Pick<RequestsView, 'leaveTypes' | 'missionTypes'> = {
   leaveTypes: [

@@ -1,31 +1,28 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { AppEvents } from '../../core/events';
 import type { JsonObject } from '../../core/read';
 import { FakeHttp, json } from '../../core/test-fakes';
 import { holdSession } from '../../core/test-session';
 import type { HttpRequest, HttpResponse } from '../../platform/types';
+import { showMessage } from '../../widgets/message';
 
-const ui = vi.hoisted(() => ({
-  message: vi.fn(async (_text: string, _opts?: { error?: boolean }) => {}),
+const mocks = vi.hoisted(() => ({
   confirm: vi.fn(async (_opts: unknown) => true),
   sheet: vi.fn(async (_content: unknown): Promise<unknown> => undefined),
   push: vi.fn(async (_page: unknown): Promise<unknown> => undefined),
   correction: vi.fn(async (_opts: unknown): Promise<string | undefined> => undefined),
 }));
-vi.mock('../../widgets/message', () => ({ showMessage: ui.message }));
 vi.mock('../../core/navigator', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../core/navigator')>()),
-  confirmDialog: ui.confirm,
-  showSheet: ui.sheet,
-  push: ui.push,
+  confirmDialog: mocks.confirm,
+  showSheet: mocks.sheet,
+  push: mocks.push,
 }));
-vi.mock('../../widgets/correction-sheet', () => ({ openCorrectionSheet: ui.correction }));
+vi.mock('../../widgets/correction-sheet', () => ({ openCorrectionSheet: mocks.correction }));
+const ui = { ...mocks, message: vi.mocked(showMessage) };
 
 const { RequestsScreen } = await import('./requests-screen');
-
-setupIonicReact({ mode: 'md', animated: false });
 
 const DOC: JsonObject = {
   items: [

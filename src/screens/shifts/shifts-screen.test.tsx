@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
 import { AppEvents } from '../../core/events';
 import type { JsonObject } from '../../core/read';
 import { FakeHttp, json } from '../../core/test-fakes';
@@ -7,11 +6,9 @@ import { holdSession } from '../../core/test-session';
 import type { HttpRequest, HttpResponse } from '../../platform/types';
 import { ScheduleScreen, visibleCells } from './shifts-screen';
 import { zw } from '../../test-text';
+import { showMessage } from '../../widgets/message';
 
-const ui = vi.hoisted(() => ({ message: vi.fn(async (_text: string, _opts?: { error?: boolean }) => {}) }));
-vi.mock('../../widgets/message', () => ({ showMessage: ui.message }));
-
-setupIonicReact({ mode: 'md', animated: false });
+const ui = { message: vi.mocked(showMessage) };
 
 const SCHEDULE: JsonObject = {
   team_name: 'تیم فنی',

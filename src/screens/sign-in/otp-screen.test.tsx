@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { JsonObject } from '../../core/read';
 import { zw } from '../../test-text';
+import { showMessage } from '../../widgets/message';
 
 const nav = vi.hoisted(() => ({ close: vi.fn() }));
 vi.mock('../../core/navigator', () => ({
@@ -9,13 +10,12 @@ vi.mock('../../core/navigator', () => ({
   push: vi.fn(async () => undefined),
   popToFirst: vi.fn(async () => {}),
 }));
-const message = vi.hoisted(() => ({ showMessage: vi.fn(async () => {}) }));
-vi.mock('../../widgets/message', () => message);
 
 const { Api, ApiException } = await import('../../core/api');
 const { setPlatform } = await import('../../platform');
 const { OtpScreen } = await import('./otp-screen');
 const { UNEXPECTED_REPLY_TEXT } = await import('./sign-in-flow');
+const message = { showMessage: vi.mocked(showMessage) };
 
 type Post = (path: string, body?: JsonObject | null, auth?: boolean) => Promise<JsonObject>;
 let post: ReturnType<typeof vi.fn<Post>>;
