@@ -17,8 +17,8 @@ function loads<T>() {
   return { load, pending };
 }
 
-function mount<T>(load: () => Promise<T>, options: DocumentOptions = {}) {
-  return renderHook((props: DocumentOptions) => useDocument(load, props), { initialProps: options });
+function mount<T>(load: () => Promise<T>, options: DocumentOptions<T> = {}) {
+  return renderHook((props: DocumentOptions<T>) => useDocument(load, props), { initialProps: options });
 }
 
 describe('useDocument', () => {

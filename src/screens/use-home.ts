@@ -113,20 +113,40 @@ export function useHome(active: boolean): HomeState {
     [engine, shown, _setMethod],
   );
 
+  // What a load does before it asks for today's record.
+  const _beforeToday = useCallback(() => {
+    dayKey.current = _today();
+    const m = methodRef.current;
+    if (m === null || !engine.allowedMethods().includes(m)) _takePreferred(false);
+    if (OnboardingCard.visible()) {
+      // The session notifies on success, which redraws this screen.
+      Session.instance.loadBootstrap().catch(() => {});
+    }
+  }, [engine, _today, _takePreferred]);
+
+  // The start's today record when it has already come: the first frame shows the day, and the
+  // start's load, but for its request, runs at the commit.
+  const [startDay] = useState(() => {
+    const arrived = StartPrefetch.arrived('/mobile/today');
+    if (arrived === null) return null;
+    try {
+      const day = decodeToday(arrived.reply, arrived.at);
+      void StartPrefetch.take('/mobile/today');
+      return day;
+    } catch {
+      // The load takes the reply and fails on it.
+      return null;
+    }
+  });
+
   // Three documents on the same triggers (the start, the tab turning active, every data change)
   // and reloaded together by `_load`; of each, only the newest load applies.
   const todayDoc = useDocument(
     async () => {
-      dayKey.current = _today();
-      const m = methodRef.current;
-      if (m === null || !engine.allowedMethods().includes(m)) _takePreferred(false);
-      if (OnboardingCard.visible()) {
-        // The session notifies on success, which redraws this screen.
-        Session.instance.loadBootstrap().catch(() => {});
-      }
+      _beforeToday();
       return decodeToday(await (StartPrefetch.take('/mobile/today') ?? Api.instance.get('/mobile/today')));
     },
-    { active },
+    { active, initial: startDay },
   );
   const probe = useDocument(
     async () => {
@@ -276,8 +296,13 @@ export function useHome(active: boolean): HomeState {
 
   // Start-up: the method, the listeners and the launching tag. At the commit, not after the first
   // paint, so that a launching tag is taken at once.
+  const startedOnDay = useRef(startDay !== null);
   useLayoutEffect(() => {
     _takePreferred(false);
+    if (startedOnDay.current) {
+      startedOnDay.current = false;
+      _beforeToday();
+    }
     const offNudge = NfcLaunch.nudge.subscribe(() => void _checkNfcLaunch());
     const offResume = platform().lifecycle.onResume(() => {
       // After the root has made its own decision on this return: a relock replaces this shell.
@@ -295,7 +320,7 @@ export function useHome(active: boolean): HomeState {
       offNudge();
       offResume();
     };
-  }, [_load, _checkNfcLaunch, _takePreferred, shown]);
+  }, [_load, _checkNfcLaunch, _takePreferred, _beforeToday, shown]);
 
   // The second hand: redraws the clock while the tab is selected, and reloads on a new day.
   useEffect(() => {
