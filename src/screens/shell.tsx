@@ -126,7 +126,9 @@ function BiometricSetupSheet() {
  */
 export function Shell() {
   const [tab, setTab] = useState(INITIAL_TAB);
-  const [ready, setReady] = useState(false);
+  // The start's bootstrap reply already in: the tabs show in the first frame, with no spinner.
+  const [ready, setReady] = useState(() => Session.instance.adoptStartBootstrap());
+  const startedReady = useRef(ready);
   const [error, setError] = useState<string | null>(null);
   const badges = useNotifier(AppEvents.badges);
 
@@ -193,34 +195,36 @@ export function Shell() {
     }
   }, []);
 
-  const _init = useCallback(async () => {
+  /** The start; `loaded`: its bootstrap document is already held (see `adoptStartBootstrap`). */
+  const _init = useCallback(async (loaded = false) => {
     const mine = ++startCount.current;
     const current = () => live.current && startCount.current === mine;
     const session = Session.instance;
-    setError(null);
-
-    await session.refreshIfNeeded();
-    if (!current()) return;
-    try {
-      await session.loadBootstrap();
-    } catch (e) {
-      // Out of reach, or an answer that is no document: the one held from the last run serves.
-      const offline =
-        (isUnusableReply(e) || (e instanceof ApiException && e.status === 0)) &&
-        Object.keys(session.bootstrap).length > 0;
-      if (!offline) {
-        // A 401 has signed the user out: the root shows the sign-in screen with its notice.
-        if (!current() || session.token === null) return;
-        if (e instanceof ApiException) {
-          setError(e.message);
-        } else {
-          setError(GENERIC_TEXT);
-          reportUncaught(e);
+    if (!loaded) {
+      setError(null);
+      await session.refreshIfNeeded();
+      if (!current()) return;
+      try {
+        await session.loadBootstrap();
+      } catch (e) {
+        // Out of reach, or an answer that is no document: the one held from the last run serves.
+        const offline =
+          (isUnusableReply(e) || (e instanceof ApiException && e.status === 0)) &&
+          Object.keys(session.bootstrap).length > 0;
+        if (!offline) {
+          // A 401 has signed the user out: the root shows the sign-in screen with its notice.
+          if (!current() || session.token === null) return;
+          if (e instanceof ApiException) {
+            setError(e.message);
+          } else {
+            setError(GENERIC_TEXT);
+            reportUncaught(e);
+          }
+          return;
         }
-        return;
       }
+      if (!current()) return;
     }
-    if (!current()) return;
 
     readyNow.current = true;
     setReady(true);
@@ -240,7 +244,7 @@ export function Shell() {
 
   useEffect(() => {
     live.current = true;
-    void _init();
+    void _init(startedReady.current);
     const lifecycle = platform().lifecycle;
     const offPause = lifecycle.onPause(() => {
       paused.current = true;
