@@ -280,6 +280,8 @@ function MonthCard({ today }: { today: TodayView }) {
 export interface HomeScreenProps {
   /** The punch tab is the selected tab. */
   active: boolean;
+  /** Called once, as the first render that shows the day (or the first load's failure) commits. */
+  onShown?: () => void;
 }
 
 /**
@@ -287,9 +289,9 @@ export interface HomeScreenProps {
  * time, the method tiles, the banners of a missing exit and of punches waiting offline, and the
  * cards of the other areas.
  */
-export function HomeScreen({ active }: HomeScreenProps) {
+export function HomeScreen({ active, onShown }: HomeScreenProps) {
   const session = useSession();
-  const home = useHome(active);
+  const home = useHome(active, onShown);
   const { today, error, waiting, method } = home;
 
   const allowed = PunchEngine.instance.allowedMethods();

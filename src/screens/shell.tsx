@@ -25,6 +25,8 @@ export const POLL_INTERVAL_MS = 90_000;
 /** The tab shown first: punch. */
 export const INITIAL_TAB = 2;
 
+const TABS = [0, 1, 2, 3, 4] as const;
+
 /** Resolves once the browser has drawn the next frame. */
 function afterNextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
@@ -138,6 +140,18 @@ export function Shell() {
   // Each start counts up, so the steps of an earlier start stop once a newer one runs.
   const startCount = useRef(0);
   const pollTimer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  // The punch tab is built first; the others once the frame that shows its day has been drawn, or
+  // at once when tapped.
+  const [built, setBuilt] = useState<readonly number[]>([INITIAL_TAB]);
+  const _build = useCallback((index: number) => {
+    setBuilt((b) => (b.includes(index) ? b : [...b, index]));
+  }, []);
+  const _buildRest = useCallback(() => {
+    void afterNextFrame().then(() => {
+      if (live.current) setBuilt(TABS);
+    });
+  }, []);
 
   // The inbox check: one at once when the poll starts, then every 90 seconds; of two checks in
   // flight only the newer one counts, and a failed one leaves the count as it is.
@@ -296,7 +310,7 @@ export function Shell() {
       aria-hidden={tab !== index}
       data-tab={index}
     >
-      <Suspense fallback={null}>{content}</Suspense>
+      {built.includes(index) && <Suspense fallback={null}>{content}</Suspense>}
     </div>
   );
 
@@ -304,11 +318,18 @@ export function Shell() {
     <IonPage className="pl-shell pl-shell-ready">
       {pane(0, <MonthScreen active={tab === 0} />)}
       {pane(1, <ScheduleScreen active={tab === 1} />)}
-      {pane(2, <HomeScreen active={tab === 2} />)}
+      {pane(2, <HomeScreen active={tab === 2} onShown={_buildRest} />)}
       {pane(3, <RequestsScreen active={tab === 3} />)}
       {pane(4, <ProfileScreen />)}
       <div className="pl-shell-nav">
-        <PlNavBar index={tab} badges={badges} onTap={(i) => setTab(i)} />
+        <PlNavBar
+          index={tab}
+          badges={badges}
+          onTap={(i) => {
+            _build(i);
+            setTab(i);
+          }}
+        />
       </div>
     </IonPage>
   );

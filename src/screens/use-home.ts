@@ -80,7 +80,11 @@ interface StartOptions {
 
 const NO_WAITING: Waiting = { queued: 0, refused: [] };
 
-export function useHome(active: boolean): HomeState {
+/**
+ * `onShown`: called once, at the commit of the first render that shows the day (or the failure of
+ * the first load).
+ */
+export function useHome(active: boolean, onShown?: () => void): HomeState {
   const shown = useShownFromCommit();
   const engine = PunchEngine.instance;
 
@@ -176,6 +180,16 @@ export function useHome(active: boolean): HomeState {
     void reloadWaiting();
     await reloadToday();
   }, [reloadToday, reloadProbe, reloadWaiting]);
+
+  const settled = todayDoc.data !== null || todayDoc.error !== null;
+  const onShownRef = useRef(onShown);
+  const told = useRef(false);
+  useLayoutEffect(() => {
+    onShownRef.current = onShown;
+    if (!settled || told.current) return;
+    told.current = true;
+    onShownRef.current?.();
+  });
 
   // A new document: the service's clock, the day it is there, and the tab badges.
   const today = todayDoc.data;
