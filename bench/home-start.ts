@@ -668,7 +668,8 @@ export async function homeStart(options: HomeStartOptions = {}): Promise<void> {
   const servers: Served[] = [];
   let browser: Browser | null = null;
   try {
-    console.log(`Start-up of the app at ${commitMeasured()}`);
+    const measured = commitMeasured();
+    console.log(`Start-up of the app at ${measured}`);
     console.log(`Load average (1, 5, 15 min) before: ${loadAverage()} on ${availableParallelism()} cores`);
     console.log('Building the app, the two bare pages and an unminified app (for component names)…');
     const appDir = join(work, 'app');
@@ -801,7 +802,7 @@ export async function homeStart(options: HomeStartOptions = {}): Promise<void> {
     console.log(
       `  other commits in the window    ${others.length}${others.length ? ` (${others.map((c) => c.names.length).join(', ')} components)` : ''}`,
     );
-    console.log(`Load average (1, 5, 15 min) after: ${loadAverage()}; app measured: ${commitMeasured()}\n`);
+    console.log(`Load average (1, 5, 15 min) after: ${loadAverage()}; app measured: ${measured}\n`);
   } finally {
     await browser?.close();
     for (const s of servers) await s.close();
