@@ -318,6 +318,7 @@ export function HomeScreen({ active, onShown }: HomeScreenProps) {
             nfc={method === 'nfc'}
             caption={punchCaption(today)}
             onHeld={home.holdDone}
+            onPress={home.holdBegan}
           />
         </div>
       </div>

@@ -51,6 +51,8 @@ export interface HomeState {
   clock: ServiceClock;
   /** Loads everything again; resolves once the today reply has been applied. */
   load(): Promise<void>;
+  /** The hold of the button has begun. */
+  holdBegan(): void;
   /** The hold of the button has completed. */
   holdDone(): void;
   pickMethod(code: PunchMethod): void;
@@ -360,6 +362,8 @@ export function useHome(active: boolean, onShown?: () => void): HomeState {
     if (active) clock.set(_now());
   }, [active, clock, _now]);
 
+  // The hold's 750 ms cover opening a connection again, should the service have closed the last.
+  const holdBegan = useCallback(() => Api.instance.warm(), []);
   const holdDone = useCallback(() => void _startPunch(), [_startPunch]);
 
   return {
@@ -370,6 +374,7 @@ export function useHome(active: boolean, onShown?: () => void): HomeState {
     method,
     clock,
     load: _load,
+    holdBegan,
     holdDone,
     pickMethod,
     flush,
