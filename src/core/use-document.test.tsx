@@ -126,6 +126,23 @@ describe('useDocument', () => {
     await waitFor(() => expect(load).toHaveBeenCalledTimes(4));
   });
 
+  it('starts from a document in hand: held at the first render, no load at mount, every later trigger loads', async () => {
+    const load = vi.fn(async () => 'fresh');
+    const { result, rerender } = mount(load, { initial: 'in hand', key: 'a', active: false });
+    expect(result.current).toMatchObject({ data: 'in hand', dataKey: 'a', loading: false, error: null });
+    await act(async () => {});
+    rerender({ initial: 'in hand', key: 'a', active: false });
+    expect(load).not.toHaveBeenCalled();
+    rerender({ initial: 'in hand', key: 'a', active: true });
+    await waitFor(() => expect(result.current.data).toBe('fresh'));
+    act(() => AppEvents.changed());
+    rerender({ initial: 'in hand', key: 'b', active: true });
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(3));
+    // Back to the key it started on: that document is long gone, so it loads too.
+    rerender({ initial: 'in hand', key: 'a', active: true });
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(4));
+  });
+
   it('drops the reply of a load begun before an update in place', async () => {
     const { load, pending } = loads<string[]>();
     const { result } = mount(load);
