@@ -92,9 +92,24 @@ export function useHome(active: boolean, onShown?: () => void): HomeState {
 
   const [method, setMethodState] = useState<PunchMethod | null>(() => engine.allowedMethods()[0] ?? null);
   const methodRef = useRef(method);
-  const [clock] = useState<ServiceClock>(() => new Notifier(Date.now()));
+  // The start's today record when it has already come: the first frame shows the day, and the
+  // start's load, but for its request, runs at the commit.
+  const [startDay] = useState(() => {
+    const arrived = StartPrefetch.arrived('/mobile/today');
+    if (arrived === null) return null;
+    try {
+      const day = decodeToday(arrived.reply, arrived.at);
+      void StartPrefetch.take('/mobile/today');
+      return day;
+    } catch {
+      // The load takes the reply and fails on it.
+      return null;
+    }
+  });
+  // On the service's time from the first frame when the day is in hand.
+  const [clock] = useState<ServiceClock>(() => new Notifier(Date.now() + (startDay?.clockOffset ?? 0)));
 
-  const clockOffset = useRef(0);
+  const clockOffset = useRef(startDay?.clockOffset ?? 0);
   const dayKey = useRef('');
   const punching = useRef(false);
   const activeNow = useRef(active);
@@ -129,21 +144,6 @@ export function useHome(active: boolean, onShown?: () => void): HomeState {
       Session.instance.loadBootstrap().catch(() => {});
     }
   }, [engine, _today, _takePreferred]);
-
-  // The start's today record when it has already come: the first frame shows the day, and the
-  // start's load, but for its request, runs at the commit.
-  const [startDay] = useState(() => {
-    const arrived = StartPrefetch.arrived('/mobile/today');
-    if (arrived === null) return null;
-    try {
-      const day = decodeToday(arrived.reply, arrived.at);
-      void StartPrefetch.take('/mobile/today');
-      return day;
-    } catch {
-      // The load takes the reply and fails on it.
-      return null;
-    }
-  });
 
   // Three documents on the same triggers (the start, the tab turning active, every data change)
   // and reloaded together by `_load`; of each, only the newest load applies.
@@ -193,15 +193,18 @@ export function useHome(active: boolean, onShown?: () => void): HomeState {
     onShownRef.current?.();
   });
 
-  // A new document: the service's clock, the day it is there, and the tab badges.
+  // A new document: the service's clock and the day it is there, in the frame that shows it; the
+  // tab badges after that frame, so the shell's redraw for them does not come before it.
   const today = todayDoc.data;
   useLayoutEffect(() => {
     if (!today) return;
     clockOffset.current = today.clockOffset;
     dayKey.current = _today();
     clock.set(_now());
-    AppEvents.badges.set({ ...today.badges });
   }, [today, clock, _now, _today]);
+  useEffect(() => {
+    if (today) AppEvents.badges.set({ ...today.badges });
+  }, [today]);
 
   const _startPunch = useCallback(
     async ({ presetMethod, presetUid = null }: StartOptions = {}) => {
