@@ -183,9 +183,14 @@ async function prepareHome(doc: JsonObject = BOOTSTRAP) {
   });
 }
 
+/** After the screen's first frame, with what it draws a frame later (its frame is asked first). */
+const afterFirstFrame = () =>
+  act(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+
 async function showHome(doc: JsonObject = BOOTSTRAP) {
   await prepareHome(doc);
   render(<HomeScreen active />);
+  await afterFirstFrame();
   await act(async () => new Promise((r) => setTimeout(r, 20)));
 }
 

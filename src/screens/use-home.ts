@@ -49,6 +49,8 @@ export interface HomeState {
   method: PunchMethod | null;
   /** The screen's present time: the device's plus the service's offset, ticking each second. */
   clock: ServiceClock;
+  /** The screen's first frame has been drawn: the parts it leaves for the next are drawn now. */
+  firstFrameDrawn: boolean;
   /** Loads everything again; resolves once the today reply has been applied. */
   load(): Promise<void>;
   /** The hold of the button has begun. */
@@ -367,6 +369,18 @@ export function useHome(active: boolean, onShown?: () => void): HomeState {
 
   // The hold's 750 ms cover opening a connection again, should the service have closed the last.
   const holdBegan = useCallback(() => Api.instance.warm(), []);
+
+  const [firstFrameDrawn, setFirstFrameDrawn] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setFirstFrameDrawn(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   const holdDone = useCallback(() => void _startPunch(), [_startPunch]);
 
   return {
@@ -376,6 +390,7 @@ export function useHome(active: boolean, onShown?: () => void): HomeState {
     waiting: waitingDoc.data ?? NO_WAITING,
     method,
     clock,
+    firstFrameDrawn,
     load: _load,
     holdBegan,
     holdDone,
