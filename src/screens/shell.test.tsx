@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { AppEvents } from '../core/events';
 import { NavigatorHost } from '../core/navigator';
+import { PunchEngine } from '../core/punch-engine';
 import type { JsonObject } from '../core/read';
 import { Session } from '../core/session';
 import { StartPrefetch } from '../core/start-prefetch';
@@ -348,6 +349,35 @@ describe('the first frames', () => {
     await waitFor(() => expect(polls()).toBe(1));
     expect(AppEvents.inboxUnread.value).toBe(3);
     expect(asked('/mobile/bootstrap')).toHaveLength(1);
+  });
+
+  it.each([
+    ['none stored: the punch tab drawn in the first frame does not load again', false, 1],
+    ['one stored: once it is sent every screen reloads', true, 2],
+  ])('the start’s flush of the offline punches with %s', async (_, queued, todays) => {
+    const punch = {
+      client_id: 'p1',
+      source: 'mobile',
+      verified_by: 'none',
+      device: 'android',
+      captured_elapsed: 1_000,
+      captured_boot: 1,
+      captured_wall: Date.now(),
+    };
+    await start(DOC, { bio_asked: true, ...(queued ? { punch_queue: JSON.stringify([punch]) } : {}) });
+    routes['/mobile/today'] = () => json(200, { today: { first_in: '08:05' } });
+    routes['/mobile/punch'] = () => json(200, { type: 'in' });
+    StartPrefetch.begin();
+    await vi.waitFor(() => expect(StartPrefetch.arrived('/mobile/today')).not.toBeNull());
+    render(
+      <IonApp>
+        <Shell />
+      </IonApp>,
+    );
+    await waitFor(() => expect(polls()).toBe(1));
+    await act(() => PunchEngine.instance.flushQueueOrJoin());
+    expect(asked('/mobile/today')).toHaveLength(todays);
+    expect(asked('/mobile/punch')).toHaveLength(queued ? 1 : 0);
   });
 
   it('build the punch tab first and the others once it has drawn its day; a tab tapped before that at once', async () => {

@@ -40,6 +40,22 @@ function flushThenChanged(): void {
   );
 }
 
+/**
+ * The start's flush. With none of this account's punches stored it sends nothing and changes
+ * nothing a screen shows, so the screens are not told: the punch tab drawn in the start's first
+ * frame does not load again for it.
+ */
+function flushAtStart(): void {
+  const engine = PunchEngine.instance;
+  engine.accountQueue().then(
+    (held) => {
+      if (held.length > 0) flushThenChanged();
+      else engine.flushQueue().catch(() => {});
+    },
+    () => flushThenChanged(),
+  );
+}
+
 // ---- The one-time biometric offer -------------------------------------------------------------
 
 function BiometricSetupSheet() {
@@ -209,12 +225,12 @@ export function Shell() {
     }
   }, []);
 
-  /** The start; `loaded`: its bootstrap document is already held (see `adoptStartBootstrap`). */
-  const _init = useCallback(async (loaded = false) => {
+  const _init = useCallback(async () => {
     const mine = ++startCount.current;
     const current = () => live.current && startCount.current === mine;
     const session = Session.instance;
-    if (!loaded) {
+    // A start on the bootstrap document already held (`adoptStartBootstrap`) goes on from there.
+    if (!startedReady.current) {
       setError(null);
       await session.refreshIfNeeded();
       if (!current()) return;
@@ -245,7 +261,7 @@ export function Shell() {
     AppEvents.inboxUnread.set(int(session.bootstrap, 'unread_notifications', 0));
     // A start that ends in the background leaves the poll to the next return to the foreground.
     if (!paused.current) _startPolling();
-    flushThenChanged();
+    flushAtStart();
     void Notify.configure();
 
     await afterNextFrame();
@@ -258,7 +274,7 @@ export function Shell() {
 
   useEffect(() => {
     live.current = true;
-    void _init(startedReady.current);
+    void _init();
     const lifecycle = platform().lifecycle;
     const offPause = lifecycle.onPause(() => {
       paused.current = true;
