@@ -25,7 +25,8 @@ export function preloadApp(): Plugin {
         const start = Object.values(bundle).find(
           (out) => out.type === 'chunk' && out.isDynamicEntry && INTERFACE.test(out.facadeModuleId ?? ''),
         );
-        if (!start) return [];
+        // Only the page whose entry starts the interface (not the test builds' component gallery).
+        if (!start || !ctx.chunk?.dynamicImports.includes(start.fileName)) return [];
         // What the page's own entry already brings.
         const had = new Set<string>();
         const walk = (file: string, into: Set<string>) => {
@@ -33,7 +34,7 @@ export function preloadApp(): Plugin {
           into.add(file);
           for (const dep of chunks.get(file)?.imports ?? []) walk(dep, into);
         };
-        if (ctx.chunk) walk(ctx.chunk.fileName, had);
+        walk(ctx.chunk.fileName, had);
         const wanted = new Set<string>();
         walk(start.fileName, wanted);
         const scripts = [...wanted].filter((file) => !had.has(file));
