@@ -149,12 +149,7 @@ describe('a successful reply that holds no JSON object', () => {
     ['null', reply(200, 'null'), {}, false],
     ['an HTML page', reply(200, '<html>ok</html>', { 'Content-Type': 'text/html' }), {}, true],
     ['an HTML page sent as JSON', reply(200, '\n  <!doctype html><html></html>'), {}, true],
-    [
-      'a page typed HTML in another case',
-      reply(200, 'signed in', { 'Content-Type': 'Text/HTML; charset=utf-8' }),
-      {},
-      true,
-    ],
+    ['a page typed HTML in another case', reply(200, 'signed in', { 'Content-Type': 'Text/HTML; charset=utf-8' }), {}, true],
     ['plain text', reply(200, 'ok', { 'Content-Type': 'text/plain' }), {}, false],
     ['bytes that are not UTF-8', reply(200, new Uint8Array([0x7b, 0xff, 0x7d])), {}, false],
     ['a 201 object', reply(201, { ok: true }), { ok: true }, false],

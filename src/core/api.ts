@@ -158,7 +158,10 @@ export class Api {
     );
   }
 
-  private async _send(start: () => Promise<HttpResponse>, sentToken: () => string | null): Promise<Answer> {
+  private async _send(
+    start: () => Promise<HttpResponse>,
+    sentToken: () => string | null,
+  ): Promise<Answer> {
     const reply = await this._exchange(start);
 
     let decoded: JsonObject | null = null;

@@ -476,11 +476,7 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
         backdropDismiss={entry.dismissible}
         buttons={[
           { text: c.cancel ?? 'انصراف', role: 'cancel' },
-          {
-            text: c.ok,
-            role: 'confirm',
-            cssClass: c.danger ? 'pl-danger' : c.strong ? 'pl-strong' : undefined,
-          },
+          { text: c.ok, role: 'confirm', cssClass: c.danger ? 'pl-danger' : c.strong ? 'pl-strong' : undefined },
         ]}
         onDidPresent={onDidPresent}
         onDidDismiss={(e) => finishOverlay(entry.id, e.detail.role === 'confirm')}
