@@ -16,6 +16,11 @@ import {
   useRefuseBack,
 } from './navigator';
 
+// The build leaves the overlays' elements out of the first bundle; here each is defined unless a
+// test holds it back.
+const deferred = vi.hoisted(() => ({ define: vi.fn((_tags?: readonly string[]) => Promise.resolve()) }));
+vi.mock('virtual:ionic-deferred', () => ({ defineDeferredElements: deferred.define }));
+
 let backHandler: (() => void) | null = null;
 const exitApp = vi.fn(async () => {});
 
@@ -284,5 +289,82 @@ describe('overlays', () => {
     await mount();
     expect(screen.queryByText('s')).toBeNull();
     expect(document.querySelector('ion-alert, ion-modal')).toBeNull();
+  });
+});
+
+describe('overlays opened before their element has come', () => {
+  const missing = new Set<string>();
+  let arrive: () => void = () => {};
+  let fail: (e: Error) => void = () => {};
+
+  beforeEach(() => {
+    const get = customElements.get.bind(customElements);
+    vi.spyOn(customElements, 'get').mockImplementation((tag) => (missing.has(tag) ? undefined : get(tag)));
+    deferred.define.mockImplementation(
+      (tags = []) =>
+        new Promise<void>((resolve, reject) => {
+          arrive = () => {
+            for (const t of tags) missing.delete(t);
+            resolve();
+          };
+          fail = reject;
+        }),
+    );
+  });
+  afterEach(() => {
+    missing.clear();
+    vi.restoreAllMocks();
+    deferred.define.mockReset();
+    deferred.define.mockImplementation(() => Promise.resolve());
+  });
+
+  it.each([
+    ['a sheet', 'ion-modal', () => showSheet<string>(<Sheet name="s" />), 's'],
+    ['a confirmation', 'ion-alert', () => confirmDialog({ title: 'حذف', ok: 'حذف' }), 'حذف'],
+  ])('%s waits for its element, then shows and answers', async (_, tag, show, text) => {
+    await mount();
+    missing.add(tag);
+    const answer = open<unknown>(show);
+    expect(deferred.define).toHaveBeenCalledWith([tag]);
+    await act(async () => {});
+    expect(document.querySelector(tag)).toBeNull();
+    act(() => arrive());
+    await waitFor(() => expect(document.querySelector(tag)).not.toBeNull());
+    back();
+    await expect(answer).resolves.toBe(tag === 'ion-alert' ? false : undefined);
+    expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it.each([
+    ['the back action', () => back()],
+    ['closeEverything', () => void closeEverything()],
+  ])(
+    '%s while it waits closes it for good: its opener gets nothing, and it never shows',
+    async (_, close) => {
+      await mount();
+      missing.add('ion-modal');
+      const answer = open(() => showSheet<string>(<Sheet name="s" />));
+      close();
+      await expect(answer).resolves.toBeUndefined();
+      act(() => arrive());
+      await act(async () => {});
+      expect(document.querySelector('ion-modal')).toBeNull();
+      // The back action now reaches the page.
+      back();
+      expect(exitApp).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('fails its opener when its element cannot be loaded, and the next one opens', async () => {
+    await mount();
+    missing.add('ion-modal');
+    const answer = open(() => showSheet<string>(<Sheet name="s" />));
+    const failure = new Error('chunk failed');
+    act(() => fail(failure));
+    await expect(answer).rejects.toBe(failure);
+    missing.delete('ion-modal');
+    const next = open(() => showSheet<string>(<Sheet name="t" />));
+    fireEvent.click(await screen.findByText('t'));
+    await expect(next).resolves.toBe('t-picked');
   });
 });

@@ -3,6 +3,7 @@ import { AppEvents } from '../../core/events';
 import { PunchEngine } from '../../core/punch-engine';
 import type { MethodStatus } from '../../core/punch-engine';
 import type { JsonObject } from '../../core/read';
+import { StartPrefetch } from '../../core/start-prefetch';
 import { json } from '../../core/test-fakes';
 import type { FakeHttp } from '../../core/test-fakes';
 import { holdSession } from '../../core/test-session';
@@ -155,7 +156,8 @@ const BOOTSTRAP: JsonObject = {
 let http: FakeHttp;
 let today: (req: HttpRequest) => HttpResponse;
 
-async function showHome(doc: JsonObject = BOOTSTRAP) {
+/** The session, the service and the probe the home screen starts on. */
+async function prepareHome(doc: JsonObject = BOOTSTRAP) {
   const extra: Partial<Platform> = {
     haptics: { impact: async () => {}, selection: async () => {} },
   };
@@ -170,7 +172,16 @@ async function showHome(doc: JsonObject = BOOTSTRAP) {
     gpsLabel: null,
     distance: null,
   });
+}
+
+/** After the screen's first frame, with what it draws a frame later (its frame is asked first). */
+const afterFirstFrame = () =>
+  act(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+
+async function showHome(doc: JsonObject = BOOTSTRAP) {
+  await prepareHome(doc);
   render(<HomeScreen active />);
+  await afterFirstFrame();
   await act(async () => new Promise((r) => setTimeout(r, 20)));
 }
 
@@ -239,6 +250,24 @@ describe('the home screen', () => {
       ),
     ).toEqual(['کارکرد-', 'کسری-', 'اضافهکار-']);
     expect(AppEvents.badges.value).toEqual({ 1: 0, 3: 0 });
+  });
+
+  it('starts on the start’s today record when it has come: the first render shows the day, nothing asks again', async () => {
+    today = () => json(200, { pending: { requests: 2 }, today: { first_in: '08:05' } });
+    await prepareHome();
+    StartPrefetch.begin();
+    await vi.waitFor(() => expect(StartPrefetch.arrived('/mobile/today')).not.toBeNull());
+    render(<HomeScreen active />);
+    expect(line().textContent).toBe('ورود ۰۸:۰۵  ·  خروج —');
+    expect(AppEvents.badges.value).toEqual({ 1: 0, 3: 2 });
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    expect(todayRequests()).toBe(1);
+    // Later loads ask as before.
+    await act(async () => AppEvents.changed());
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    expect(todayRequests()).toBe(2);
+    // The start's other reply goes with this test.
+    void StartPrefetch.take('/mobile/bootstrap');
   });
 
   it('a failed first load shows its message; a failed later load keeps the document and the badges', async () => {

@@ -280,6 +280,8 @@ function MonthCard({ today }: { today: TodayView }) {
 export interface HomeScreenProps {
   /** The punch tab is the selected tab. */
   active: boolean;
+  /** Called once, as the first render that shows the day (or the first load's failure) commits. */
+  onShown?: () => void;
 }
 
 /**
@@ -287,10 +289,11 @@ export interface HomeScreenProps {
  * time, the method tiles, the banners of a missing exit and of punches waiting offline, and the
  * cards of the other areas.
  */
-export function HomeScreen({ active }: HomeScreenProps) {
+export function HomeScreen({ active, onShown }: HomeScreenProps) {
   const session = useSession();
-  const home = useHome(active);
+  const home = useHome(active, onShown);
   const { today, error, waiting, method } = home;
+  const later = home.firstFrameDrawn;
 
   const allowed = PunchEngine.instance.allowedMethods();
   const line = todayLine(today, error);
@@ -316,6 +319,7 @@ export function HomeScreen({ active }: HomeScreenProps) {
             nfc={method === 'nfc'}
             caption={punchCaption(today)}
             onHeld={home.holdDone}
+            onPress={home.holdBegan}
           />
         </div>
       </div>
@@ -337,10 +341,10 @@ export function HomeScreen({ active }: HomeScreenProps) {
       </div>
 
       <div className="pl-home-gap18" />
-      <ShiftNoticesSlot />
-      <div className="pl-home-slot pl-home-item">
-        <UpdateCard />
-      </div>
+      {/* The cards that load by themselves and draw nothing before, and the parts below the first
+          screen, come a frame after the day. */}
+      {later && <ShiftNoticesSlot />}
+      <div className="pl-home-slot pl-home-item">{later && <UpdateCard />}</div>
 
       {session.isDemo && (
         <div className="pl-home-item">
@@ -385,28 +389,28 @@ export function HomeScreen({ active }: HomeScreenProps) {
       </div>
 
       <div className="pl-home-gap16" />
-      <MyShiftsSlot />
-      {OnboardingCard.visible() && (
+      {later && <MyShiftsSlot />}
+      {later && OnboardingCard.visible() && (
         <div className="pl-home-card">
           <OnboardingCard onChanged={() => void home.reloadBootstrap()} />
         </div>
       )}
-      {ManagerEntryCard.visible() && (
+      {later && ManagerEntryCard.visible() && (
         <div className="pl-home-card">
           <ManagerEntryCard />
         </div>
       )}
-      {plannerEnabled() && (
+      {later && plannerEnabled() && (
         <div className="pl-home-card">
           <PlannerEntryCard />
         </div>
       )}
-      {AdminCaps.any && (
+      {later && AdminCaps.any && (
         <div className="pl-home-card">
           <AdminEntryCard />
         </div>
       )}
-      {today && (
+      {later && today && (
         <div className="pl-home-side">
           <MonthCard today={today} />
         </div>

@@ -49,8 +49,12 @@ export interface HomeState {
   method: PunchMethod | null;
   /** The screen's present time: the device's plus the service's offset, ticking each second. */
   clock: ServiceClock;
+  /** The screen's first frame has been drawn: the parts it leaves for the next are drawn now. */
+  firstFrameDrawn: boolean;
   /** Loads everything again; resolves once the today reply has been applied. */
   load(): Promise<void>;
+  /** The hold of the button has begun. */
+  holdBegan(): void;
   /** The hold of the button has completed. */
   holdDone(): void;
   pickMethod(code: PunchMethod): void;
@@ -80,15 +84,34 @@ interface StartOptions {
 
 const NO_WAITING: Waiting = { queued: 0, refused: [] };
 
-export function useHome(active: boolean): HomeState {
+/**
+ * `onShown`: called once, at the commit of the first render that shows the day (or the failure of
+ * the first load).
+ */
+export function useHome(active: boolean, onShown?: () => void): HomeState {
   const shown = useShownFromCommit();
   const engine = PunchEngine.instance;
 
   const [method, setMethodState] = useState<PunchMethod | null>(() => engine.allowedMethods()[0] ?? null);
   const methodRef = useRef(method);
-  const [clock] = useState<ServiceClock>(() => new Notifier(Date.now()));
+  // The start's today record when it has already come: the first frame shows the day, and the
+  // start's load, but for its request, runs at the commit.
+  const [startDay] = useState(() => {
+    const arrived = StartPrefetch.arrived('/mobile/today');
+    if (arrived === null) return null;
+    try {
+      const day = decodeToday(arrived.reply, arrived.at);
+      void StartPrefetch.take('/mobile/today');
+      return day;
+    } catch {
+      // The load takes the reply and fails on it.
+      return null;
+    }
+  });
+  // On the service's time from the first frame when the day is in hand.
+  const [clock] = useState<ServiceClock>(() => new Notifier(Date.now() + (startDay?.clockOffset ?? 0)));
 
-  const clockOffset = useRef(0);
+  const clockOffset = useRef(startDay?.clockOffset ?? 0);
   const dayKey = useRef('');
   const punching = useRef(false);
   const activeNow = useRef(active);
@@ -113,20 +136,25 @@ export function useHome(active: boolean): HomeState {
     [engine, shown, _setMethod],
   );
 
+  // What a load does before it asks for today's record.
+  const _beforeToday = useCallback(() => {
+    dayKey.current = _today();
+    const m = methodRef.current;
+    if (m === null || !engine.allowedMethods().includes(m)) _takePreferred(false);
+    if (OnboardingCard.visible()) {
+      // The session notifies on success, which redraws this screen.
+      Session.instance.loadBootstrap().catch(() => {});
+    }
+  }, [engine, _today, _takePreferred]);
+
   // Three documents on the same triggers (the start, the tab turning active, every data change)
   // and reloaded together by `_load`; of each, only the newest load applies.
   const todayDoc = useDocument(
     async () => {
-      dayKey.current = _today();
-      const m = methodRef.current;
-      if (m === null || !engine.allowedMethods().includes(m)) _takePreferred(false);
-      if (OnboardingCard.visible()) {
-        // The session notifies on success, which redraws this screen.
-        Session.instance.loadBootstrap().catch(() => {});
-      }
+      _beforeToday();
       return decodeToday(await (StartPrefetch.take('/mobile/today') ?? Api.instance.get('/mobile/today')));
     },
-    { active },
+    { active, initial: startDay },
   );
   const probe = useDocument(
     async () => {
@@ -157,15 +185,28 @@ export function useHome(active: boolean): HomeState {
     await reloadToday();
   }, [reloadToday, reloadProbe, reloadWaiting]);
 
-  // A new document: the service's clock, the day it is there, and the tab badges.
+  const settled = todayDoc.data !== null || todayDoc.error !== null;
+  const onShownRef = useRef(onShown);
+  const told = useRef(false);
+  useLayoutEffect(() => {
+    onShownRef.current = onShown;
+    if (!settled || told.current) return;
+    told.current = true;
+    onShownRef.current?.();
+  });
+
+  // A new document: the service's clock and the day it is there, in the frame that shows it; the
+  // tab badges after that frame, so the shell's redraw for them does not come before it.
   const today = todayDoc.data;
   useLayoutEffect(() => {
     if (!today) return;
     clockOffset.current = today.clockOffset;
     dayKey.current = _today();
     clock.set(_now());
-    AppEvents.badges.set({ ...today.badges });
   }, [today, clock, _now, _today]);
+  useEffect(() => {
+    if (today) AppEvents.badges.set({ ...today.badges });
+  }, [today]);
 
   const _startPunch = useCallback(
     async ({ presetMethod, presetUid = null }: StartOptions = {}) => {
@@ -277,8 +318,13 @@ export function useHome(active: boolean): HomeState {
 
   // Start-up: the method, the listeners and the launching tag. At the commit, not after the first
   // paint, so that a launching tag is taken at once.
+  const startedOnDay = useRef(startDay !== null);
   useLayoutEffect(() => {
     _takePreferred(false);
+    if (startedOnDay.current) {
+      startedOnDay.current = false;
+      _beforeToday();
+    }
     const offNudge = NfcLaunch.nudge.subscribe(() => void _checkNfcLaunch());
     const offResume = platform().lifecycle.onResume(() => {
       // After the root has made its own decision on this return: a relock replaces this shell.
@@ -296,7 +342,7 @@ export function useHome(active: boolean): HomeState {
       offNudge();
       offResume();
     };
-  }, [_load, _checkNfcLaunch, _takePreferred, shown]);
+  }, [_load, _checkNfcLaunch, _takePreferred, _beforeToday, shown]);
 
   // The second hand: redraws the clock while the tab is selected, and reloads on a new day.
   useEffect(() => {
@@ -322,6 +368,20 @@ export function useHome(active: boolean): HomeState {
     if (active) clock.set(_now());
   }, [active, clock, _now]);
 
+  // The hold's 750 ms cover opening a connection again, should the service have closed the last.
+  const holdBegan = useCallback(() => Api.instance.warm(), []);
+
+  const [firstFrameDrawn, setFirstFrameDrawn] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setFirstFrameDrawn(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   const holdDone = useCallback(() => void _startPunch(), [_startPunch]);
 
   return {
@@ -331,7 +391,9 @@ export function useHome(active: boolean): HomeState {
     waiting: waitingDoc.data ?? NO_WAITING,
     method,
     clock,
+    firstFrameDrawn,
     load: _load,
+    holdBegan,
     holdDone,
     pickMethod,
     flush,
