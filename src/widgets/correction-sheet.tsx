@@ -9,7 +9,7 @@ import { useShown } from '../core/use-shown';
 import { FieldButton } from './field-button';
 import { BusyButton, FieldError, FormSheet } from './form';
 import { pickJalaliDate, pickTime } from './pickers';
-import { useWrite } from './use-write';
+import { useClosingWrite } from './use-write';
 import './form.css';
 import './month.css';
 
@@ -52,12 +52,10 @@ export function CorrectionSheet({ date, type }: CorrectionSheetProps) {
   const [_type, setType] = useState<PunchDirection>(type);
   const [time, setTime] = useState<string | null>(null);
   const [reason, setReason] = useState('');
-  const request = useWrite((body: JsonObject) => Api.instance.post('/mobile/corrections', body), {
+  const request = useClosingWrite((body: JsonObject) => Api.instance.post('/mobile/corrections', body), {
     done: 'ثبت شد.',
     readsOk: false,
-    refusal: 'form',
-    tell: 'opener',
-    then: (_, { text }) => sheet.close(text),
+    close: sheet.close,
   });
   const { busy, fields } = request;
 

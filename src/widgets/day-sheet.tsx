@@ -10,14 +10,11 @@ import { useShown } from '../core/use-shown';
 import { InfoBox, StatusChip, toneForStatus } from './common';
 import { FormSheet } from './form';
 import { pickTime } from './pickers';
-import { useWrite } from './use-write';
+import { useClosingWrite } from './use-write';
 import './month.css';
 
 /** What the day sheet closes with: "add" for a missed punch, or the service's confirmation text. */
 export const ADD = 'add';
-
-/** Shown in the sheet when the service refuses a change without saying why. */
-export const REFUSED_TEXT = 'انجام نشد.';
 
 /** The second line of a punch row, and whether it is in the colour of waiting. */
 export function punchNote(punch: JsonObject): { text: string; pending: boolean } {
@@ -81,7 +78,7 @@ export function DaySheet({ day, canAdd = true }: DaySheetProps) {
   // One change at a time: from the tap to its answer (the picker or the question included), every
   // other change and the add button wait. A refusal the service did not word says "انجام نشد.", as
   // it would otherwise leave the user with no answer at all.
-  const change = useWrite(
+  const change = useClosingWrite(
     async (punch: DayPunch, action: 'edit' | 'remove') => {
       let time: string | undefined;
       if (action === 'edit') {
@@ -109,13 +106,7 @@ export function DaySheet({ day, canAdd = true }: DaySheetProps) {
         if (shown()) setBusyUuid(null);
       }
     },
-    {
-      done: 'ثبت شد.',
-      refused: REFUSED_TEXT,
-      refusal: 'form',
-      tell: 'opener',
-      then: (_, { text }) => sheet.close(text),
-    },
+    { done: 'ثبت شد.', readsOk: true, close: sheet.close },
   );
 
   const _punchRow = (punch: DayPunch, index: number) => (

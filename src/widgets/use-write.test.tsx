@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react';
 import { ApiException } from '../core/api';
 import { AppEvents } from '../core/events';
 import type { JsonObject } from '../core/read';
-import { useWrite, type WriteOptions } from './use-write';
+import { useClosingWrite, useWrite, type WriteOptions } from './use-write';
 
 const shown = vi.hoisted(() => [] as [string, boolean][]);
 vi.mock('./message', () => ({
@@ -260,5 +260,22 @@ describe("useWrite's words, its follow-up and its hold", () => {
     expect(holds.at(-1)).toBe(held);
     await act(async () => answer({}));
     expect(holds.at(-1)).toBe(false);
+  });
+});
+
+describe('useClosingWrite', () => {
+  it('closes with the text for the opener to show, and keeps a refusal in the form', async () => {
+    const close = vi.fn();
+    let reply: JsonObject = {};
+    const { result } = renderHook(() =>
+      useClosingWrite(async () => reply, { done: 'ثبت شد.', readsOk: true, close }),
+    );
+    await act(async () => void (await result.current.run()));
+    expect(close).toHaveBeenCalledWith('ثبت شد.');
+    reply = { ok: false, message: 'قفل است.' };
+    await act(async () => void (await result.current.run()));
+    expect(result.current.error).toBe('قفل است.');
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(shown).toEqual([]);
   });
 });

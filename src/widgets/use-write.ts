@@ -160,3 +160,21 @@ export function useWrite<A extends unknown[]>(
     setError: submit.setError,
   };
 }
+
+/**
+ * The write of a form (a page or a sheet) that closes, through `close`, with the service's
+ * confirmation text for its opener to show; a refusal and a failure stay in the form's box and its
+ * fields. `done` and `readsOk` as for `useWrite`.
+ */
+export function useClosingWrite<A extends unknown[]>(
+  write: (...args: A) => Promise<JsonObject | undefined>,
+  { done, readsOk, close }: { done: string; readsOk: boolean; close: (text: string) => void },
+): WriteState<A> {
+  return useWrite(write, {
+    done,
+    readsOk,
+    refusal: 'form',
+    tell: 'opener',
+    then: (_, { text }) => close(text),
+  });
+}

@@ -36,7 +36,7 @@ import { AdminEntryCard, ManagerEntryCard, PlannerEntryCard } from '../../widget
 import { Avatar, HeroHeader, PlCard, SectionTitle } from '../../widgets/common';
 import { BusyButton, FieldError, FormSheet } from '../../widgets/form';
 import { showMessage } from '../../widgets/message';
-import { useWrite } from '../../widgets/use-write';
+import { useClosingWrite } from '../../widgets/use-write';
 import { useShown } from '../../core/use-shown';
 import './profile-screen.css';
 
@@ -188,15 +188,9 @@ export function PasswordSheet() {
   const sheet = useOverlay<string>();
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const save = useWrite(
+  const save = useClosingWrite(
     () => Api.instance.post('/mobile/password', { password, password_confirmation: confirmation }),
-    {
-      done: 'ذخیره شد.',
-      readsOk: false,
-      refusal: 'form',
-      tell: 'opener',
-      then: (_, { text }) => sheet.close(text),
-    },
+    { done: 'ذخیره شد.', readsOk: false, close: sheet.close },
   );
   const { fields, error } = save;
 

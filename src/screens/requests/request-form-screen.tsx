@@ -12,7 +12,7 @@ import { InfoBox, PlCard } from '../../widgets/common';
 import { FieldButton } from '../../widgets/field-button';
 import { BusyButton, FieldError, PickField } from '../../widgets/form';
 import { pickJalaliDate, pickTime } from '../../widgets/pickers';
-import { useWrite } from '../../widgets/use-write';
+import { useClosingWrite } from '../../widgets/use-write';
 import {
   chooseLeaveType,
   endDateShown,
@@ -48,12 +48,10 @@ export function RequestFormScreen({ kind, data }: RequestFormScreenProps) {
   const page = usePage<string>();
   const shown = useShown();
   const [form, setForm] = useState<RequestForm>(() => initialForm(data, new Date()));
-  const request = useWrite((body: JsonObject) => Api.instance.post(requestPath(kind), body), {
+  const request = useClosingWrite((body: JsonObject) => Api.instance.post(requestPath(kind), body), {
     done: 'ثبت شد.',
     readsOk: false,
-    refusal: 'form',
-    tell: 'opener',
-    then: (_, { text }) => page.close(text),
+    close: page.close,
   });
   const { busy, fields, error } = request;
 
