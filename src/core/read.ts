@@ -138,14 +138,6 @@ export function copyJson<T extends Json>(v: T): T {
   return structuredClone(v);
 }
 
-/** The text a write's reply confirms with: its "message", or `fallback` when it has none. */
-export function replyMessage(reply: JsonObject, fallback: string): string {
-  const m = reply.message;
-  if (typeof m === 'string' && m.trim() !== '') return m;
-  if (typeof m === 'number') return String(m);
-  return fallback;
-}
-
 /**
  * A value shown as the service sent it: text as it is, a number in its plain form, a flag as its
  * word; "" for none and for a value of the wrong kind (a list or an object, a number that only an

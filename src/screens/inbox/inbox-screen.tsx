@@ -5,16 +5,14 @@ import { Api } from '../../core/api';
 import { AppEvents } from '../../core/events';
 import { Fa } from '../../core/fa';
 import { MyShiftsScreen } from '../../core/my-shifts-entry';
-import { replyMessage } from '../../core/read';
 import { PageBar } from '../../core/route-page';
-import type { JsonObject } from '../../core/read';
 import { useDocument } from '../../core/use-document';
 import { useOpener } from '../../core/use-opener';
 import { useShown } from '../../core/use-shown';
 import { useSubmit } from '../../core/use-submit';
 import { LoadState } from '../../widgets/common';
-import { showMessage } from '../../widgets/message';
 import { MoreRows } from '../../widgets/more-rows';
+import { useWrite } from '../../widgets/use-write';
 import { afterAck, decodeInbox, markRead, rowKeys, unreadOf } from './inbox-rules';
 import type { InboxItem, InboxView } from './inbox-rules';
 import './inbox-screen.css';
@@ -29,20 +27,19 @@ function typeLook(type: string): { icon: string; tone: string } {
 interface RowProps {
   item: InboxItem;
   onTap: (item: InboxItem) => void;
-  /** The acknowledgement of this item was accepted, with the service's reply. */
-  onAcked: (id: string, reply: JsonObject) => void;
+  /** The acknowledgement of this item was accepted and said so. */
+  onAcked: (id: string) => void;
 }
 
 /** `_Row`: one notification; the whole surface opens it, and its button acknowledges it. */
 const Row = memo(function InboxRow({ item, onTap, onAcked }: RowProps) {
-  const ack = useSubmit(
-    async () => Api.instance.post('/mobile/shift-notices/ack', { ids: [item.noticeId] }),
-    { onError: (message) => void showMessage(message, { error: true }) },
-  );
-  const _ack = () =>
-    void ack.run().then((reply) => {
-      if (reply) onAcked(item.id, reply);
-    });
+  const ack = useWrite(() => Api.instance.post('/mobile/shift-notices/ack', { ids: [item.noticeId] }), {
+    done: 'ثبت شد.',
+    readsOk: false,
+    hold: false,
+    then: () => onAcked(item.id),
+  });
+  const _ack = () => void ack.run();
   const unread = !item.read;
   const look = typeLook(item.type);
   return (
@@ -122,18 +119,20 @@ export function InboxScreen() {
   const acked = useRef(new Set<string>());
 
   /** `_read`: the count follows the reply even once the page is closed; failures change nothing. */
+  const read = useSubmit(
+    async (ids: string[] | null) => {
+      const reply = await Api.instance.post('/mobile/inbox/read', { ids });
+      AppEvents.inboxUnread.set(unreadOf(reply));
+      return reply;
+    },
+    { key: (ids) => JSON.stringify(ids) },
+  );
+  const { run: runRead } = read;
   const _read = useCallback(
     async (ids: string[] | null) => {
-      let reply: JsonObject;
-      try {
-        reply = await Api.instance.post('/mobile/inbox/read', { ids });
-      } catch {
-        return;
-      }
-      AppEvents.inboxUnread.set(unreadOf(reply));
-      if (shown()) update((d) => ({ ...d, items: markRead(d.items, ids) }));
+      if ((await runRead(ids)) !== undefined) update((d) => ({ ...d, items: markRead(d.items, ids) }));
     },
-    [shown, update],
+    [runRead, update],
   );
 
   const _tap = useCallback(
@@ -150,7 +149,7 @@ export function InboxScreen() {
   );
 
   const _acked = useCallback(
-    (id: string, reply: JsonObject) => {
+    (id: string) => {
       if (!shown()) return;
       const held = latest.current?.items.find((i) => i.id === id);
       if (held) {
@@ -160,7 +159,6 @@ export function InboxScreen() {
         update((d) => ({ ...d, items: d.items.map((i) => (i.id === id ? afterAck(i, 0).item : i)) }));
       }
       AppEvents.changed();
-      void showMessage(replyMessage(reply, 'ثبت شد.'));
     },
     [shown, update],
   );

@@ -13,16 +13,16 @@ import { Api, apiPath, unusableReply } from '../../core/api';
 import { AppEvents } from '../../core/events';
 import { Fa } from '../../core/fa';
 import { BackButton, confirmDialog, push } from '../../core/navigator';
-import { flag, replyMessage } from '../../core/read';
+import { flag } from '../../core/read';
 import { useDocument } from '../../core/use-document';
 import { useShown } from '../../core/use-shown';
-import { useSubmit } from '../../core/use-submit';
 import { HeroHeader, InfoBox, LoadState, StatusChip, toneForStatus } from '../../widgets/common';
 import { openCorrectionSheet } from '../../widgets/correction-sheet';
 import { ADD, openDaySheet } from '../../widgets/day-sheet';
 import { showMessage } from '../../widgets/message';
 import { MonthChart } from '../../widgets/month-chart';
 import { PenaltyCard } from '../../widgets/penalty-card';
+import { useWrite } from '../../widgets/use-write';
 import { correctionType, dayTap, decodeMonth, isOffDay, rowTappable } from './month-rules';
 import type { MonthDay, MonthRef, TotalKey } from './month-rules';
 import './month-screen.css';
@@ -255,10 +255,11 @@ export function MonthScreen({
     await _correction(day);
   };
 
-  const waiver = useSubmit(
+  // The question is part of the write: a second tap while it is open does nothing.
+  const waiver = useWrite(
     async (waive: boolean) => {
       const doc = data;
-      if (!doc) return;
+      if (!doc) return undefined;
       const yes = await confirmDialog(
         waive
           ? {
@@ -269,16 +270,14 @@ export function MonthScreen({
             }
           : { title: 'لغو بخشش؟', text: 'جریمه‌های این ماه دوباره حساب بشه؟', ok: 'بله', cancel: 'انصراف' },
       );
-      if (!yes || !shown()) return;
-      const reply = await Api.instance.post(apiPath`/mobile/manager/people/${personUuid ?? ''}/waive`, {
+      if (!yes || !shown()) return undefined;
+      return Api.instance.post(apiPath`/mobile/manager/people/${personUuid ?? ''}/waive`, {
         jy: doc.year,
         jm: doc.month,
         waive,
       });
-      if (shown()) void showMessage(replyMessage(reply, 'انجام شد.'));
-      await reload();
     },
-    { onError: (message) => void showMessage(message, { error: true }) },
+    { done: 'انجام شد.', readsOk: false, hold: false, then: () => reload() },
   );
 
   const label = data ? Fa.d(data.label) : '…';

@@ -3,7 +3,10 @@ import { ApiException } from '../../core/api';
 import { zw } from '../../test-text';
 import { CellSheet, type CellSheetProps } from './planner-cell-sheet';
 import { EMPTY_CELL } from './planner-rules';
-import type { WriteOutcome } from './use-planner';
+import type { JsonObject } from '../../core/read';
+
+const ui = vi.hoisted(() => ({ message: vi.fn(async (_text: string) => {}) }));
+vi.mock('../../widgets/message', () => ({ showMessage: ui.message }));
 
 const SHIFTS = [
   { uuid: 'a', name: 'شیفت صبح', short: 'ص', color: '#12B76A', time: '07:00 تا 15:00' },
@@ -12,11 +15,11 @@ const SHIFTS = [
 const A = { uuid: 'a', short: 'ص', color: '#12B76A' };
 
 function sheet(over: Partial<CellSheetProps> = {}) {
-  const answers: ((o: WriteOutcome) => void)[] = [];
+  const answers: ((reply: JsonObject) => void)[] = [];
   const fails: ((e: unknown) => void)[] = [];
   const save = vi.fn(
     () =>
-      new Promise<WriteOutcome>((resolve, reject) => {
+      new Promise<JsonObject>((resolve, reject) => {
         answers.push(resolve);
         fails.push(reject);
       }),
@@ -31,6 +34,7 @@ function sheet(over: Partial<CellSheetProps> = {}) {
       live={false}
       needText="نیاز به تایید طرف اول"
       save={save}
+      afterSave={async () => {}}
       {...over}
     />,
   );
@@ -49,7 +53,8 @@ describe('the cell editor', () => {
     expect(save).toHaveBeenCalledTimes(1);
     expect(save).toHaveBeenCalledWith({ action: 'shift', shift: 'a', start: null, end: null });
     expect(button('استراحت')).toHaveProperty('disabled', true);
-    await act(async () => answers[0]({ ok: true, reply: {}, message: 'ذخیره شد.' }));
+    await act(async () => answers[0]({ message: 'ذخیره شد.' }));
+    expect(ui.message).toHaveBeenCalledWith('ذخیره شد.');
     expect(button('استراحت')).toHaveProperty('disabled', false);
   });
 

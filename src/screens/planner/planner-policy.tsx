@@ -16,19 +16,20 @@ import {
 } from './planner-actions-rules';
 import type { PolicySteps } from './planner-actions-rules';
 import { useSheetSave } from './use-planner';
-import type { WriteOutcome } from './use-planner';
 
 export interface PolicySheetProps {
   /** A copy of the month's "policy". */
   policy: JsonObject;
-  /** Saves the rules; an `ApiException` is shown in the sheet. */
-  save: (body: JsonObject) => Promise<WriteOutcome>;
+  /** Saves the rules (the planner's `_send`); an `ApiException` is shown in the sheet. */
+  save: (body: JsonObject) => Promise<JsonObject>;
+  /** The planner's `_afterSave`: the month's reload after an accepted save. */
+  afterSave: () => Promise<void>;
 }
 
 /** `_PolicySheet`. Closes with true after an accepted save, with none when dismissed. */
-export function PolicySheet({ policy, save }: PolicySheetProps) {
+export function PolicySheet({ policy, save, afterSave }: PolicySheetProps) {
   const [steps, setSteps] = useState<PolicySteps>(() => policySteps(policy));
-  const submit = useSheetSave(save);
+  const submit = useSheetSave(save, afterSave);
   const { busy, error } = submit;
 
   return (

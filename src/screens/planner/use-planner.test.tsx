@@ -124,6 +124,39 @@ describe('_post', () => {
   });
 });
 
+describe("a sheet's write", () => {
+  it("and the reload after it show the progress line; the reply is the sheet's to read, a failure passes on", async () => {
+    const { gets, post, hook } = await opened();
+    let answer!: (v: JsonObject) => void;
+    post.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    let sent!: Promise<JsonObject>;
+    act(() => {
+      sent = hook.result.current._send('/mobile/planner/policy', { a: 1 });
+    });
+    expect(hook.result.current.busy).toBe(true);
+    await act(async () => answer({ ok: false }));
+    expect(await sent).toEqual({ ok: false });
+    expect(hook.result.current.busy).toBe(false);
+
+    let after!: Promise<void>;
+    act(() => {
+      after = hook.result.current._afterSave();
+    });
+    expect(hook.result.current.busy).toBe(true);
+    await waitFor(() => expect(gets).toHaveLength(2));
+    await act(async () => gets[1].resolve(MONTH));
+    await act(() => after);
+    expect(hook.result.current.busy).toBe(false);
+
+    post.mockImplementation(() => Promise.reject(new ApiException('رد شد.', 422)));
+    await act(() =>
+      expect(hook.result.current._send('/mobile/planner/policy', {})).rejects.toThrow('رد شد.'),
+    );
+    expect(hook.result.current.busy).toBe(false);
+    expect(ui.message).not.toHaveBeenCalled();
+  });
+});
+
 describe('a month change', () => {
   it('that fails goes back to the month shown and says why, once; the next reload asks for that month', async () => {
     const { gets, hook } = await opened();

@@ -1,15 +1,12 @@
 // The planner page's state and its one load and one write path, shared by every part of the page
 // (the grid, the pens, drag and drop, the cell editor, and the bottom bar's actions).
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Api, ApiException } from '../../core/api';
-import { AppEvents } from '../../core/events';
-import { actionOutcome } from '../../core/read';
+import { Api } from '../../core/api';
 import type { JsonObject } from '../../core/read';
 import { useOverlay } from '../../core/navigator';
 import { useDocument } from '../../core/use-document';
 import { useShown } from '../../core/use-shown';
-import { useSubmit } from '../../core/use-submit';
-import { showMessage } from '../../widgets/message';
+import { useWrite } from '../../widgets/use-write';
 import {
   CURRENT_MONTH,
   chooseFilter,
@@ -22,9 +19,6 @@ import {
 import type { Brush, MonthAsk, MonthRef, PlannerMonth, PlannerPerson } from './planner-rules';
 
 export const DONE_TEXT = 'انجام شد.';
-
-/** What a write came to once the service answered: accepted (and the month reloaded) or refused. */
-export type WriteOutcome = { ok: true; reply: JsonObject; message: string } | { ok: false; message: string };
 
 export interface PostOptions {
   /** No message on success (a pen's touch); a failure is still shown in red. */
@@ -58,13 +52,18 @@ export interface PlannerState {
   /** The days part of the grid, which scrolls sideways. */
   scroll: React.RefObject<HTMLDivElement | null>;
   _load(): Promise<void>;
-  /** Posts a write; the reply, or none after a failure or refusal it has shown in red. */
+  /**
+   * Posts a write of the page: accepted, it says so (unless quiet), reloads the month and bumps the
+   * data version, and gives the reply; refused or failed, it says why in red and gives none.
+   */
   _post(path: string, body: JsonObject, options?: PostOptions): Promise<JsonObject | undefined>;
   /**
-   * The same write for a form that shows its own failure: an `ApiException` passes on, a refusal
-   * comes back as such; an accepted write has shown its message and reloaded the month.
+   * Posts the write of a sheet that reads its reply itself (`useSheetSave`), with the progress line
+   * shown; an `ApiException` passes on.
    */
-  _send(path: string, body: JsonObject, options?: PostOptions): Promise<WriteOutcome>;
+  _send(path: string, body: JsonObject): Promise<JsonObject>;
+  /** What follows a sheet's accepted write: the month's reload, with the progress line shown. */
+  _afterSave(): Promise<void>;
   _scrollToToday(): void;
   goMonth(ref: MonthRef | null): void;
   chooseFilter(value: string): void;
@@ -74,19 +73,26 @@ export interface PlannerState {
 
 /**
  * The write of a sheet that saves its choice itself (through `_send`): one at a time, and the sheet
- * held while it runs. Accepted, the sheet closes with true over the reloaded month; refused or
- * failed, it stays with its choices and `error` says why (`fields` holds a 422's field messages).
+ * held while it runs. Accepted, it says so and the sheet closes with true over the reloaded month
+ * (`_afterSave`); refused or failed, it stays with its choices and `error` says why (`fields` holds
+ * a 422's field messages).
  */
-export function useSheetSave<A extends unknown[]>(save: (...args: A) => Promise<WriteOutcome>) {
+export function useSheetSave<A extends unknown[]>(
+  save: (...args: A) => Promise<JsonObject>,
+  afterSave: () => Promise<void>,
+) {
   const sheet = useOverlay<boolean>();
-  const [refusal, setRefusal] = useState<string | null>(null);
-  const submit = useSubmit(async (...args: A) => {
-    setRefusal(null);
-    const outcome = await save(...args);
-    if (outcome.ok) sheet.close(true);
-    else setRefusal(outcome.message);
+  return useWrite(save, {
+    done: DONE_TEXT,
+    refusal: 'form',
+    then: [
+      async () => {
+        await afterSave();
+        sheet.close(true);
+      },
+      'changed',
+    ],
   });
-  return { run: submit.run, busy: submit.busy, error: submit.error ?? refusal, fields: submit.fields };
 }
 
 export function usePlannerState(): PlannerState {
@@ -97,8 +103,11 @@ export function usePlannerState(): PlannerState {
   const loading = useRef<MonthAsk>(CURRENT_MONTH);
   const [search, setSearchState] = useState('');
   const [brush, setBrush] = useState<Brush | null>(null);
+  // Writes are not serialised: the progress line shows while any of them, or the reload after
+  // it, runs.
   const [busy, setBusy] = useState(false);
   const writes = useRef(0);
+  const posted = useRef(0);
   const scroll = useRef<HTMLDivElement | null>(null);
   const scrolled = useRef(false);
 
@@ -164,44 +173,43 @@ export function usePlannerState(): PlannerState {
   const reload = doc.reload;
   const _load = useCallback(() => reload(), [reload]);
 
-  const _send = useCallback(
-    async (path: string, body: JsonObject, options: PostOptions = {}): Promise<WriteOutcome> => {
+  const counted = useCallback(
+    async <T>(work: () => Promise<T>): Promise<T> => {
       writes.current++;
       setBusy(true);
       try {
-        const reply = await Api.instance.post(path, body);
-        const outcome = actionOutcome(reply, DONE_TEXT);
-        if (!outcome.ok) return { ok: false, message: outcome.message };
-        if (!options.quiet && shown()) void showMessage(outcome.message);
-        await reload();
-        AppEvents.changed();
-        return { ok: true, reply, message: outcome.message };
+        return await work();
       } finally {
         writes.current--;
         if (shown()) setBusy(writes.current > 0);
       }
     },
-    [reload, shown],
+    [shown],
   );
 
-  const _post = useCallback(
-    async (path: string, body: JsonObject, options: PostOptions = {}): Promise<JsonObject | undefined> => {
-      let outcome: WriteOutcome;
-      try {
-        outcome = await _send(path, body, options);
-      } catch (e) {
-        if (!(e instanceof ApiException)) throw e;
-        if (shown()) void showMessage(e.message, { error: true });
-        return undefined;
-      }
-      if (!outcome.ok) {
-        if (shown()) void showMessage(outcome.message, { error: true });
-        return undefined;
-      }
-      return outcome.reply;
+  const posting = useWrite(
+    (path: string, body: JsonObject, _options: PostOptions) => Api.instance.post(path, body),
+    {
+      done: DONE_TEXT,
+      tell: (_path, _body, options) => (options.quiet === true ? 'nothing' : 'message'),
+      // Each write its own: a pen's touches go out one after another as they are made.
+      key: () => ++posted.current,
+      // The page may be left while a write runs; its reply then only bumps the data version.
+      hold: false,
+      then: [() => reload(), 'changed'],
     },
-    [_send, shown],
   );
+  const { run: runPost } = posting;
+  const _post = useCallback(
+    (path: string, body: JsonObject, options: PostOptions = {}) =>
+      counted(() => runPost(path, body, options)),
+    [counted, runPost],
+  );
+  const _send = useCallback(
+    (path: string, body: JsonObject) => counted(() => Api.instance.post(path, body)),
+    [counted],
+  );
+  const _afterSave = useCallback(() => counted(reload), [counted, reload]);
 
   const goMonth = useCallback(
     (ref: MonthRef | null) => {
@@ -239,6 +247,7 @@ export function usePlannerState(): PlannerState {
     _load,
     _post,
     _send,
+    _afterSave,
     _scrollToToday,
     goMonth,
     chooseFilter: chooseFilterValue,

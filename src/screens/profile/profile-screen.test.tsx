@@ -113,6 +113,33 @@ describe('writes refused at the tap', () => {
     await waitFor(() => expect(ui.confirm).toHaveBeenCalledTimes(2));
   });
 
+  it('a second change of a biometric switch while its prompt is open asks nothing more', async () => {
+    const prompts: ((passed: boolean) => void)[] = [];
+    await holdSession(
+      { user: { name: 'رضا' } },
+      {
+        extra: {
+          biometric: {
+            deviceSupported: async () => true,
+            biometricsAvailable: async () => true,
+            authenticate: () => new Promise<boolean>((resolve) => prompts.push(resolve)),
+          },
+        },
+      },
+    );
+    render(<ProfileScreen />);
+    const toggle = await screen.findByLabelText('باز کردن اپ با اثر انگشت/چهره');
+    const turnOn = () => fireEvent(toggle, new CustomEvent('ionChange', { detail: { checked: true } }));
+    turnOn();
+    turnOn();
+    await waitFor(() => expect(prompts).toHaveLength(1));
+    await act(async () => {});
+    expect(prompts).toHaveLength(1);
+    await act(async () => prompts[0](false));
+    turnOn();
+    await waitFor(() => expect(prompts).toHaveLength(2));
+  });
+
   it('a double tap on the password sheet\'s "ذخیره" sends one request', async () => {
     const held = await holdSession({});
     let release: (r: HttpResponse) => void = () => {};

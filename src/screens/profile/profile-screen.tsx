@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { IonContent, IonIcon, IonInput, IonSpinner, IonToggle } from '@ionic/react';
 import type { IonToggleCustomEvent, ToggleChangeEventDetail } from '@ionic/core';
 import {
@@ -24,10 +24,11 @@ import { APP_VERSION } from '../../core/app-version';
 import { AdminCaps, managerEnabled, plannerEnabled } from '../../core/caps';
 import { Fa } from '../../core/fa';
 import { SheetPanel, confirmDialog, showFormSheet, showSheet, useOverlay } from '../../core/navigator';
+import { useOpener } from '../../core/use-opener';
 import { useSubmit } from '../../core/use-submit';
 import { Notify } from '../../core/notify';
 import { PunchEngine } from '../../core/punch-engine';
-import { displayText, obj, replyMessage, str } from '../../core/read';
+import { displayText, obj, str } from '../../core/read';
 import type { JsonObject } from '../../core/read';
 import { Session } from '../../core/session';
 import { platform } from '../../platform';
@@ -35,6 +36,7 @@ import { AdminEntryCard, ManagerEntryCard, PlannerEntryCard } from '../../widget
 import { Avatar, HeroHeader, PlCard, SectionTitle } from '../../widgets/common';
 import { BusyButton, FieldError, FormSheet } from '../../widgets/form';
 import { showMessage } from '../../widgets/message';
+import { useClosingWrite } from '../../widgets/use-write';
 import { useShown } from '../../core/use-shown';
 import './profile-screen.css';
 
@@ -186,18 +188,11 @@ export function PasswordSheet() {
   const sheet = useOverlay<string>();
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const save = useSubmit(async () =>
-    replyMessage(
-      await Api.instance.post('/mobile/password', { password, password_confirmation: confirmation }),
-      'ذخیره شد.',
-    ),
+  const save = useClosingWrite(
+    () => Api.instance.post('/mobile/password', { password, password_confirmation: confirmation }),
+    { done: 'ذخیره شد.', readsOk: false, close: sheet.close },
   );
   const { fields, error } = save;
-
-  const _save = async () => {
-    const text = await save.run();
-    if (text !== undefined) sheet.close(text);
-  };
 
   return (
     <FormSheet
@@ -210,7 +205,7 @@ export function PasswordSheet() {
           className="pl-password-save"
           busy={save.busy}
           label="ذخیره"
-          onPressed={() => void _save()}
+          onPressed={() => void save.run()}
         />
       }
     >
@@ -242,14 +237,8 @@ export function ProfileScreen() {
   const shown = useShown();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [bioAvailable, setBioAvailable] = useState(false);
-  const [uploading, setUploadingState] = useState(false);
-  const uploadingNow = useRef(false);
   const [notif, setNotif] = useState<{ personal: boolean; team: boolean }>({ personal: true, team: true });
-
-  const setUploading = (value: boolean) => {
-    uploadingNow.current = value;
-    if (shown()) setUploadingState(value);
-  };
+  const open = useOpener();
 
   useEffect(() => {
     let live = true;
@@ -276,32 +265,39 @@ export function ProfileScreen() {
   const position = str(employee, 'position');
   const hasCode = employee.code !== undefined && employee.code !== null;
 
-  const _photo = async () => {
-    if (uploadingNow.current) return;
-    const choice = await showSheet<PhotoChoice>(<PhotoSheet hasPhoto={avatar !== ''} />);
-    if (choice === undefined || !shown()) return;
-    setUploading(true);
-    try {
-      if (choice === 'delete') {
-        await Api.instance.post('/mobile/profile/avatar/delete', {});
-      } else {
-        const image = await platform().camera.pick(choice, PHOTO_PICK);
-        // Cancelled: nothing is sent and nothing is said; the button is usable again below.
-        if (!image) return;
-        await Api.instance.post('/mobile/profile/avatar', {
-          avatar_base64: image.base64.replace(/\s+/g, ''),
-        });
+  // A failure of the camera or the gallery is the phone's, and said as such.
+  const photo = useSubmit(
+    async (choice: PhotoChoice) => {
+      try {
+        if (choice === 'delete') {
+          await Api.instance.post('/mobile/profile/avatar/delete', {});
+        } else {
+          const image = await platform().camera.pick(choice, PHOTO_PICK);
+          // Cancelled: nothing is sent and nothing is said; the button is usable again.
+          if (!image) return false;
+          await Api.instance.post('/mobile/profile/avatar', {
+            avatar_base64: image.base64.replace(/\s+/g, ''),
+          });
+        }
+        // The photo is reported saved only once the document with its new address has arrived.
+        await session.loadBootstrap();
+        return true;
+      } catch (e) {
+        throw e instanceof ApiException ? e : new ApiException(PHOTO_FAILED, -1);
       }
-      // The photo is reported saved only once the document with its new address has arrived.
-      await session.loadBootstrap();
-      if (shown()) void showMessage(choice === 'delete' ? 'عکس حذف شد.' : 'عکس پروفایل ذخیره شد.');
-    } catch (e) {
-      if (shown()) void showMessage(e instanceof ApiException ? e.message : PHOTO_FAILED, { error: true });
-    } finally {
-      setUploading(false);
+    },
+    { onError: (message) => void showMessage(message, { error: true }) },
+  );
+  const uploading = photo.busy;
+
+  const _photo = () =>
+    open(async () => {
+      const choice = await showSheet<PhotoChoice>(<PhotoSheet hasPhoto={avatar !== ''} />);
+      if (choice === undefined || !shown()) return;
+      const saved = await photo.run(choice);
+      if (saved === true) void showMessage(choice === 'delete' ? 'عکس حذف شد.' : 'عکس پروفایل ذخیره شد.');
       if (shown()) redraw();
-    }
-  };
+    });
 
   const _password = async () => {
     const text = await showFormSheet<string>(<PasswordSheet />);
@@ -315,8 +311,9 @@ export function ProfileScreen() {
     if (shown()) redraw();
   };
 
-  const _toggle = async ({ login, perPunch }: { login?: boolean; perPunch?: boolean }) => {
-    try {
+  // One change of each switch at a time: a second tap while its prompt is open does nothing.
+  const biometric = useSubmit(
+    async ({ login, perPunch }: { login?: boolean; perPunch?: boolean }) => {
       if (login === true || perPunch === true) {
         const passed = await PunchEngine.instance.authenticate('برای فعال‌سازی، هویتت رو تایید کن');
         if (passed !== true) {
@@ -325,20 +322,26 @@ export function ProfileScreen() {
         }
       }
       await session.setBiometric(login !== undefined ? { login } : { perPunch });
-    } finally {
+    },
+    { key: ({ login }) => (login !== undefined ? 'login' : 'perPunch') },
+  );
+  const _toggle = (change: { login?: boolean; perPunch?: boolean }) =>
+    void biometric.run(change).finally(() => {
       if (shown()) redraw();
-    }
-  };
+    });
 
-  const _notify = async (which: 'personal' | 'team', value: boolean) => {
-    // Turned on without the permission, the switch would promise alerts that never come.
-    if (value && !(await Notify.requestPermission())) {
-      if (shown()) redraw();
-      return;
-    }
-    await Notify.setEnabled(which === 'personal' ? { personal: value } : { team: value });
-    if (shown()) setNotif((n) => ({ ...n, [which]: value }));
-  };
+  const notify = useSubmit(
+    async (which: 'personal' | 'team', value: boolean) => {
+      // Turned on without the permission, the switch would promise alerts that never come.
+      if (value && !(await Notify.requestPermission())) {
+        if (shown()) redraw();
+        return;
+      }
+      await Notify.setEnabled(which === 'personal' ? { personal: value } : { team: value });
+      if (shown()) setNotif((n) => ({ ...n, [which]: value }));
+    },
+    { key: (which) => which },
+  );
 
   // A second tap while the question is open, or while the sign-out runs, does nothing.
   const logout = useSubmit(async () => {
@@ -367,7 +370,7 @@ export function ProfileScreen() {
             className="pl-profile-photo"
             aria-label="عکس پروفایل"
             aria-busy={uploading}
-            onClick={() => void _photo()}
+            onClick={_photo}
           >
             <Avatar name={name} url={avatar || null} size={76} radius={26} />
             {uploading && (
@@ -432,13 +435,13 @@ export function ProfileScreen() {
                 icon={fingerPrint}
                 title="باز کردن اپ با اثر انگشت/چهره"
                 checked={session.bioLogin}
-                onChange={(v) => void _toggle({ login: v })}
+                onChange={(v) => _toggle({ login: v })}
               />
               <SwitchRow
                 icon={shieldCheckmarkOutline}
                 title="تایید هویت موقع هر تردد"
                 checked={session.bioPunch}
-                onChange={(v) => void _toggle({ perPunch: v })}
+                onChange={(v) => _toggle({ perPunch: v })}
               />
             </>
           ) : (
@@ -454,7 +457,7 @@ export function ProfileScreen() {
               title="یادآوری ورود و خروج"
               subtitle="اگه ساعت کاری شروع شد و ورود نزدی، یا نزدیک پایان کارت شد"
               checked={notif.personal}
-              onChange={(v) => void _notify('personal', v)}
+              onChange={(v) => void notify.run('personal', v)}
             />
             {managerEnabled() && (
               <SwitchRow
@@ -462,7 +465,7 @@ export function ProfileScreen() {
                 title="تردد تیم و درخواست‌های جدید"
                 subtitle="کی اومد، کی نیومد، و درخواست‌هایی که منتظر تایید شمان"
                 checked={notif.team}
-                onChange={(v) => void _notify('team', v)}
+                onChange={(v) => void notify.run('team', v)}
               />
             )}
           </>,

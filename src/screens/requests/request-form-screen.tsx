@@ -3,17 +3,16 @@ import { IonContent, IonInput, IonPage, IonTextarea } from '@ionic/react';
 import { calendarOutline, timeOutline } from 'ionicons/icons';
 import { Api } from '../../core/api';
 import { Fa } from '../../core/fa';
-import { useHold, usePage } from '../../core/navigator';
-import { replyMessage } from '../../core/read';
+import { usePage } from '../../core/navigator';
 import type { JsonObject } from '../../core/read';
 import { PageBar } from '../../core/route-page';
 import { useShown } from '../../core/use-shown';
-import { useSubmit } from '../../core/use-submit';
 import { ChoiceSegment } from '../../widgets/choice-segment';
 import { InfoBox, PlCard } from '../../widgets/common';
 import { FieldButton } from '../../widgets/field-button';
 import { BusyButton, FieldError, PickField } from '../../widgets/form';
 import { pickJalaliDate, pickTime } from '../../widgets/pickers';
+import { useClosingWrite } from '../../widgets/use-write';
 import {
   chooseLeaveType,
   endDateShown,
@@ -49,11 +48,12 @@ export function RequestFormScreen({ kind, data }: RequestFormScreenProps) {
   const page = usePage<string>();
   const shown = useShown();
   const [form, setForm] = useState<RequestForm>(() => initialForm(data, new Date()));
-  const request = useSubmit(async (body: JsonObject) =>
-    replyMessage(await Api.instance.post(requestPath(kind), body), 'ثبت شد.'),
-  );
+  const request = useClosingWrite((body: JsonObject) => Api.instance.post(requestPath(kind), body), {
+    done: 'ثبت شد.',
+    readsOk: false,
+    close: page.close,
+  });
   const { busy, fields, error } = request;
-  useHold(busy);
 
   const set = (change: Partial<RequestForm>) => setForm((f) => ({ ...f, ...change }));
   const hourly = kind === 'leave' && hourlyAllowed(data.leaveTypes, form.leaveTypeId);
@@ -102,10 +102,7 @@ export function RequestFormScreen({ kind, data }: RequestFormScreenProps) {
     </div>
   );
 
-  const _submit = async () => {
-    const text = await request.run(requestBody(kind, form));
-    if (text !== undefined) page.close(text);
-  };
+  const _submit = () => request.run(requestBody(kind, form));
 
   return (
     <IonPage className="pl-rf-page">

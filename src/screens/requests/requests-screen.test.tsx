@@ -168,7 +168,7 @@ describe('the requests tab', () => {
     expect(made('POST', '/mobile/requests')).toHaveLength(0);
 
     fireEvent.click(card.querySelector('.pl-request-cancel')!);
-    await waitFor(() => expect(ui.message).toHaveBeenCalledWith('درخواست لغو شد.', { error: false }));
+    await waitFor(() => expect(ui.message).toHaveBeenCalledWith('درخواست لغو شد.'));
     expect(new URL(made('POST', '/mobile/requests')[0].url).pathname).toBe(
       '/api/mobile/requests/leave/a%2F7/cancel',
     );
@@ -204,7 +204,7 @@ describe('the requests tab', () => {
     expect(buttonOf(b)).not.toHaveAttribute('disabled');
 
     fireEvent.click(buttonOf(b));
-    await waitFor(() => expect(ui.message).toHaveBeenCalledWith('دومی لغو شد.', { error: false }));
+    await waitFor(() => expect(ui.message).toHaveBeenCalledWith('دومی لغو شد.'));
     expect(made('POST', '/mobile/requests').map((r) => new URL(r.url).pathname)).toEqual([
       '/api/mobile/requests/leave/a%2F7/cancel',
       '/api/mobile/requests/mission/12/cancel',
@@ -212,7 +212,7 @@ describe('the requests tab', () => {
     expect(buttonOf(a)).toHaveAttribute('disabled');
 
     first.release();
-    await waitFor(() => expect(ui.message).toHaveBeenCalledWith('اولی لغو شد.', { error: false }));
+    await waitFor(() => expect(ui.message).toHaveBeenCalledWith('اولی لغو شد.'));
     await waitFor(() =>
       expect(buttonOf(screen.getAllByTestId('request-card')[0])).not.toHaveAttribute('disabled'),
     );

@@ -12,14 +12,13 @@ import { Api } from '../../core/api';
 import { AppEvents } from '../../core/events';
 import { Fa } from '../../core/fa';
 import { confirmDialog, push, SheetPanel, showSheet, useOverlay } from '../../core/navigator';
-import { actionOutcome } from '../../core/read';
 import { useDocument } from '../../core/use-document';
 import { useOpener } from '../../core/use-opener';
 import { useShown } from '../../core/use-shown';
-import { useSubmit } from '../../core/use-submit';
 import { HeroHeader, InfoBox, LoadState, PlCard, StatusChip, toneForStatus } from '../../widgets/common';
 import { openCorrectionSheet } from '../../widgets/correction-sheet';
 import { showMessage } from '../../widgets/message';
+import { useWrite } from '../../widgets/use-write';
 import { balanceChips, canCancel, cancelPath, decodeRequests } from './requests-rules';
 import type { FormKind } from './request-form-rules';
 import type { RequestItem, RequestsView } from './requests-rules';
@@ -137,10 +136,11 @@ export function RequestsScreen({ active }: RequestsScreenProps) {
   const shown = useShown();
   const open = useOpener();
 
-  const cancel = useSubmit(
-    async (item: RequestItem) => actionOutcome(await Api.instance.post(cancelPath(item)), 'لغو شد.'),
-    { key: cancelPath, onError: (message) => void showMessage(message, { error: true }) },
-  );
+  const cancel = useWrite((item: RequestItem) => Api.instance.post(cancelPath(item)), {
+    done: 'لغو شد.',
+    key: cancelPath,
+    then: 'changed',
+  });
   const { run: runCancel, busyFor } = cancel;
 
   const _cancel = async (item: RequestItem) => {
@@ -151,12 +151,7 @@ export function RequestsScreen({ active }: RequestsScreenProps) {
       cancel: 'نه',
       danger: true,
     });
-    if (!yes) return;
-    const outcome = await runCancel(item);
-    if (!outcome || !shown()) return;
-    void showMessage(outcome.message, { error: !outcome.ok });
-    // A withdrawal the service turned down changed nothing.
-    if (outcome.ok) AppEvents.changed();
+    if (yes) await runCancel(item);
   };
 
   const _new = (held: RequestsView) =>

@@ -158,7 +158,7 @@ describe('the shifts tab', () => {
     schedule = () => new Promise<HttpResponse>((resolve) => (reload = resolve)) as unknown as HttpResponse;
     const version = AppEvents.dataVersion.value;
     fireEvent.click(screen.getByText('قبول'));
-    await waitFor(() => expect(ui.message).toHaveBeenCalledWith('قبول کردی.', { error: false }));
+    await waitFor(() => expect(ui.message).toHaveBeenCalledWith('قبول کردی.'));
     expect(AppEvents.dataVersion.value).toBe(version + 1);
     await made('GET', '/mobile/schedule', 2);
     await waitFor(() => expect(disabled('قبول')).toBe(true));

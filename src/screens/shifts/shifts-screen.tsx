@@ -16,11 +16,9 @@ import { Fa } from '../../core/fa';
 import { MyShiftsScreen } from '../../core/my-shifts-entry';
 import { showFormSheet } from '../../core/navigator';
 import { PlannerScreen } from '../../core/planner-entry';
-import { actionOutcome } from '../../core/read';
 import type { JsonObject } from '../../core/read';
 import { useDocument } from '../../core/use-document';
 import { useOpener } from '../../core/use-opener';
-import { useSubmit } from '../../core/use-submit';
 import {
   HeroHeader,
   InfoBox,
@@ -31,9 +29,9 @@ import {
   avatarLetter,
   toneForStatus,
 } from '../../widgets/common';
-import { showMessage } from '../../widgets/message';
 import { shiftColor, shiftTint } from '../../widgets/shift-colors';
 import { ShiftNoticesPanel, loadShiftNotices, useNoticeAck } from '../../widgets/shift-notices-card';
+import { useWrite } from '../../widgets/use-write';
 import { canAnswer, canWithdraw, decodeSchedule, swapLines, swapTitle } from './shifts-rules';
 import type { ScheduleDay, ScheduleView, SwapItem } from './shifts-rules';
 import '../../widgets/cards.css';
@@ -305,14 +303,9 @@ export function ScheduleScreen({ active }: ScheduleScreenProps) {
 
   // One guard for each request rather than for each card: a reload that moves a card to another
   // place (another card's answer took one out before it) keeps its write held.
-  const answer = useSubmit(
-    async (_item: SwapItem, path: string, body?: JsonObject): Promise<boolean> => {
-      const outcome = actionOutcome(await Api.instance.post(path, body ?? {}), 'انجام شد.');
-      void showMessage(outcome.message, { error: !outcome.ok });
-      if (outcome.ok) AppEvents.changed();
-      return outcome.ok;
-    },
-    { key: (item) => item.id, onError: (message) => void showMessage(message, { error: true }) },
+  const answer = useWrite(
+    (_item: SwapItem, path: string, body?: JsonObject) => Api.instance.post(path, body ?? {}),
+    { done: 'انجام شد.', key: (item) => item.id, then: 'changed' },
   );
   const swapCard = (s: SwapItem, i: number, incoming: boolean) => (
     <SwapCard
@@ -320,7 +313,7 @@ export function ScheduleScreen({ active }: ScheduleScreenProps) {
       item={s}
       incoming={incoming}
       busy={answer.busyFor(s.id)}
-      onAct={(path, body) => answer.run(s, path, body)}
+      onAct={async (path, body) => (await answer.run(s, path, body)) !== undefined}
     />
   );
 

@@ -4,13 +4,11 @@ import { personAddOutline, swapHorizontal } from 'ionicons/icons';
 import { Api } from '../../core/api';
 import { Fa } from '../../core/fa';
 import { useOverlay } from '../../core/navigator';
-import { replyMessage } from '../../core/read';
 import type { JsonObject } from '../../core/read';
-import { useSubmit } from '../../core/use-submit';
 import { ChoiceSegment } from '../../widgets/choice-segment';
 import type { Choice } from '../../widgets/choice-segment';
 import { BusyButton, FormSheet, PickField } from '../../widgets/form';
-import { showMessage } from '../../widgets/message';
+import { useWrite } from '../../widgets/use-write';
 import { swapRequest, theirUpcoming } from './shifts-rules';
 import type { Colleague, SwapKind, UpcomingDate } from './shifts-rules';
 import './shifts-screen.css';
@@ -40,7 +38,12 @@ export function SwapSheet({ myUpcoming, colleagues }: SwapSheetProps) {
   const [partnerId, setPartnerId] = useState<number | null>(null);
   const [partnerDate, setPartnerDate] = useState<string | null>(null);
   const [reason, setReason] = useState('');
-  const submit = useSubmit((body: JsonObject) => Api.instance.post('/mobile/swaps', body));
+  const submit = useWrite((body: JsonObject) => Api.instance.post('/mobile/swaps', body), {
+    done: 'فرستاده شد.',
+    readsOk: false,
+    refusal: 'form',
+    then: () => sheet.close(true),
+  });
 
   const _submit = async () => {
     const body = swapRequest({ kind, ownDate, partnerId, partnerDate, reason });
@@ -48,10 +51,7 @@ export function SwapSheet({ myUpcoming, colleagues }: SwapSheetProps) {
       submit.setError(INCOMPLETE);
       return;
     }
-    const reply = await submit.run(body);
-    if (reply === undefined) return;
-    void showMessage(replyMessage(reply, 'فرستاده شد.'));
-    sheet.close(true);
+    await submit.run(body);
   };
 
   // A refusal's message stands under its field; the box keeps what belongs to no field.

@@ -1,6 +1,6 @@
 import { Api, ApiException } from '../../core/api';
 import { showMessage } from '../../widgets/message';
-import { completeLogin, UNEXPECTED_REPLY_TEXT, UnexpectedAuthReply } from './sign-in-flow';
+import { completeLogin } from './sign-in-flow';
 
 /**
  * Signs in to the service's demo organization, with no credentials at all. Its failures are shown
@@ -12,14 +12,8 @@ export async function openDemo(shown: () => boolean): Promise<void> {
     if (!shown()) return;
     await completeLogin(reply);
   } catch (e) {
-    if (e instanceof ApiException) {
-      if (shown()) showMessage(e.message, { error: true });
-      return;
-    }
-    if (e instanceof UnexpectedAuthReply) {
-      if (shown()) showMessage(UNEXPECTED_REPLY_TEXT, { error: true });
-      return;
-    }
-    throw e;
+    // A reply that signs nobody in fails as the service's would, with the generic text.
+    if (!(e instanceof ApiException)) throw e;
+    if (shown()) showMessage(e.message, { error: true });
   }
 }

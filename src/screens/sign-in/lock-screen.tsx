@@ -5,7 +5,7 @@ import { confirmDialog } from '../../core/navigator';
 import { PunchEngine } from '../../core/punch-engine';
 import { useSession } from '../../core/session';
 import { HeroHeader } from '../../widgets/common';
-import { useShown } from '../../core/use-shown';
+import { useSubmit } from '../../core/use-submit';
 import './sign-in.css';
 
 const REASON = 'برای ورود به Mavelo هویتت رو تایید کن';
@@ -17,32 +17,29 @@ export interface LockScreenProps {
 /** Asks for the device authentication before a signed-in user with biometric sign-in sees the app. */
 export function LockScreen({ onUnlocked }: LockScreenProps) {
   const session = useSession();
-  const shown = useShown();
   const [failed, setFailed] = useState(false);
-  const [busy, setBusyState] = useState(false);
-  const busyNow = useRef(false);
   const unlocked = useRef(onUnlocked);
   useEffect(() => {
     unlocked.current = onUnlocked;
   }, [onUnlocked]);
 
-  const _unlock = useCallback(async () => {
-    if (busyNow.current) return;
-    busyNow.current = true;
-    setBusyState(true);
-    let passed: boolean;
+  // One prompt at a time.
+  const prompt = useSubmit(async () => {
     try {
-      passed = await PunchEngine.instance.authenticate(REASON);
+      return await PunchEngine.instance.authenticate(REASON);
     } catch {
       // The prompt could not be shown or broke off: a failed attempt, which a tap retries.
-      passed = false;
+      return false;
     }
-    if (!shown()) return;
-    busyNow.current = false;
-    setBusyState(false);
+  });
+  const { run: runPrompt, busy } = prompt;
+
+  const _unlock = useCallback(async () => {
+    const passed = await runPrompt();
+    if (passed === undefined) return;
     setFailed(!passed);
     if (passed) unlocked.current();
-  }, [shown]);
+  }, [runPrompt]);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => void _unlock());

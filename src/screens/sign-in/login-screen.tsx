@@ -15,11 +15,12 @@ import type { JsonObject } from '../../core/read';
 import { optStr } from '../../core/read';
 import { Session } from '../../core/session';
 import { HeroHeader, InfoBox } from '../../widgets/common';
-import { completeLogin, signInFailureText } from './sign-in-flow';
+import { completeLogin } from './sign-in-flow';
 import { openDemo } from './demo-sign-in';
 import { isValidMobile, normalizedMobile } from './sign-in-rules';
 import { OtpScreen } from './otp-screen';
 import { useShown } from '../../core/use-shown';
+import { useSubmit } from '../../core/use-submit';
 import './sign-in.css';
 
 export const SESSION_ENDED_TEXT = 'نشستت تموم شده؛ دوباره وارد شو.';
@@ -124,34 +125,29 @@ function useLongPress(action: () => void) {
 export function LoginScreen() {
   const shown = useShown();
   const [otpMode, setOtpMode] = useState(true);
-  const [busy, setBusyState] = useState(false);
   const [error, setError] = useState<string | null>(() =>
     Session.instance.expired ? SESSION_ENDED_TEXT : null,
   );
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [obscure, setObscure] = useState(true);
-  const busyNow = useRef(false);
-
-  const setBusy = (value: boolean) => {
-    busyNow.current = value;
-    setBusyState(value);
-  };
+  // One attempt at a time, the code's page or the organization choice it opens included: the
+  // sign-in and the demo share it. A failure of the service is shown in the box.
+  const attempt = useSubmit((step: () => Promise<void>) => step(), { onError: setError });
+  const busy = attempt.busy;
 
   const _normalizedMobile = normalizedMobile(identifier);
   const _isEmail = identifier.includes('@');
 
-  const _submit = async () => {
-    if (busyNow.current) return;
-    const mobile = _normalizedMobile;
-    const valid = otpMode ? isValidMobile(identifier) : _isEmail || isValidMobile(identifier);
-    if (!valid) {
-      setError(otpMode ? INVALID_MOBILE_TEXT : INVALID_LOGIN_TEXT);
-      return;
-    }
-    setBusy(true);
-    setError(null);
-    try {
+  const _submit = () =>
+    void attempt.run(async () => {
+      const mobile = _normalizedMobile;
+      const valid = otpMode ? isValidMobile(identifier) : _isEmail || isValidMobile(identifier);
+      if (!valid) {
+        setError(otpMode ? INVALID_MOBILE_TEXT : INVALID_LOGIN_TEXT);
+        return;
+      }
+      setError(null);
       if (otpMode) {
         const reply = await Api.instance.post('/auth/otp/send', { mobile }, false);
         if (!shown()) return;
@@ -170,13 +166,7 @@ export function LoginScreen() {
         if (!shown()) return;
         await completeLogin(reply);
       }
-    } catch (e) {
-      const text = signInFailureText(e);
-      if (shown()) setError(text);
-    } finally {
-      if (shown()) setBusy(false);
-    }
-  };
+    });
 
   const _editServer = async () => {
     const result = await showDialog<string>((close) => (
@@ -186,15 +176,7 @@ export function LoginScreen() {
     await Session.instance.setBaseUrl(result);
   };
 
-  const _demo = async () => {
-    if (busyNow.current) return;
-    setBusy(true);
-    try {
-      await openDemo(shown);
-    } finally {
-      if (shown()) setBusy(false);
-    }
-  };
+  const _demo = () => void attempt.run(() => openDemo(shown));
 
   const logoPress = useLongPress(() => void _editServer());
 

@@ -1,16 +1,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { chatbubbleEllipsesOutline, flaskOutline } from 'ionicons/icons';
-import { Api, ApiException } from '../../core/api';
+import { Api } from '../../core/api';
 import { Fa } from '../../core/fa';
 import { usePage } from '../../core/navigator';
 import { optStr } from '../../core/read';
 import { platform } from '../../platform';
 import { InfoBox } from '../../widgets/common';
 import { showMessage } from '../../widgets/message';
-import { completeLogin, signInFailureText } from './sign-in-flow';
+import { completeLogin, UnexpectedAuthReply } from './sign-in-flow';
 import { BackBar } from '../back-bar';
 import { useShown } from '../../core/use-shown';
+import { useSubmit } from '../../core/use-submit';
 import './sign-in.css';
 
 const COUNTDOWN_SECONDS = 120;
@@ -52,7 +53,6 @@ export function OtpScreen({ mobile, debugCode: firstDebugCode, length }: OtpScre
   const shown = useShown();
   const [code, setCodeState] = useState('');
   const [seconds, setSeconds] = useState(COUNTDOWN_SECONDS);
-  const [busy, setBusyState] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [debugCode, setDebugCode] = useState<string | null>(firstDebugCode);
   const [focused, setFocused] = useState(false);
@@ -62,15 +62,10 @@ export function OtpScreen({ mobile, debugCode: firstDebugCode, length }: OtpScre
   const left = useRef(COUNTDOWN_SECONDS);
   // Read by handlers that run before the next render.
   const codeNow = useRef('');
-  const busyNow = useRef(false);
 
   const setCode = (text: string) => {
     codeNow.current = text;
     setCodeState(text);
-  };
-  const setBusy = (value: boolean) => {
-    busyNow.current = value;
-    setBusyState(value);
   };
 
   const _startTimer = useCallback(() => {
@@ -108,12 +103,10 @@ export function OtpScreen({ mobile, debugCode: firstDebugCode, length }: OtpScre
     };
   }, [_startTimer]);
 
-  const _verify = async () => {
-    const typed = codeNow.current;
-    if (typed.length !== length || busyNow.current) return;
-    setBusy(true);
-    setError(null);
-    try {
+  // A refused code empties the field and asks again; a reply that signs nobody in keeps it.
+  const verify = useSubmit(
+    async (typed: string) => {
+      setError(null);
       const reply = await Api.instance.post(
         '/auth/otp/verify',
         { mobile, code: typed, mobile_app: true },
@@ -121,11 +114,11 @@ export function OtpScreen({ mobile, debugCode: firstDebugCode, length }: OtpScre
       );
       if (!shown()) return;
       await completeLogin(reply);
-    } catch (e) {
-      const text = signInFailureText(e);
-      if (!shown()) return;
-      setError(text);
-      if (e instanceof ApiException) {
+    },
+    {
+      onError: (message, failure) => {
+        setError(message);
+        if (failure instanceof UnexpectedAuthReply) return;
         setCode('');
         void platform()
           .haptics.impact('heavy')
@@ -133,10 +126,14 @@ export function OtpScreen({ mobile, debugCode: firstDebugCode, length }: OtpScre
         requestAnimationFrame(() => {
           if (shown()) _showKeyboard();
         });
-      }
-    } finally {
-      if (shown()) setBusy(false);
-    }
+      },
+    },
+  );
+  const busy = verify.busy;
+
+  const _verify = () => {
+    const typed = codeNow.current;
+    if (typed.length === length) void verify.run(typed);
   };
 
   const _onChange = (raw: string) => {
@@ -146,11 +143,11 @@ export function OtpScreen({ mobile, debugCode: firstDebugCode, length }: OtpScre
       .slice(0, length);
     setCode(digits);
     setError(null);
-    if (digits.length === length) void _verify();
+    if (digits.length === length) _verify();
   };
 
-  const _resend = async () => {
-    try {
+  const resend = useSubmit(
+    async () => {
       const reply = await Api.instance.post('/auth/otp/send', { mobile }, false);
       if (!shown()) return;
       setDebugCode(optStr(reply, 'debug_code'));
@@ -158,16 +155,14 @@ export function OtpScreen({ mobile, debugCode: firstDebugCode, length }: OtpScre
       setCode('');
       _startTimer();
       showMessage('کد جدید فرستاده شد.');
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (shown()) showMessage(e.message, { error: true });
-    }
-  };
+    },
+    { onError: (message) => void showMessage(message, { error: true }) },
+  );
 
   const _useTestCode = () => {
     if (debugCode === null) return;
     setCode(debugCode);
-    void _verify();
+    _verify();
   };
 
   const next = code.length;
@@ -242,7 +237,7 @@ export function OtpScreen({ mobile, debugCode: firstDebugCode, length }: OtpScre
             expand="block"
             className="pl-primary"
             disabled={busy || code.length !== length}
-            onClick={() => void _verify()}
+            onClick={_verify}
           >
             {busy ? <IonSpinner name="crescent" className="pl-button-spinner" /> : 'تایید و ورود'}
           </IonButton>
@@ -254,7 +249,7 @@ export function OtpScreen({ mobile, debugCode: firstDebugCode, length }: OtpScre
                 <bdi dir="ltr">{Fa.d(`${Fa.two(Math.floor(seconds / 60))}:${Fa.two(seconds % 60)}`)}</bdi>
               </span>
             ) : (
-              <IonButton fill="clear" size="small" onClick={() => void _resend()}>
+              <IonButton fill="clear" size="small" onClick={() => void resend.run()}>
                 ارسال دوباره‌ی کد
               </IonButton>
             )}

@@ -9,8 +9,7 @@ vi.mock('../../core/navigator', () => nav);
 
 const { ApiException } = await import('../../core/api');
 const { Session } = await import('../../core/session');
-const { completeLogin, signInFailureText, UnexpectedAuthReply, UNEXPECTED_REPLY_TEXT } =
-  await import('./sign-in-flow');
+const { completeLogin, UnexpectedAuthReply, UNEXPECTED_REPLY_TEXT } = await import('./sign-in-flow');
 const { TenantScreen } = await import('./tenant-screen');
 
 const steps: string[] = [];
@@ -91,19 +90,10 @@ describe('completeLogin', () => {
   ])('%s signs nobody in and fails as an unexpected reply', async (_, reply) => {
     const failure = await completeLogin(reply).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(UnexpectedAuthReply);
-    expect((failure as Error).message).toBe('unexpected auth response');
+    // A failure as the service's would be, which every sign-in screen shows with the generic text.
+    expect(failure).toBeInstanceOf(ApiException);
+    expect((failure as Error).message).toBe(UNEXPECTED_REPLY_TEXT);
+    expect((failure as InstanceType<typeof UnexpectedAuthReply>).reply).toEqual(reply);
     expect(steps).toEqual([]);
-  });
-});
-
-describe('signInFailureText', () => {
-  it("gives the service's message, or the generic text for an unexpected reply", () => {
-    expect(signInFailureText(new ApiException('کد تایید درست نیست.', 422))).toBe('کد تایید درست نیست.');
-    expect(signInFailureText(new UnexpectedAuthReply({}))).toBe(UNEXPECTED_REPLY_TEXT);
-  });
-
-  it('passes any other failure on', () => {
-    const bug = new TypeError('boom');
-    expect(() => signInFailureText(bug)).toThrow(bug);
   });
 });

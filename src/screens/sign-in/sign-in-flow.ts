@@ -9,24 +9,17 @@ import { TenantScreen } from './tenant-screen';
 /** Shown when the service answers a sign-in with something that signs nobody in. */
 export const UNEXPECTED_REPLY_TEXT = GENERIC_TEXT;
 
-/** A sign-in reply that neither asks for an organization nor carries a token. */
-export class UnexpectedAuthReply extends Error {
+/**
+ * A sign-in reply that neither asks for an organization nor carries a token. It fails the attempt
+ * as the service's own refusal would, with the generic text.
+ */
+export class UnexpectedAuthReply extends ApiException {
   readonly reply: JsonObject;
   constructor(reply: JsonObject) {
-    super('unexpected auth response');
+    super(UNEXPECTED_REPLY_TEXT, 200, reply);
     this.name = 'UnexpectedAuthReply';
     this.reply = reply;
   }
-}
-
-/**
- * The text a sign-in screen shows for a failed attempt: the service's message, or the generic text
- * for a reply that signed nobody in. Other failures are not the user's to see, and go on.
- */
-export function signInFailureText(error: unknown): string {
-  if (error instanceof ApiException) return error.message;
-  if (error instanceof UnexpectedAuthReply) return UNEXPECTED_REPLY_TEXT;
-  throw error;
 }
 
 /**

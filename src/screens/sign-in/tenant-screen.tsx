@@ -1,13 +1,14 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { chevronBackOutline } from 'ionicons/icons';
 import { Api } from '../../core/api';
 import type { JsonObject } from '../../core/read';
 import { str } from '../../core/read';
 import { avatarLetter, InfoBox } from '../../widgets/common';
-import { completeLogin, signInFailureText } from './sign-in-flow';
+import { completeLogin } from './sign-in-flow';
 import { BackBar } from '../back-bar';
 import { useShown } from '../../core/use-shown';
+import { useSubmit } from '../../core/use-submit';
 import './sign-in.css';
 
 export interface TenantScreenProps {
@@ -21,30 +22,25 @@ export function TenantScreen({ preAuthToken, tenants }: TenantScreenProps) {
   const shown = useShown();
   const [selecting, setSelecting] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
-  // The state lags a render behind a quick second tap; the ref does not.
-  const running = useRef(false);
-
-  const _select = async (uuid: string) => {
-    if (running.current) return;
-    running.current = true;
-    setSelecting(uuid);
-    setError(null);
-    try {
-      const reply = await Api.instance.post(
-        '/auth/select-tenant',
-        { pre_auth_token: preAuthToken, tenant_uuid: uuid, mobile_app: true },
-        false,
-      );
-      if (!shown()) return;
-      await completeLogin(reply);
-    } catch (e) {
-      const text = signInFailureText(e);
-      if (shown()) setError(text);
-    } finally {
-      running.current = false;
-      if (shown()) setSelecting(null);
-    }
-  };
+  // One choice at a time, whichever organization the second tap is on.
+  const choice = useSubmit(
+    async (uuid: string) => {
+      setSelecting(uuid);
+      setError(null);
+      try {
+        const reply = await Api.instance.post(
+          '/auth/select-tenant',
+          { pre_auth_token: preAuthToken, tenant_uuid: uuid, mobile_app: true },
+          false,
+        );
+        if (!shown()) return;
+        await completeLogin(reply);
+      } finally {
+        if (shown()) setSelecting(null);
+      }
+    },
+    { onError: setError },
+  );
 
   return (
     <IonPage className="pl-page-white">
@@ -70,7 +66,7 @@ export function TenantScreen({ preAuthToken, tenants }: TenantScreenProps) {
                   className="pl-tenant"
                   aria-disabled={selecting !== null}
                   aria-busy={busy}
-                  onClick={() => void _select(uuid)}
+                  onClick={() => void choice.run(uuid)}
                 >
                   <span className="pl-tenant-badge" aria-hidden="true">
                     {avatarLetter(name)}
