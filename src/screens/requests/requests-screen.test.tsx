@@ -182,6 +182,20 @@ describe('the requests tab', () => {
     expect(AppEvents.dataVersion.value).toBe(version + 1);
   });
 
+  it('a second tap on "لغو" while its question is open asks nothing more', async () => {
+    await showTab();
+    const [card] = await screen.findAllByTestId('request-card');
+    let answer!: (yes: boolean) => void;
+    ui.confirm.mockImplementationOnce(() => new Promise<boolean>((r) => (answer = r)));
+    const button = card.querySelector('.pl-request-cancel')!;
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await waitFor(() => expect(ui.confirm).toHaveBeenCalledTimes(1));
+    await act(async () => answer(false));
+    expect(ui.confirm).toHaveBeenCalledTimes(1);
+    expect(made('POST', '/mobile/requests')).toHaveLength(0);
+  });
+
   it('two cards withdraw side by side; each card\'s "لغو" is disabled only while its own withdrawal runs', async () => {
     const second = {
       kind: 'mission',

@@ -136,23 +136,23 @@ export function RequestsScreen({ active }: RequestsScreenProps) {
   const shown = useShown();
   const open = useOpener();
 
-  const cancel = useWrite((item: RequestItem) => Api.instance.post(cancelPath(item)), {
-    done: 'لغو شد.',
-    key: cancelPath,
-    then: 'changed',
-  });
+  // The question is part of the withdrawal, so a second tap on the card while it is asked opens
+  // no second one.
+  const cancel = useWrite(
+    async (item: RequestItem) => {
+      const yes = await confirmDialog({
+        title: 'لغو درخواست',
+        text: '«' + item.title + '» لغو بشه؟',
+        ok: 'لغو کن',
+        cancel: 'نه',
+        danger: true,
+      });
+      return yes && shown() ? Api.instance.post(cancelPath(item)) : undefined;
+    },
+    { done: 'لغو شد.', key: cancelPath, then: 'changed' },
+  );
   const { run: runCancel, busyFor } = cancel;
-
-  const _cancel = async (item: RequestItem) => {
-    const yes = await confirmDialog({
-      title: 'لغو درخواست',
-      text: '«' + item.title + '» لغو بشه؟',
-      ok: 'لغو کن',
-      cancel: 'نه',
-      danger: true,
-    });
-    if (yes) await runCancel(item);
-  };
+  const _cancel = (item: RequestItem) => runCancel(item);
 
   const _new = (held: RequestsView) =>
     open(async () => {
