@@ -11,7 +11,8 @@ vi.mock('./core/navigator', async (original) => ({
   closeEverything: vi.fn(async () => {}),
 }));
 
-vi.mock('./screens/sign-in/login-screen', () => ({ LoginScreen: () => <div>login</div> }));
+// The screens stand in as drawn, without the sign-in screen's loading on demand.
+vi.mock('./screens/on-demand', () => ({ LoginScreen: () => <div>login</div> }));
 vi.mock('./screens/shell', () => ({ Shell: () => <div>shell</div> }));
 vi.mock('./screens/sign-in/lock-screen', () => ({
   LockScreen: ({ onUnlocked }: { onUnlocked: () => void }) => (

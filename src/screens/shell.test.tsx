@@ -329,10 +329,19 @@ describe('the one-time offers', () => {
 });
 
 describe('the tabs', () => {
+  /** Each tab has drawn its first answer; the service here knows none of their documents. */
+  const drawn = () =>
+    waitFor(() => {
+      for (const tab of [0, 1, 2, 3])
+        expect(document.querySelector(`[data-tab="${tab}"]`)).toHaveTextContent('پیدا نشد');
+      expect(document.querySelector('[data-tab="4"]')).toHaveTextContent('خروج از حساب');
+    });
+
   it('show the bar with the punch tab selected and change on a tap', async () => {
     await start(DOC);
     mount();
     await ready();
+    await drawn();
     const pressed = () =>
       screen
         .getAllByRole('button', { pressed: true })

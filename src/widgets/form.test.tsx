@@ -101,7 +101,7 @@ describe('FormSheet while its form saves', () => {
   // How each way out reaches the sheet: the system back action, and what Ionic does for a tap on
   // the backdrop and for a drag to the bottom (both ask the sheet first).
   const ways: [string, () => Promise<unknown>][] = [
-    ['the back action', async () => act(() => back())],
+    ['the back action', async () => back()],
     ['a tap outside', () => modal().dismiss(undefined, 'backdrop')],
     ['a drag down', () => modal().dismiss(undefined, 'gesture')],
   ];

@@ -18,6 +18,9 @@ const { PasswordSheet, ProfileScreen, headerLine } = await import('./profile-scr
 
 const TENANT = { tenant: { name: 'آرمان' } };
 
+/** Draws the screen and lets the settings it reads at its opening arrive. */
+const show = () => act(async () => render(<ProfileScreen />));
+
 describe('headerLine', () => {
   it.each<[JsonObject, string]>([
     [{ employee: { position: 'حسابدار', unit: 'مالی' }, ...TENANT }, 'حسابدار · مالی · آرمان'],
@@ -40,7 +43,7 @@ async function rows(doc: JsonObject): Promise<Record<string, string>> {
       },
     },
   });
-  const { container } = render(<ProfileScreen />);
+  const { container } = await show();
   return Object.fromEntries(
     [...container.querySelectorAll('.pl-row-info')].map((r) => [
       r.querySelector('.pl-row-label')!.textContent!,
@@ -75,7 +78,7 @@ describe('the account rows', () => {
 
   it('an empty name shows nothing as the header name and "؟" in the photo', async () => {
     await holdSession({ user: { name: '' } });
-    const { container } = render(<ProfileScreen />);
+    const { container } = await show();
     expect(container.querySelector('.pl-profile-name')).toHaveTextContent(/^$/);
     expect(container.querySelector('.pl-avatar-letter')).toHaveTextContent('؟');
   });
@@ -87,7 +90,7 @@ describe('the account rows', () => {
     [undefined, 'تعیین رمز عبور', true],
   ])('has_password %j offers %s', async (flag, title, subtitle) => {
     await holdSession({ user: flag === undefined ? {} : { has_password: flag as boolean | string } });
-    const { container } = render(<ProfileScreen />);
+    const { container } = await show();
     const action = container.querySelector('.pl-row-action')!;
     expect(action.querySelector('.pl-row-title')).toHaveTextContent(title);
     expect(action.querySelector('.pl-row-subtitle') !== null).toBe(subtitle);

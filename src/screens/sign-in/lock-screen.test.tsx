@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { setPlatform } from '../../platform';
 import type { BiometricService, Platform } from '../../platform';
 import { BiometricError } from '../../platform';
@@ -30,8 +30,8 @@ async function mount() {
   await Session.instance.load();
   const onUnlocked = vi.fn();
   const view = render(<LockScreen onUnlocked={onUnlocked} />);
-  // The first prompt opens after the first frame.
-  await vi.waitFor(() => expect(d.prompts).toHaveLength(1));
+  // The first prompt opens after the first frame, and the screen is busy with it.
+  await waitFor(() => expect(d.prompts).toHaveLength(1));
   const answer = async (r: boolean | Error) => {
     await act(async () => d.prompts.at(-1)!.answer(r));
   };
