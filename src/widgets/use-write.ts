@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { ApiException } from '../core/api';
 import { AppEvents } from '../core/events';
 import { useHold } from '../core/navigator';
@@ -32,6 +32,12 @@ export interface WriteOptions<A extends unknown[]> {
   then?: 'changed' | ((reply: JsonObject) => unknown);
   /** The item a write is for: writes of different items go side by side (see `useSubmit`). */
   key?: (...args: A) => string | number;
+  /**
+   * A question asked once the guard has let the write through, so a second tap while it is open
+   * does nothing (a delete's "حذف؟"). A "no", or the screen gone by the answer, sends nothing and
+   * says nothing.
+   */
+  confirm?: (...args: A) => Promise<boolean>;
 }
 
 export interface WriteState<A extends unknown[]> {
@@ -49,7 +55,21 @@ export interface WriteState<A extends unknown[]> {
   fields: Record<string, string>;
   /** Shows a check of the form's own in its red box. */
   setError(text: string | null): void;
+  /**
+   * The write running now, by its arguments, from the guard's yes (its question included) to its
+   * end; null while none runs or a task does. With `key`, the one let through last.
+   */
+  running: A | null;
+  /**
+   * Runs a task that is not a write (a device reading, a sheet of its own) under the guard of the
+   * writes without a key: refused at once while one of them or another task runs, and they wait for
+   * it. A failure of the service inside it shows where the hook's refusals do; any other passes on.
+   */
+  attempt(task: () => Promise<unknown>): Promise<void>;
 }
+
+/** A run of the guard: a write with its arguments, or a task. */
+type Job<A extends unknown[]> = { args: A } | { task: () => Promise<unknown> };
 
 /** A refusal to be shown as a floating message, carried out of the guarded run. */
 class _Refused extends Error {}
@@ -66,23 +86,36 @@ export function useWrite<A extends unknown[]>(
   write: (...args: A) => Promise<JsonObject>,
   options: WriteOptions<A>,
 ): WriteState<A> {
-  const { done, refused = 'انجام نشد.', refusal = 'message', then, key } = options;
+  const { done, refused = 'انجام نشد.', refusal = 'message', then, key, confirm } = options;
   const shown = useShown();
   const toForm = refusal === 'form';
+  const [running, setRunning] = useState<A | null>(null);
   const submit = useSubmit(
-    async (...args: A) => {
-      const reply = await write(...args);
-      const outcome = actionOutcome(reply, done ?? '', refused);
-      if (!outcome.ok) {
-        // In the form's box, with any field messages the refusal carries.
-        if (toForm) throw new ApiException(outcome.message, 200, reply);
-        throw new _Refused(outcome.message);
+    async (job: Job<A>) => {
+      if ('task' in job) {
+        await job.task();
+        return undefined;
       }
-      if (then === 'changed') AppEvents.changed();
-      return { reply, message: outcome.message };
+      const args = job.args;
+      setRunning(() => args);
+      try {
+        if (confirm && (!(await confirm(...args)) || !shown())) return undefined;
+        const reply = await write(...args);
+        const outcome = actionOutcome(reply, done ?? '', refused);
+        if (!outcome.ok) {
+          // In the form's box, with any field messages the refusal carries.
+          if (toForm) throw new ApiException(outcome.message, 200, reply);
+          throw new _Refused(outcome.message);
+        }
+        if (then === 'changed') AppEvents.changed();
+        return { reply, message: outcome.message };
+      } finally {
+        setRunning((r) => (r === args ? null : r));
+      }
     },
     {
-      key,
+      // Tasks share the guard of the writes without a key ("" is that guard's key).
+      key: (job) => ('task' in job || !key ? '' : key(...job.args)),
       onError: (message) => {
         if (!toForm) void showMessage(message, { error: true });
       },
@@ -95,7 +128,7 @@ export function useWrite<A extends unknown[]>(
     async (...args: A): Promise<JsonObject | undefined> => {
       let sent: { reply: JsonObject; message: string } | undefined;
       try {
-        sent = await send(...args);
+        sent = await send({ args });
       } catch (e) {
         if (!(e instanceof _Refused)) throw e;
         if (shown()) void showMessage(e.message, { error: true });
@@ -109,8 +142,17 @@ export function useWrite<A extends unknown[]>(
     [send, shown, then],
   );
 
+  const attempt = useCallback(
+    async (task: () => Promise<unknown>): Promise<void> => {
+      await send({ task });
+    },
+    [send],
+  );
+
   return {
     run,
+    attempt,
+    running,
     busy: submit.busy,
     busyFor: submit.busyFor,
     error: toForm ? submit.error : null,
