@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { AZAR_15, test, expect, holdFirst } from './fixtures';
-import { alert, formSheet, openAdmin, posts, requests, toast } from './admin-kit';
+import { alert, formError, formSheet, openAdmin, posts, requests } from './admin-kit';
 import { PEOPLE, tokenFor } from './signed-in';
 import { plain, zw } from '../src/test-text';
 
@@ -97,8 +97,7 @@ test('a holiday: refused on the phone without a date, sent with its first and la
   await expect(form.getByLabel('عنوان *')).toHaveAttribute('maxlength', '100');
   await form.getByLabel('عنوان *').fill('تعطیلی آلودگی هوا');
   await form.getByRole('button', { name: 'ثبت تعطیلی' }).click();
-  await expect(toast(page)).toHaveText(zw('تاریخ رو انتخاب کن.'));
-  await expect(toast(page)).toHaveClass(/pl-message-error/);
+  await expect(formError(form)).toHaveText(zw('تاریخ رو انتخاب کن.'));
   expect(await posts(demo, '/mobile/admin/holidays')).toEqual([]);
   await expect(form.getByRole('button', { name: 'ثبت تعطیلی' })).toBeEnabled();
 

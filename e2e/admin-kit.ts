@@ -20,6 +20,9 @@ export const alert = (page: Page) => page.locator('ion-alert');
 
 export const toast = (page: Page) => page.locator('ion-toast.pl-message').last();
 
+/** An editor's red box (a sheet's or a page's), where its refusals show. */
+export const formError = (scope: Locator) => scope.locator('.pl-form-error');
+
 /** The floating message shown last. */
 export { message } from './home-kit';
 

@@ -14,7 +14,7 @@ import {
   requests,
   row,
   SIGN_IN_PAGE,
-  toast,
+  formError,
 } from './admin-kit';
 import { PEOPLE, tokenFor } from './signed-in';
 import { plain, zw } from '../src/test-text';
@@ -110,8 +110,7 @@ test('units: a sub-unit under its parent, the parent choices without the unit an
   await form.getByLabel('نام واحد *').fill('  ');
   await choose(page, form, 'سرپرست واحد', 'نگار حسینی');
   await form.getByRole('button', { name: 'ذخیره' }).click();
-  await expect(toast(page)).toHaveText(zw('نام واحد رو وارد کن.'));
-  await expect(toast(page)).toHaveClass(/pl-message-error/);
+  await expect(formError(form)).toHaveText(zw('نام واحد رو وارد کن.'));
   await expect(form.locator('.pl-field-error')).toHaveText(zw('نام واحد رو وارد کن.'));
   await expect(pickField(form, 'سرپرست واحد').locator('.select-text')).toHaveText('نگار حسینی');
   await expect(form.getByRole('button', { name: 'ذخیره' })).toBeEnabled();
@@ -341,8 +340,7 @@ test('a unit saved into a network’s sign-in page: the failure in red, the shee
   await demo.control('fail', { method: 'POST', path: '/mobile/admin/units/3', ...SIGN_IN_PAGE, times: 1 });
 
   await form.getByRole('button', { name: 'ذخیره' }).click();
-  await expect(toast(page)).toHaveText(GENERIC_FAILURE);
-  await expect(toast(page)).toHaveClass(/pl-message-error/);
+  await expect(formError(form)).toHaveText(GENERIC_FAILURE);
   await expect(form).toBeVisible();
   await expect(form.getByLabel(zw('نام واحد *'))).toHaveValue('مالی و حسابداری');
   await expect(form.getByRole('button', { name: 'ذخیره' })).toBeEnabled();

@@ -1,5 +1,15 @@
 import { test, expect } from './fixtures';
-import { adminApi, adminPage, alert, back, formSheet, openAdmin, requests, row, toast } from './admin-kit';
+import {
+  adminApi,
+  adminPage,
+  alert,
+  back,
+  formError,
+  formSheet,
+  openAdmin,
+  requests,
+  row,
+} from './admin-kit';
 import { PEOPLE, storeSignIn, tokenFor } from './signed-in';
 import { zw } from '../src/test-text';
 
@@ -78,8 +88,7 @@ test('an invitation: the new person is amber until they sign in by SMS code, the
     .filter({ hasText: zw('تیملیدر') })
     .click();
   await form.getByRole('button', { name: 'اضافه کن' }).click();
-  await expect(toast(page)).toHaveText(zw('این شماره موبایل قبلاً در سازمان ثبت شده.'));
-  await expect(toast(page)).toHaveClass(/pl-message-error/);
+  await expect(formError(form)).toHaveText(zw('این شماره موبایل قبلاً در سازمان ثبت شده.'));
   await expect(form.locator('.pl-field-error')).toHaveText(zw('این شماره موبایل قبلاً در سازمان ثبت شده.'));
   await expect(form.getByLabel('نام و نام خانوادگی *')).toHaveValue('پویا راد');
   await expect(form.locator('.pl-choice-chip[aria-pressed="true"]')).toHaveText(['کارمند', zw('تیملیدر')]);

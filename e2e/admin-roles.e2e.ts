@@ -13,6 +13,7 @@ import {
   row,
   SIGN_IN_PAGE,
   toast,
+  formError,
 } from './admin-kit';
 import { pullToRefresh } from './pull-kit';
 import { PEOPLE, storeSignIn, tokenFor } from './signed-in';
@@ -143,8 +144,7 @@ test('a role saved into a network’s sign-in page: the failure in red, the edit
   await demo.control('fail', { method: 'POST', path: '/mobile/admin/roles', ...SIGN_IN_PAGE, times: 1 });
 
   await editor.getByRole('button', { name: 'بساز' }).click();
-  await expect(toast(page)).toHaveText(GENERIC_FAILURE);
-  await expect(toast(page)).toHaveClass(/pl-message-error/);
+  await expect(formError(editor)).toHaveText(GENERIC_FAILURE);
   await expect(adminPage(page).locator('ion-title')).toHaveText('نقش جدید');
   await expect(editor.getByLabel('نام نقش *')).toHaveValue('گزارش‌خوان');
   await expect(editor.getByRole('checkbox', { name: 'گزارش ماهانه و اکسل' })).toBeChecked();

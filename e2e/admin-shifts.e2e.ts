@@ -7,6 +7,7 @@ import {
   adminPage,
   back,
   formSheet,
+  formError,
   message,
   openAdminHome,
   openArea,
@@ -54,11 +55,13 @@ test('a flexible policy: a latest arrival before the earliest is refused, then 7
   await field(page, 'استراحت/ناهار (دقیقه)').fill('۳۰ دقیقه');
 
   await save(page);
-  await expect(message(page)).toHaveText(zw('«دیرترین ورود» نمیتونه قبل از «زودترین ورود» باشه.'));
+  await expect(formError(adminPage(page))).toHaveText(
+    zw('«دیرترین ورود» نمیتونه قبل از «زودترین ورود» باشه.'),
+  );
   await latest.click();
   await chooseTime(page, '۰۹', '۳۰');
   await save(page);
-  await expect(message(page)).toHaveText(zw('«استراحت/ناهار (دقیقه)» باید عدد باشه.'));
+  await expect(formError(adminPage(page))).toHaveText(zw('«استراحت/ناهار (دقیقه)» باید عدد باشه.'));
   expect(await posts(demo, '/mobile/admin/shifts')).toHaveLength(0);
 
   await field(page, 'استراحت/ناهار (دقیقه)').fill('۳۰');

@@ -238,6 +238,21 @@ describe('overlays', () => {
     await expect(answer).resolves.toBe(false);
   });
 
+  it('a confirmation answered yes keeps its answer through a back action while it leaves', async () => {
+    await mount();
+    const answer = open(() => confirmDialog({ title: 'حذف', ok: 'حذف' }));
+    const yes = await waitFor(() => {
+      const button = Array.from(document.querySelectorAll('ion-alert button')).find(
+        (b) => b.textContent === 'حذف',
+      );
+      expect(button).toBeDefined();
+      return button!;
+    });
+    fireEvent.click(yes);
+    back();
+    await expect(answer).resolves.toBe(true);
+  });
+
   // Ionic ignores a dismissal asked for before the overlay has presented, then presents it anyway.
   it.each([
     ['a confirmation', 'ion-alert', () => confirmDialog({ title: 'حذف', ok: 'حذف' }), false],

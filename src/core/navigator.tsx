@@ -474,9 +474,16 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
         header={c.title}
         message={c.text}
         backdropDismiss={entry.dismissible}
+        // A tap on an answer settles it at once: a back action while the alert leaves cannot
+        // turn it into another.
         buttons={[
-          { text: c.cancel ?? 'انصراف', role: 'cancel' },
-          { text: c.ok, role: 'confirm', cssClass: c.danger ? 'pl-danger' : c.strong ? 'pl-strong' : undefined },
+          { text: c.cancel ?? 'انصراف', role: 'cancel', handler: () => closeOverlay(entry.id, false) },
+          {
+            text: c.ok,
+            role: 'confirm',
+            cssClass: c.danger ? 'pl-danger' : c.strong ? 'pl-strong' : undefined,
+            handler: () => closeOverlay(entry.id, true),
+          },
         ]}
         onDidPresent={onDidPresent}
         onDidDismiss={(e) => finishOverlay(entry.id, e.detail.role === 'confirm')}

@@ -281,3 +281,91 @@ describe('useClosingWrite', () => {
     expect(shown).toEqual([]);
   });
 });
+
+describe('a write that asks first, and a task under the same guard', () => {
+  function asking() {
+    const answers: ((yes: boolean) => void)[] = [];
+    const confirm = vi.fn(() => new Promise<boolean>((r) => answers.push(r)));
+    let reply!: (r: JsonObject) => void;
+    const write = vi.fn(() => new Promise<JsonObject>((r) => (reply = r)));
+    const hook = renderHook(() => useWrite(write, { done: 'حذف شد.', refusal: 'form', confirm }));
+    return { ...hook, answers, confirm, write, reply: (r: JsonObject) => reply(r) };
+  }
+
+  it('asks once however often tapped; a "no" sends and says nothing, a "yes" writes', async () => {
+    const { result, answers, confirm, write, reply } = asking();
+    let first!: Promise<JsonObject | undefined>;
+    act(() => {
+      first = result.current.run();
+      void result.current.run();
+    });
+    expect(confirm).toHaveBeenCalledTimes(1);
+    expect(result.current.busy).toBe(true);
+    expect(result.current.running).toEqual([]);
+    await act(async () => answers[0](false));
+    expect(await first).toBeUndefined();
+    expect(write).not.toHaveBeenCalled();
+    expect(shown).toEqual([]);
+    expect(result.current.running).toBeNull();
+
+    let second!: Promise<JsonObject | undefined>;
+    act(() => {
+      second = result.current.run();
+    });
+    await act(async () => answers[1](true));
+    expect(write).toHaveBeenCalledTimes(1);
+    await act(async () => reply({}));
+    expect(await second).toEqual({});
+    expect(shown).toEqual([['حذف شد.', false]]);
+  });
+
+  it('a screen gone by the answer sends nothing', async () => {
+    const { result, answers, write, unmount } = asking();
+    let run!: Promise<JsonObject | undefined>;
+    act(() => {
+      run = result.current.run();
+    });
+    unmount();
+    answers[0](true);
+    expect(await run).toBeUndefined();
+    expect(write).not.toHaveBeenCalled();
+  });
+
+  it('a task holds the writes back and is held back by them; a failure of ours passes on', async () => {
+    let reply!: (r: JsonObject) => void;
+    const write = vi.fn(() => new Promise<JsonObject>((r) => (reply = r)));
+    const { result } = renderHook(() => useWrite(write, { done: null }));
+    let finish!: () => void;
+    const task = vi.fn(() => new Promise<void>((r) => (finish = r)));
+    let attempt!: Promise<void>;
+    act(() => {
+      attempt = result.current.attempt(task);
+      void result.current.run();
+      void result.current.attempt(task);
+    });
+    expect(task).toHaveBeenCalledTimes(1);
+    expect(write).not.toHaveBeenCalled();
+    expect([result.current.busy, result.current.running]).toEqual([true, null]);
+    await act(async () => {
+      finish();
+      await attempt;
+    });
+    expect(result.current.busy).toBe(false);
+
+    act(() => {
+      void result.current.run();
+      void result.current.attempt(task);
+    });
+    expect(task).toHaveBeenCalledTimes(1);
+    await act(async () => reply({}));
+
+    await act(async () => {
+      await expect(
+        result.current.attempt(async () => {
+          throw new TypeError('bug');
+        }),
+      ).rejects.toThrow('bug');
+    });
+    expect(result.current.busy).toBe(false);
+  });
+});

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { ApiException } from '../core/api';
 import { AppEvents } from '../core/events';
 import { useHold } from '../core/navigator';
@@ -59,6 +59,12 @@ export interface WriteOptions<A extends unknown[]> {
    * user may leave meanwhile: the reply then finds the screen gone.
    */
   hold?: boolean;
+  /**
+   * A question asked once the guard has let the write through, so a second tap while it is open
+   * does nothing (a delete's "حذف؟"). A "no", or the screen gone by the answer, sends nothing and
+   * says nothing.
+   */
+  confirm?: (...args: A) => Promise<boolean>;
 }
 
 export interface WriteState<A extends unknown[]> {
@@ -76,7 +82,21 @@ export interface WriteState<A extends unknown[]> {
   fields: Record<string, string>;
   /** Shows a check of the form's own in its red box. */
   setError(text: string | null): void;
+  /**
+   * The write running now, by its arguments, from the guard's yes (its question included) to its
+   * end; null while none runs or a task does. With `key`, the one let through last.
+   */
+  running: A | null;
+  /**
+   * Runs a task that is not a write (a device reading, a sheet of its own) under the guard of the
+   * writes without a key: refused at once while one of them or another task runs, and they wait for
+   * it. A failure of the service inside it shows where the hook's refusals do; any other passes on.
+   */
+  attempt(task: () => Promise<unknown>): Promise<void>;
 }
+
+/** A run of the guard: a write with its arguments, or a task. */
+type Job<A extends unknown[]> = { args: A } | { task: () => Promise<unknown> };
 
 /** A refusal to be shown as a floating message, carried out of the guarded run. */
 class _Refused extends Error {}
@@ -103,33 +123,47 @@ export function useWrite<A extends unknown[]>(
     then,
     key,
     hold = true,
+    confirm,
   } = options;
   const shown = useShown();
   const toForm = refusal === 'form';
+  const [running, setRunning] = useState<A | null>(null);
   const submit = useSubmit(
-    async (...args: A) => {
-      const reply = await write(...args);
-      if (reply === undefined) return undefined;
-      const doneText = (typeof done === 'function' ? done(...args) : done) ?? '';
-      const outcome = actionOutcome(readsOk ? reply : { message: reply.message ?? null }, doneText, refused);
-      if (!outcome.ok) {
-        // In the form's box, with any field messages the refusal carries.
-        if (toForm) throw new ApiException(outcome.message, 200, reply);
-        throw new _Refused(outcome.message);
+    async (job: Job<A>) => {
+      if ('task' in job) {
+        await job.task();
+        return undefined;
       }
-      if (then === 'changed') AppEvents.changed();
-      const follow = typeof then === 'function' ? then : Array.isArray(then) ? then[0] : undefined;
-      const changedAfter = Array.isArray(then);
-      if (shown()) {
-        const telling = typeof tell === 'function' ? tell(...args) : tell;
-        if (telling === 'message' && outcome.message !== '') void showMessage(outcome.message);
-        if (follow) await follow(reply, { text: outcome.message, args });
+      const args = job.args;
+      setRunning(() => args);
+      try {
+        if (confirm && (!(await confirm(...args)) || !shown())) return undefined;
+        const reply = await write(...args);
+        if (reply === undefined) return undefined;
+        const doneText = (typeof done === 'function' ? done(...args) : done) ?? '';
+        const outcome = actionOutcome(readsOk ? reply : { message: reply.message ?? null }, doneText, refused);
+        if (!outcome.ok) {
+          // In the form's box, with any field messages the refusal carries.
+          if (toForm) throw new ApiException(outcome.message, 200, reply);
+          throw new _Refused(outcome.message);
+        }
+        if (then === 'changed') AppEvents.changed();
+        const follow = typeof then === 'function' ? then : Array.isArray(then) ? then[0] : undefined;
+        const changedAfter = Array.isArray(then);
+        if (shown()) {
+          const telling = typeof tell === 'function' ? tell(...args) : tell;
+          if (telling === 'message' && outcome.message !== '') void showMessage(outcome.message);
+          if (follow) await follow(reply, { text: outcome.message, args });
+        }
+        if (changedAfter) AppEvents.changed();
+        return reply;
+      } finally {
+        setRunning((r) => (r === args ? null : r));
       }
-      if (changedAfter) AppEvents.changed();
-      return reply;
     },
     {
-      key,
+      // Tasks share the guard of the writes without a key ("" is that guard's key).
+      key: (job) => ('task' in job || !key ? '' : key(...job.args)),
       onError: (message) => {
         if (!toForm) void showMessage(message, { error: true });
       },
@@ -141,7 +175,7 @@ export function useWrite<A extends unknown[]>(
   const run = useCallback(
     async (...args: A): Promise<JsonObject | undefined> => {
       try {
-        return await send(...args);
+        return await send({ args });
       } catch (e) {
         if (!(e instanceof _Refused)) throw e;
         if (shown()) void showMessage(e.message, { error: true });
@@ -151,8 +185,17 @@ export function useWrite<A extends unknown[]>(
     [send, shown],
   );
 
+  const attempt = useCallback(
+    async (task: () => Promise<unknown>): Promise<void> => {
+      await send({ task });
+    },
+    [send],
+  );
+
   return {
     run,
+    attempt,
+    running,
     busy: submit.busy,
     busyFor: submit.busyFor,
     error: toForm ? submit.error : null,

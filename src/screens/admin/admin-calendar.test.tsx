@@ -1,11 +1,8 @@
 import type { ReactElement } from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { IonApp, IonPage, setupIonicReact } from '@ionic/react';
-import { NavigatorHost, push } from '../../core/navigator';
-import { holdSession } from '../../core/test-session';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { setupIonicReact } from '@ionic/react';
 import { json } from '../../core/test-fakes';
-import type { FakeHttp } from '../../core/test-fakes';
-import type { HttpRequest, HttpResponse } from '../../platform/types';
+import { pushAdminPage } from './admin-test-kit';
 
 // The holidays list: a holiday's delete does nothing more while one runs.
 
@@ -22,13 +19,6 @@ vi.mock('../../core/navigator', async (original) => ({
 const { AdminCalendarScreen } = await import('./admin-calendar');
 
 setupIonicReact({ mode: 'md', animated: false });
-
-const lifecycle = {
-  onBackButton: () => () => {},
-  onPause: () => () => {},
-  onResume: () => () => {},
-  exitApp: async () => {},
-};
 
 const CALENDAR = {
   calendars: [{ id: 1, name: 'تقویم اصلی', weekend_days: [5], weekend_label: 'جمعه', is_default: true }],
@@ -48,20 +38,9 @@ beforeEach(() => {
 
 /** Opens the page over a held session; every request waits until the test answers it. */
 async function openPage(page: ReactElement, doc: unknown) {
-  const held = await holdSession({}, { extra: { lifecycle } as never });
-  const http = held.http as FakeHttp;
-  const pending: { req: HttpRequest; answer(r: HttpResponse): void }[] = [];
-  http.reply = (req) => new Promise<HttpResponse>((answer) => pending.push({ req, answer }));
-  render(
-    <IonApp>
-      <NavigatorHost root={<IonPage>home</IonPage>} />
-    </IonApp>,
-  );
-  await screen.findByText('home');
-  act(() => void push(page));
+  const { pending, posts } = await pushAdminPage(page);
   await waitFor(() => expect(pending).toHaveLength(1));
   pending[0].answer(json(200, doc));
-  const posts = () => pending.filter((p) => p.req.method === 'POST');
   const path = (i: number) => new URL(posts()[i].req.url).pathname;
   return { posts, path };
 }

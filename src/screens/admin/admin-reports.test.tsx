@@ -42,8 +42,7 @@ beforeEach(() => messages.showMessage.mockClear());
 
 async function openReport(opener = vi.fn(async () => true), clipboard = vi.fn(async () => {})) {
   const opened = await pushAdminPage(<AdminReportsScreen />, {
-    opener: { open: opener },
-    clipboard: { write: clipboard },
+    extra: { opener: { open: opener }, clipboard: { write: clipboard } },
   });
   await waitFor(() => expect(opened.pending).toHaveLength(1));
   return { ...opened, opener, clipboard };

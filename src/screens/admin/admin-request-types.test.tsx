@@ -74,11 +74,11 @@ describe('the leave and mission types', () => {
     act(() => void quota.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '12,5' } })));
     fireEvent.click(screen.getByText('ذخیره'));
     await waitFor(() =>
-      expect(messages.showMessage).toHaveBeenCalledWith(
+      expect(document.querySelector('ion-modal .pl-form-error')).toHaveTextContent(
         'سهمیه‌ی سالانه باید عدد باشه؛ برای بدون سقف خالیش بذار.',
-        { error: true },
       ),
     );
+    expect(messages.showMessage).not.toHaveBeenCalled();
     expect(posts()).toHaveLength(0);
     act(() => void quota.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '12' } })));
     fireEvent.click(screen.getByText('ذخیره'));

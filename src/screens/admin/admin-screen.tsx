@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
 import * as AdminIcons from './admin-icons';
 import { AdminCaps } from '../../core/caps';
 import { openRoute } from '../../core/routes';
 import { useSession } from '../../core/session';
 import { SectionTitle } from '../../widgets/common';
-import { AdminColor, AdminScaffold, AdminTile, adminIcon } from './admin-common';
+import { AdminColor, AdminScaffold, adminIcon } from './admin-page';
+import { AdminTile } from './admin-tile';
 import { ADMIN_AREAS, ADMIN_HOME, SECTIONS } from './areas';
 
 /**
@@ -32,9 +32,7 @@ export function AdminScreen() {
                 leading={adminIcon(AdminIcons[a.icon], AdminColor[a.color])}
                 title={a.title}
                 subtitle={a.subtitle}
-                trailing={
-                  <IonIcon className="pl-admin-chevron" icon={AdminIcons.chevronBack} aria-hidden="true" />
-                }
+                chevron
                 onTap={() => void openRoute(a.route)}
               />
             ))}

@@ -6,7 +6,7 @@
 import type { ComponentType } from 'react';
 import type { AdminCaps } from '../../core/caps';
 import type { NoProps } from '../../core/routes';
-import type { AdminColor } from './admin-common';
+import type { AdminColor } from './admin-page';
 import type * as AdminIcons from './admin-icons';
 
 /** The home's sections, in their order, by key. */

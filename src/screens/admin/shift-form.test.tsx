@@ -138,7 +138,8 @@ describe('the work policy editor', () => {
     expect(posts()).toHaveLength(1);
     posts()[0].answer(json(500, { message: 'خطای داخلی سرور' }));
     await waitFor(() => expect(button.disabled).toBe(false));
-    expect(messages.showMessage).toHaveBeenCalledWith(expect.any(String), { error: true });
+    expect(document.querySelector('.pl-form-error')).toHaveTextContent(/./);
+    expect(messages.showMessage).not.toHaveBeenCalled();
     expect(screen.getByText('ذخیره')).toBeInTheDocument();
   });
 });

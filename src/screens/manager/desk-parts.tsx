@@ -25,7 +25,7 @@ export function SearchField({ onSearch }: { onSearch: (text: string) => void }) 
  * `_openPerson`: the person's month record as a page of its own, on the month given (the current
  * one without). A person without an identifier opens nothing.
  */
-export function _openPerson(
+export function openPerson(
   person: { uuid: string | null; name: string },
   month?: { jy: number | null; jm: number | null },
 ) {
