@@ -58,4 +58,7 @@ vi.mock('./widgets/message', async (original) => ({
   ...(await original<typeof import('./widgets/message')>()),
   showMessage: message.showMessage,
 }));
-beforeEach(() => message.showMessage.mockClear());
+// A block, not an arrow returning the mock: a function a hook returns is called as its teardown.
+beforeEach(() => {
+  message.showMessage.mockClear();
+});

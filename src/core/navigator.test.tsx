@@ -15,6 +15,7 @@ import {
   usePage,
   useRefuseBack,
 } from './navigator';
+import { renderOutsideAct } from './test-act';
 
 // The build leaves the overlays' elements out of the first bundle; here each is defined unless a
 // test holds it back.
@@ -24,9 +25,9 @@ vi.mock('virtual:ionic-deferred', () => ({ defineDeferredElements: deferred.defi
 let backHandler: (() => void) | null = null;
 const exitApp = vi.fn(async () => {});
 
+renderOutsideAct();
+
 beforeAll(() => {
-  // Ionic's nav renders its pages from its own async callbacks; the tests wait for what shows.
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
   // Ionic's centred modal reads media queries, which jsdom lacks.
   window.matchMedia ??= (query: string) =>
     ({
@@ -50,7 +51,9 @@ beforeAll(() => {
   } as unknown as Platform);
 });
 afterAll(() => setPlatform(null));
-beforeEach(() => exitApp.mockClear());
+beforeEach(() => {
+  exitApp.mockClear();
+});
 
 function Page({ name, refuse = false }: { name: string; refuse?: boolean }) {
   const { close } = usePage<string>();

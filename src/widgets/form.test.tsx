@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { IonApp, IonPage } from '@ionic/react';
 import { setPlatform, type Platform } from '../platform';
 import { NavigatorHost, showFormSheet } from '../core/navigator';
+import { renderOutsideAct } from '../core/test-act';
 import { fakeLifecycle } from '../core/test-fakes';
 import { FormSheet, PickField } from './form';
 
@@ -76,15 +77,9 @@ describe('a PickField of many entries', () => {
 
 describe('FormSheet while its form saves', () => {
   const { lifecycle, back } = fakeLifecycle();
-  beforeAll(() => {
-    // Ionic's overlays render from their own async callbacks; the tests wait for what shows.
-    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-    setPlatform({ lifecycle } as unknown as Platform);
-  });
-  afterAll(() => {
-    setPlatform(null);
-    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-  });
+  renderOutsideAct();
+  beforeAll(() => setPlatform({ lifecycle } as unknown as Platform));
+  afterAll(() => setPlatform(null));
 
   let setBusy: (busy: boolean) => void = () => {};
   function SavingForm() {

@@ -1,24 +1,20 @@
 import type { ReactElement } from 'react';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
+import { renderOutsideAct } from '../../core/test-act';
 import { json } from '../../core/test-fakes';
+import { showMessage } from '../../widgets/message';
 import { pushAdminPage } from './admin-test-kit';
 
 // The holidays list: a holiday's delete does nothing more while one runs.
 
-const messages = vi.hoisted(() => ({
-  showMessage: vi.fn(async (_text: string, _opts?: { error?: boolean }) => {}),
-}));
-vi.mock('../../widgets/message', () => messages);
 const asked = vi.hoisted(() => ({ confirm: vi.fn(async (_opts: { title: string; text?: string }) => true) }));
 vi.mock('../../core/navigator', async (original) => ({
   ...(await original<typeof import('../../core/navigator')>()),
   confirmDialog: asked.confirm,
 }));
 
+const message = vi.mocked(showMessage);
 const { AdminCalendarScreen } = await import('./admin-calendar');
-
-setupIonicReact({ mode: 'md', animated: false });
 
 const CALENDAR = {
   calendars: [{ id: 1, name: 'تقویم اصلی', weekend_days: [5], weekend_label: 'جمعه', is_default: true }],
@@ -27,13 +23,10 @@ const CALENDAR = {
   can_manage: true,
 };
 
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-});
+renderOutsideAct();
 
 beforeEach(() => {
   asked.confirm.mockClear();
-  messages.showMessage.mockClear();
 });
 
 /** Opens the page over a held session; every request waits until the test answers it. */
@@ -69,7 +62,7 @@ describe('the holidays list', () => {
     await waitFor(() =>
       expect(screen.getByLabelText('حذف').closest('ion-button')).toHaveProperty('disabled', false),
     );
-    expect(messages.showMessage).toHaveBeenCalledWith('این تعطیلی حذف نمی‌شه.', { error: true });
+    expect(message).toHaveBeenCalledWith('این تعطیلی حذف نمی‌شه.', { error: true });
     expect(screen.getByText('نوروز')).toBeTruthy();
   });
 });

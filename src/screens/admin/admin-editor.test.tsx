@@ -1,33 +1,26 @@
 import { act, cleanup, fireEvent, renderHook, screen, waitFor } from '@testing-library/react';
-import { IonPage, setupIonicReact } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { Api, GENERIC_TEXT } from '../../core/api';
+import { renderOutsideAct } from '../../core/test-act';
 import { json } from '../../core/test-fakes';
 import type { HttpResponse } from '../../platform/types';
+import { showMessage } from '../../widgets/message';
 import { pushAdminPage } from './admin-test-kit';
 
-const messages = vi.hoisted(() => ({
-  showMessage: vi.fn(async (_text: string, _opts?: { error?: boolean }) => {}),
-}));
-vi.mock('../../widgets/message', () => messages);
 const asked = vi.hoisted(() => ({ confirm: vi.fn(async (_opts: { title: string; text?: string }) => true) }));
 vi.mock('../../core/navigator', async (original) => ({
   ...(await original<typeof import('../../core/navigator')>()),
   confirmDialog: asked.confirm,
 }));
 
+const message = vi.mocked(showMessage);
 const { EditorActions, EditorSheet, TextField, showFormSheet, useRecordEditor } =
   await import('./admin-editor');
 const { AdminScaffold } = await import('./admin-page');
 
-setupIonicReact({ mode: 'md', animated: false });
-
-beforeAll(() => {
-  // Ionic's nav and overlays render from their own async callbacks; the tests wait for what shows.
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-});
+renderOutsideAct();
 
 beforeEach(() => {
-  messages.showMessage.mockClear();
   asked.confirm.mockReset();
 });
 
@@ -67,7 +60,7 @@ function ThingPage({ thing }: { thing: Thing | null }) {
 }
 
 const shownMessages = () =>
-  messages.showMessage.mock.calls.map(([text, opts]) => [text, opts?.error === true]);
+  message.mock.calls.map(([text, opts]) => [text, opts?.error === true]);
 const box = () => document.querySelector('.pl-form-error');
 const type = (value: string) =>
   act(
@@ -129,7 +122,7 @@ describe('an editor’s save', () => {
     }
     // Refused: in the form's red box, the sheet open for another try, and dismissible again.
     await waitFor(() => expect(box()).toHaveTextContent(text));
-    expect(messages.showMessage).not.toHaveBeenCalled();
+    expect(message).not.toHaveBeenCalled();
     await waitFor(() =>
       expect(screen.getByText('ذخیره').closest('ion-button')).not.toHaveAttribute('disabled'),
     );
@@ -191,7 +184,7 @@ describe('an editor’s save', () => {
     cleanup();
     posts()[0].answer(json(200, { message: 'ذخیره شد.' }));
     await new Promise((r) => setTimeout(r, 20));
-    expect(messages.showMessage).not.toHaveBeenCalled();
+    expect(message).not.toHaveBeenCalled();
   });
 
   it('a failure that is not the service’s passes on, with busy cleared', async () => {
@@ -202,7 +195,7 @@ describe('an editor’s save', () => {
       await expect(result.current.save()).rejects.toThrow('bug');
     });
     expect(result.current.busy).toBe(false);
-    expect(messages.showMessage).not.toHaveBeenCalled();
+    expect(message).not.toHaveBeenCalled();
     post.mockRestore();
   });
 

@@ -1,25 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { IonPage, setupIonicReact } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { json } from '../../core/test-fakes';
 import type { JsonObject } from '../../core/read';
+import { renderOutsideAct } from '../../core/test-act';
 import type { HttpRequest, HttpResponse } from '../../platform/types';
+import { showMessage } from '../../widgets/message';
 import { pushAdminPage } from './admin-test-kit';
 
-const messages = vi.hoisted(() => ({
-  showMessage: vi.fn(async (_text: string, _opts?: { error?: boolean }) => {}),
-}));
-vi.mock('../../widgets/message', () => messages);
-
+const message = vi.mocked(showMessage);
 const { AdminMethodsScreen, MethodChecklist } = await import('./admin-methods');
 const { decodeMethods, statesBody } = await import('./admin-methods-rules');
 const { showFormSheet } = await import('./admin-editor');
 
-setupIonicReact({ mode: 'md', animated: false });
-
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-});
-beforeEach(() => messages.showMessage.mockClear());
+renderOutsideAct();
 
 const DOC: JsonObject = {
   methods: [
@@ -136,7 +129,7 @@ describe('AdminMethodsScreen', () => {
       states: { wifi: 'on', gps: 'restricted', nfc: 'off' },
       default_limit: sent,
     });
-    await waitFor(() => expect(messages.showMessage).toHaveBeenCalledWith('ذخیره شد.'));
+    await waitFor(() => expect(message).toHaveBeenCalledWith('ذخیره شد.'));
   });
 
   it('a cap that is not a whole number is refused on the phone and nothing is sent', async () => {
@@ -144,7 +137,7 @@ describe('AdminMethodsScreen', () => {
     type('abc');
     fireEvent.click(screen.getByText('ذخیره'));
     await waitFor(() =>
-      expect(messages.showMessage).toHaveBeenCalledWith(
+      expect(message).toHaveBeenCalledWith(
         '«سقف اصلاح تردد در ماه برای هر نفر» باید عدد صحیح باشه.',
         {
           error: true,
@@ -162,7 +155,7 @@ describe('AdminMethodsScreen', () => {
     );
     type('7');
     fireEvent.click(screen.getByText('ذخیره'));
-    await waitFor(() => expect(messages.showMessage).toHaveBeenCalledWith('انجام نشد.', { error: true }));
+    await waitFor(() => expect(message).toHaveBeenCalledWith('انجام نشد.', { error: true }));
     expect((document.querySelector('ion-input.pl-am-cap') as HTMLIonInputElement).value).toBe('7');
     expect(requests().filter((r) => r.method === 'GET')).toHaveLength(1);
   });

@@ -1,28 +1,16 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
 import { GENERIC_TEXT } from '../../core/api';
 import { useOverlay } from '../../core/navigator';
 import { documentObjects, str } from '../../core/read';
 import type { JsonObject } from '../../core/read';
 import { Tell } from '../../core/tell';
+import { renderOutsideAct } from '../../core/test-act';
 import { json } from '../../core/test-fakes';
 import { pushAdminPage } from './admin-test-kit';
 
-const messages = vi.hoisted(() => ({
-  showMessage: vi.fn(async (_text: string, _opts?: { error?: boolean }) => {}),
-}));
-vi.mock('../../widgets/message', () => messages);
-
 const { AdminLoadState, AdminScaffold, useAdminList } = await import('./admin-page');
 
-setupIonicReact({ mode: 'md', animated: false });
-
-beforeAll(() => {
-  // Ionic's nav and overlays render from their own async callbacks; the tests wait for what shows.
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-});
-
-beforeEach(() => messages.showMessage.mockClear());
+renderOutsideAct();
 
 /** The names of the document's "items", read as a screen's decoder reads its lists. */
 const decodeNames = (doc: JsonObject) => documentObjects(doc, 'items').map((i) => str(i, 'name'));

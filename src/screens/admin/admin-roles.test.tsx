@@ -1,23 +1,19 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
+import { renderOutsideAct } from '../../core/test-act';
 import { json } from '../../core/test-fakes';
 import { zw } from '../../test-text';
+import { showMessage } from '../../widgets/message';
 import { pushAdminPage } from './admin-test-kit';
 
-const messages = vi.hoisted(() => ({
-  showMessage: vi.fn(async (_text: string, _opts?: { error?: boolean }) => {}),
-}));
-vi.mock('../../widgets/message', () => messages);
 const asked = vi.hoisted(() => ({ confirm: vi.fn(async (_opts: { title: string; text?: string }) => true) }));
 vi.mock('../../core/navigator', async (original) => ({
   ...(await original<typeof import('../../core/navigator')>()),
   confirmDialog: asked.confirm,
 }));
 
+const message = vi.mocked(showMessage);
 const { AdminRolesScreen } = await import('./admin-roles');
 const { decodeRoles, presetPermissions, roleSubtitle } = await import('./admin-roles-rules');
-
-setupIonicReact({ mode: 'md', animated: false });
 
 describe('presetPermissions', () => {
   const base = [
@@ -96,9 +92,7 @@ describe('a role row', () => {
 });
 
 describe('the role editor', () => {
-  beforeAll(() => {
-    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-  });
+  renderOutsideAct();
 
   const ROLES = {
     roles: [
@@ -129,7 +123,6 @@ describe('the role editor', () => {
 
   beforeEach(() => {
     asked.confirm.mockClear();
-    messages.showMessage.mockClear();
   });
 
   it('while a save runs the delete is disabled, and one tap sends one write', async () => {
@@ -164,6 +157,6 @@ describe('the role editor', () => {
     posts()[0].answer(json(200, { ok: true, message: 'نقش حذف شد.' }));
     // The page closes with true and the list loads again, once.
     await waitFor(() => expect(screen.queryByText('ویرایش نقش')).toBeNull());
-    expect(messages.showMessage.mock.calls.map(([t]) => t)).toEqual(['نقش حذف شد.']);
+    expect(message.mock.calls.map(([t]) => t)).toEqual(['نقش حذف شد.']);
   });
 });

@@ -1,21 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
 import { json } from '../../core/test-fakes';
 import type { HttpRequest, HttpResponse } from '../../platform/types';
 import { zw } from '../../test-text';
+import { showMessage } from '../../widgets/message';
 import { pushAdminPage } from './admin-test-kit';
 
-const messages = vi.hoisted(() => ({
-  showMessage: vi.fn(async (_text: string, _opts?: { error?: boolean }) => {}),
-}));
-vi.mock('../../widgets/message', () => messages);
-
+const message = vi.mocked(showMessage);
 const { AdminRulesScreen } = await import('./admin-rules');
 const { decodeRules } = await import('./admin-rules-rules');
-
-setupIonicReact({ mode: 'md', animated: false });
-
-beforeEach(() => messages.showMessage.mockClear());
 
 const DOC = {
   attendance: { prevent_duplicate_minutes: 2, location_radius_m: 150, require_location: 'true' },
@@ -106,7 +98,7 @@ describe('AdminRulesScreen', () => {
     type(0, '۱۲٫۵');
     fireEvent.click(screen.getByText('ذخیره'));
     await waitFor(() =>
-      expect(messages.showMessage).toHaveBeenCalledWith('«فاصله‌ی مجاز بین دو تردد» باید عدد صحیح باشه.', {
+      expect(message).toHaveBeenCalledWith('«فاصله‌ی مجاز بین دو تردد» باید عدد صحیح باشه.', {
         error: true,
       }),
     );

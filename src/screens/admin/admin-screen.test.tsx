@@ -1,5 +1,4 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
 import type { JsonObject } from '../../core/read';
 import { plain } from '../../test-text';
 import { pushAdminPage } from './admin-test-kit';
@@ -11,8 +10,6 @@ vi.mock('../../core/routes', async (importOriginal) => ({
 }));
 
 const { AdminScreen } = await import('./admin-screen');
-
-setupIonicReact({ mode: 'md', animated: false });
 
 const EVERY_FLAG = Object.fromEntries(
   [
@@ -38,7 +35,9 @@ function drawn(): [string, string[]][] {
   ]);
 }
 
-beforeEach(() => routes.openRoute.mockClear());
+beforeEach(() => {
+  routes.openRoute.mockClear();
+});
 
 describe('AdminScreen', () => {
   it.each([

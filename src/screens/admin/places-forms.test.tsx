@@ -1,15 +1,11 @@
 import type { ReactElement } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
 import { PunchEngine } from '../../core/punch-engine';
+import { renderOutsideAct } from '../../core/test-act';
 import { json } from '../../core/test-fakes';
 import type { HttpRequest, HttpResponse } from '../../platform/types';
+import { showMessage } from '../../widgets/message';
 import { pushAdminPage } from './admin-test-kit';
-
-const messages = vi.hoisted(() => ({
-  showMessage: vi.fn(async (_text: string, _opts?: { error?: boolean }) => {}),
-}));
-vi.mock('../../widgets/message', () => messages);
 
 // The NFC sheet answers when the test says so.
 const nfc = vi.hoisted(() => ({
@@ -34,18 +30,14 @@ vi.mock('./branch-map', () => ({
   ),
 }));
 
+const message = vi.mocked(showMessage);
 const { BranchFormScreen } = await import('./branch-form');
 const { decodeBranch } = await import('./branch-rules');
 const { AdminPointsScreen } = await import('./admin-points');
 
-setupIonicReact({ mode: 'md', animated: false });
-
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-});
+renderOutsideAct();
 
 beforeEach(() => {
-  messages.showMessage.mockClear();
   nfc.showNfcSheet.mockClear();
   vi.spyOn(PunchEngine.instance, 'currentPosition').mockResolvedValue(null);
 });
@@ -137,7 +129,7 @@ describe('the branch editor', () => {
     await waitFor(() =>
       expect(document.querySelector('.pl-form-error')).toHaveTextContent('نام شعبه رو وارد کن.'),
     );
-    expect(messages.showMessage).not.toHaveBeenCalled();
+    expect(message).not.toHaveBeenCalled();
     expect(posts()).toHaveLength(0);
 
     type(document.querySelector('ion-input')!, '  انبار جنوب ');
@@ -229,7 +221,7 @@ describe('the punch points', () => {
     fireEvent.click(screen.getByText('ثبت وای‌فای'));
     fireEvent.click(await screen.findByText('خواندن وای‌فای فعلی'));
     await waitFor(() =>
-      expect(messages.showMessage).toHaveBeenCalledWith(expect.stringMatching(/^وای‌فای خونده نشد\./), {
+      expect(message).toHaveBeenCalledWith(expect.stringMatching(/^وای‌فای خونده نشد\./), {
         error: true,
       }),
     );

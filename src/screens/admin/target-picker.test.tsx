@@ -1,14 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { IonPage, setupIonicReact } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { renderOutsideAct } from '../../core/test-act';
 import { pushAdminPage } from './admin-test-kit';
 import { pickTarget, targetOptions, targetTabs } from './target-picker';
 
-setupIonicReact({ mode: 'md', animated: false });
-
-beforeAll(() => {
-  // Ionic's nav and overlays render from their own async callbacks; the tests wait for what shows.
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-});
+renderOutsideAct();
 
 describe('targetOptions', () => {
   it.each([

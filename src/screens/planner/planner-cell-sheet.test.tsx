@@ -4,9 +4,9 @@ import { zw } from '../../test-text';
 import { CellSheet, type CellSheetProps } from './planner-cell-sheet';
 import { EMPTY_CELL } from './planner-rules';
 import type { JsonObject } from '../../core/read';
+import { showMessage } from '../../widgets/message';
 
-const ui = vi.hoisted(() => ({ message: vi.fn(async (_text: string) => {}) }));
-vi.mock('../../widgets/message', () => ({ showMessage: ui.message }));
+const ui = { message: vi.mocked(showMessage) };
 
 const SHIFTS = [
   { uuid: 'a', name: 'شیفت صبح', short: 'ص', color: '#12B76A', time: '07:00 تا 15:00' },
