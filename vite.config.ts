@@ -3,10 +3,18 @@ import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { ionicComponentsPure, ionicDeferredElements } from './scripts/vite-ionic-pure.ts';
 import { ioniconsApart } from './scripts/vite-ionicons-apart.ts';
+import { preloadApp } from './scripts/vite-preload-app.ts';
 import { preloadFont } from './scripts/vite-preload-font.ts';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), ionicComponentsPure(), ionicDeferredElements(), ioniconsApart(), preloadFont()],
+  plugins: [
+    react(),
+    ionicComponentsPure(),
+    ionicDeferredElements(),
+    ioniconsApart(),
+    preloadFont(),
+    preloadApp(),
+  ],
   base: './',
   // The phone build has no simulated device: its web implementations' one source is replaced.
   resolve:

@@ -1,12 +1,22 @@
 // The punch tab's start-up, measured against the demo service in headless Chromium on a phone with
-// its CPU four times slower, on a local network and on an emulated phone network: a cold start with
-// a stored sign-in until today's line is painted, against a bare Ionic React page built by the same
+// its CPU four times slower, on a local network, on an emulated phone network and as the phone app
+// runs (its files on the device, only the service across the phone network): a cold start with a
+// stored sign-in until today's line is painted, against a bare Ionic React page built by the same
 // toolchain (stock, and with Ionic's unused component modules dropped); the JavaScript loaded
-// before that paint; the punch from the end of the hold to the success view; and how many
+// before that paint and the part of it that ran before it; the punch from the end of the hold to
+// the success view, on a warm connection and on one the service has closed; and how many
 // components one tick of the clock re-renders. Figures are printed, never judged here.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import {
+  cpSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  appendFileSync,
+} from 'node:fs';
 import { execFileSync } from 'node:child_process';
-import { tmpdir } from 'node:os';
+import { createServer, connect, type Server as NetServer, type Socket } from 'node:net';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
@@ -22,7 +32,7 @@ import { checkout, commitRecorder, findChromium, phone } from './kit.ts';
 import type { Commit } from './kit.ts';
 
 export interface HomeStartOptions {
-  /** Measured rounds per network; each round starts every page once. */
+  /** Measured rounds per network; each round starts every page once. None: no start is measured. */
   rounds?: number;
   /** Git revisions whose app is measured beside this tree's, oldest first, as paired ratios. */
   against?: string[];
@@ -39,16 +49,25 @@ const HOLD_MS = 750;
 /** Element Timing names: the today line of the home tab, the bare page's text. */
 const MARK = { home: 'today-line', bare: 'bare-text' } as const;
 
+/** The round trip of the phone network, in ms. */
+const PHONE_RTT = 150;
+
 interface Network {
   name: string;
-  /** Added to every request's round trip, in ms; none on the local network. */
+  /** Added by the browser to every request's round trip, in ms; none on the local network. */
   latency: number;
+  /** Added by the service to every API request, in ms: the app's files are on the device. */
+  apiDelay?: number;
 }
 
-const NETWORKS: Network[] = [
-  { name: 'local network', latency: 0 },
-  { name: 'phone network (150 ms round trip)', latency: 150 },
-];
+const LOCAL: Network = { name: 'local network', latency: 0 };
+const PHONE: Network = { name: `phone network (${PHONE_RTT} ms round trip)`, latency: PHONE_RTT };
+const DEVICE: Network = {
+  name: `phone app (files on the device, service ${PHONE_RTT} ms away)`,
+  latency: 0,
+  apiDelay: PHONE_RTT,
+};
+const NETWORKS: Network[] = [LOCAL, PHONE, DEVICE];
 
 const repo = resolve(import.meta.dirname, '..');
 
@@ -76,18 +95,118 @@ async function viteBuild(
 
 interface Served {
   url: string;
+  /** Held back before the service answers each API request, in ms. */
+  apiDelay: number;
+  /** Closes the connections that carry no request now, as a service's keep-alive limit does. */
+  closeIdle(): void;
+  /** Connections accepted so far. */
+  readonly connections: number;
+  /** Connections open now. */
+  readonly open: number;
   close(): Promise<void>;
 }
 
 async function serveDist(distDir: string): Promise<Served> {
   const app = createDemoApp({ distDir });
+  let connections = 0;
+  let open = 0;
+  const served: Served = {
+    url: '',
+    apiDelay: 0,
+    closeIdle: () => {},
+    get connections() {
+      return connections;
+    },
+    get open() {
+      return open;
+    },
+    close: async () => {},
+  };
+  const fetch: typeof app.fetch = async (req, ...rest) => {
+    if (served.apiDelay > 0 && new URL(req.url).pathname.startsWith('/api/'))
+      await new Promise((done) => setTimeout(done, served.apiDelay));
+    return app.fetch(req, ...rest);
+  };
   const server: ServerType = await new Promise((done) => {
-    const s = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 }, () => done(s));
+    const s = serve({ fetch, hostname: '127.0.0.1', port: 0 }, () => done(s));
+  });
+  server.on('connection', (socket: Socket) => {
+    connections++;
+    open++;
+    socket.on('close', () => open--);
   });
   const { port } = server.address() as AddressInfo;
+  served.url = `http://127.0.0.1:${port}/`;
+  served.closeIdle = () => (server as unknown as { closeIdleConnections(): void }).closeIdleConnections();
+  served.close = () => new Promise((done) => server.close(() => done()));
+  return served;
+}
+
+/**
+ * A TCP relay in front of a service that puts a phone network's round trip on the connection
+ * itself: every byte crosses in half of `rtt` each way, and a new connection carries nothing for a
+ * whole `rtt` first, as its handshake costs. (The browser's network emulation adds its latency to
+ * every request, but opens connections for free.)
+ */
+async function phoneLink(service: Served, rtt: number): Promise<Served> {
+  const upstream = new URL(service.url);
+  const sockets = new Set<Socket>();
+  const clients = new Set<Socket>();
+  let connections = 0;
+  const across = (from: Socket, to: Socket) => {
+    from.on('data', (chunk) => void setTimeout(() => to.write(chunk), rtt / 2));
+    from.on('end', () => void setTimeout(() => to.end(), rtt / 2));
+  };
+  const relay: NetServer = createServer((client) => {
+    connections++;
+    sockets.add(client);
+    clients.add(client);
+    client.pause();
+    let server: Socket | null = null;
+    const timer = setTimeout(() => {
+      const s = connect(Number(upstream.port), upstream.hostname, () => {
+        across(client, s);
+        across(s, client);
+        client.resume();
+      });
+      server = s;
+      sockets.add(s);
+      s.on('error', () => client.destroy());
+      s.on('close', () => {
+        sockets.delete(s);
+        setTimeout(() => client.destroy(), rtt / 2);
+      });
+    }, rtt);
+    client.on('error', () => {});
+    client.on('close', () => {
+      clearTimeout(timer);
+      sockets.delete(client);
+      clients.delete(client);
+      server?.destroy();
+    });
+  });
+  await new Promise<void>((done) => relay.listen(0, '127.0.0.1', () => done()));
+  const { port } = relay.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}/`,
-    close: () => new Promise((done) => server.close(() => done())),
+    get apiDelay() {
+      return service.apiDelay;
+    },
+    set apiDelay(v: number) {
+      service.apiDelay = v;
+    },
+    closeIdle: () => service.closeIdle(),
+    get connections() {
+      return connections;
+    },
+    get open() {
+      return clients.size;
+    },
+    close: () =>
+      new Promise((done) => {
+        for (const s of sockets) s.destroy();
+        relay.close(() => done());
+      }),
   };
 }
 
@@ -152,7 +271,12 @@ async function storedSignIn(context: BrowserContext, who: SignIn): Promise<void>
  */
 async function paintProbe(context: BrowserContext, mark: string): Promise<void> {
   await context.addInitScript((mark) => {
-    const w = window as unknown as { __benchPainted?: number; __benchFrameEnd?: number };
+    const w = window as unknown as {
+      __benchPainted?: number;
+      __benchFrameEnd?: number;
+      __benchRan?: string[];
+      __benchRanBefore?: string[];
+    };
     new PerformanceObserver((list) => {
       for (const e of list.getEntries() as (PerformanceEntry & {
         identifier: string;
@@ -167,6 +291,8 @@ async function paintProbe(context: BrowserContext, mark: string): Promise<void> 
       armed = true;
       seen.disconnect();
       requestAnimationFrame(() => {
+        // The modules whose code has run by the frame that draws the text (see `markModules`).
+        w.__benchRanBefore = [...(w.__benchRan ?? [])];
         const channel = new MessageChannel();
         channel.port1.onmessage = () => (w.__benchFrameEnd = performance.now());
         channel.port2.postMessage(0);
@@ -179,6 +305,23 @@ async function paintProbe(context: BrowserContext, mark: string): Promise<void> 
       attributeFilter: ['elementtiming'],
     });
   }, mark);
+}
+
+/**
+ * A copy of a build whose every script, once its code has run to the end, adds its path to
+ * `__benchRan`: what a page executed, told apart from what it merely fetched ahead.
+ */
+function markModules(distDir: string, into: string): string {
+  cpSync(distDir, into, { recursive: true });
+  const assets = join(into, 'assets');
+  for (const name of readdirSync(assets)) {
+    if (!name.endsWith('.js')) continue;
+    appendFileSync(
+      join(assets, name),
+      `\n;(globalThis.__benchRan ??= []).push(new URL(import.meta.url).pathname);\n`,
+    );
+  }
+  return into;
 }
 
 // ---- Measuring a cold start ---------------------------------------------------------------------
@@ -200,6 +343,8 @@ interface StartRun {
   noElementTiming: boolean;
   /** Paths of the scripts fully loaded before the paint. */
   scripts: string[];
+  /** Paths of the scripts whose code ran before the frame that paints (a marked build only). */
+  ran: string[];
   /** The font file had arrived before the paint. */
   fontBefore: boolean;
 }
@@ -209,8 +354,9 @@ async function coldStart(browser: Browser, target: Target, network: Network): Pr
   if (target.who) await storedSignIn(context, target.who);
   await paintProbe(context, MARK[target.kind]);
   const { page } = await slowPage(context, network);
+  target.served.apiDelay = network.apiDelay ?? 0;
   await page.goto(target.served.url, { waitUntil: 'commit' });
-  type W = { __benchPainted?: number; __benchFrameEnd?: number };
+  type W = { __benchPainted?: number; __benchFrameEnd?: number; __benchRanBefore?: string[] };
   await page.waitForFunction(() => (window as unknown as W).__benchFrameEnd, null, {
     timeout: 120_000,
     polling: 50,
@@ -233,6 +379,7 @@ async function coldStart(browser: Browser, target: Target, network: Network): Pr
       frameEnd,
       noElementTiming: w.__benchPainted === undefined,
       scripts: loaded.map(path).filter((p) => p.endsWith('.js')),
+      ran: w.__benchRanBefore ?? [],
       fontBefore: loaded.some((e) => path(e).endsWith('.woff2')),
     };
   });
@@ -249,10 +396,18 @@ interface PunchRun {
   requestAt: number;
   /** How long the request took. */
   requestMs: number;
+  /** Connections the browser opened to the service from the press on. */
+  opened: number;
+  /** Connections the browser held open to the service at the press. */
+  openAtPress: number;
 }
 
-/** Holds the punch button of a freshly started home tab until the punch page shows its outcome. */
-async function punch(browser: Browser, target: Target, network: Network): Promise<PunchRun> {
+/**
+ * Holds the punch button of a freshly started home tab until the punch page shows its outcome.
+ * `cold`: the service first closes the connections left idle, as its keep-alive limit does while
+ * the phone lies on the desk.
+ */
+async function punch(browser: Browser, target: Target, network: Network, cold: boolean): Promise<PunchRun> {
   const context = await phone(browser);
   await storedSignIn(context, target.who!);
   await paintProbe(context, MARK.home);
@@ -285,14 +440,24 @@ async function punch(browser: Browser, target: Target, network: Network): Promis
   await page.waitForFunction(() => (window as unknown as W).__benchFrameEnd, null, { timeout: 120_000 });
   // Let the start's own loads and the method probe land: a punch is made on a settled screen.
   await page.waitForTimeout(3_000);
+  if (cold) {
+    // Twice: a connection still carrying a late request the first time is idle by the second.
+    for (let k = 0; k < 2; k++) {
+      target.served.closeIdle();
+      await page.waitForTimeout(500);
+    }
+  }
   const box = (await page.locator('[data-testid="punch-button"]').boundingBox())!;
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const before = target.served.connections;
+  const openAtPress = target.served.open;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   await page.waitForFunction(() => (window as unknown as W).__benchOutcome, null, {
     timeout: 60_000,
     polling: 50,
   });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const opened = target.served.connections - before;
   const run = await page.evaluate((hold) => {
     const w = window as unknown as W;
     if (w.__benchView !== 'success') throw new Error(`the punch ended on the ${w.__benchView} view`);
@@ -308,7 +473,7 @@ async function punch(browser: Browser, target: Target, network: Network): Promis
     };
   }, HOLD_MS);
   await context.close();
-  return run;
+  return { ...run, opened, openAtPress };
 }
 
 // ---- The clock tick -----------------------------------------------------------------------------
@@ -373,8 +538,8 @@ function scriptSizes(paths: string[], distDir: string): Sizes {
 }
 
 /** The sizes of the run whose gzip size is the median (the set loaded before the paint can vary). */
-function medianSizes(runs: StartRun[], distDir: string): Sizes {
-  const all = runs.map((r) => scriptSizes(r.scripts, distDir)).sort((a, b) => a.gzip - b.gzip);
+function medianSizes(runs: string[][], distDir: string): Sizes {
+  const all = runs.map((scripts) => scriptSizes(scripts, distDir)).sort((a, b) => a.gzip - b.gzip);
   return all[Math.floor(all.length / 2)];
 }
 
@@ -393,7 +558,7 @@ async function rounds(browser: Browser, targets: Target[], network: Network, cou
   return runs;
 }
 
-function reportStart(targets: Target[], runs: StartRun[][], against: number[]): void {
+function reportStart(targets: Target[], runs: StartRun[][], against: number[], ran: Sizes[]): void {
   const [home, stock, trimmed] = [0, 1, 2];
   const ratio = (a: number, b: number) => median(runs[a].map((r, k) => r.ms / runs[b][k].ms));
   console.log('  Cold start to the text painted (Element Timing; navigation start = 0):');
@@ -425,17 +590,62 @@ function reportStart(targets: Target[], runs: StartRun[][], against: number[]): 
       );
   }
 
-  const sizes = targets.map((t, i) => medianSizes(runs[i], t.dist));
-  console.log('  JavaScript loaded before the text is painted:');
-  targets.forEach((t, i) => {
-    const s = sizes[i];
-    console.log(`    ${pad(t.label, 30)} ${s.files} files, ${pad(kb(s.raw), 10)} raw, ${kb(s.gzip)} gzip`);
-  });
-  const g = (i: number) => sizes[i].gzip / sizes[stock].gzip;
-  console.log(`    home / stock bare page       ${times(g(home))} gzip   aim ≤ 0.90×`);
-  console.log(`    trimmed / stock bare page    ${times(g(trimmed))} gzip`);
-  for (const i of against) console.log(`    ${pad(targets[i].label, 28)} ${times(g(i))} gzip`);
+  const sizes = (title: string, of: Sizes[], aim: string) => {
+    console.log(`  ${title}`);
+    targets.forEach((t, i) => {
+      const s = of[i];
+      console.log(`    ${pad(t.label, 30)} ${s.files} files, ${pad(kb(s.raw), 10)} raw, ${kb(s.gzip)} gzip`);
+    });
+    const g = (i: number) => of[i].gzip / of[stock].gzip;
+    console.log(`    home / stock bare page       ${times(g(home))} gzip${aim}`);
+    console.log(`    trimmed / stock bare page    ${times(g(trimmed))} gzip`);
+    for (const i of against) console.log(`    ${pad(targets[i].label, 28)} ${times(g(i))} gzip`);
+  };
+  sizes(
+    'JavaScript loaded before the text is painted:',
+    targets.map((t, i) =>
+      medianSizes(
+        runs[i].map((r) => r.scripts),
+        t.dist,
+      ),
+    ),
+    '',
+  );
+  sizes(
+    `JavaScript the paint needs: the scripts whose code ran before it (median of ${EXECUTED_RUNS} runs of a marked build):`,
+    ran,
+    '   aim ≤ 0.75×',
+  );
 }
+
+/** Runs of a build marked by `markModules`, per page, to tell the scripts that ran before the paint. */
+const EXECUTED_RUNS = 3;
+
+async function executedBeforePaint(browser: Browser, marked: Target[], network: Network): Promise<Sizes[]> {
+  const sets = marked.map(() => [] as string[][]);
+  for (let run = 0; run < EXECUTED_RUNS; run++)
+    for (const [i, t] of marked.entries()) sets[i].push((await coldStart(browser, t, network)).ran);
+  return marked.map((t, i) => {
+    if (sets[i].some((ran) => ran.length === 0))
+      throw new Error(`${t.label}: no script reported that it ran`);
+    return medianSizes(sets[i], t.dist);
+  });
+}
+
+/** The commit of this tree, as `git log` names it, and whether the tree differs from it. */
+function commitMeasured(): string {
+  const git = (...args: string[]) =>
+    execFileSync('git', ['-C', repo, ...args])
+      .toString()
+      .trim();
+  const dirty = git('status', '--porcelain', '--untracked-files=no') !== '';
+  return `${git('log', '-1', '--format=%h %s').slice(0, 100)}${dirty ? ' (with uncommitted changes)' : ''}`;
+}
+
+const loadAverage = () =>
+  loadavg()
+    .map((v) => v.toFixed(2))
+    .join(' ');
 
 export async function homeStart(options: HomeStartOptions = {}): Promise<void> {
   const count = options.rounds ?? 11;
@@ -445,6 +655,9 @@ export async function homeStart(options: HomeStartOptions = {}): Promise<void> {
   const servers: Served[] = [];
   let browser: Browser | null = null;
   try {
+    const measured = commitMeasured();
+    console.log(`Start-up of the app at ${measured}`);
+    console.log(`Load average (1, 5, 15 min) before: ${loadAverage()} on ${availableParallelism()} cores`);
     console.log('Building the app, the two bare pages and an unminified app (for component names)…');
     const appDir = join(work, 'app');
     const stockDir = join(work, 'bare-stock');
@@ -470,21 +683,27 @@ export async function homeStart(options: HomeStartOptions = {}): Promise<void> {
       servers.push(s);
       return s;
     };
-    const app = await serveOne(appDir);
-    const targets: Target[] = [
-      { label: 'home tab', kind: 'home', served: app, dist: appDir, who: await signIn(app, EMPLOYEE) },
-      { label: 'stock bare page', kind: 'bare', served: await serveOne(stockDir), dist: stockDir },
-      { label: 'trimmed bare page', kind: 'bare', served: await serveOne(trimmedDir), dist: trimmedDir },
+    const target = async (label: string, kind: Target['kind'], dist: string): Promise<Target> => {
+      const served = await serveOne(dist);
+      return { label, kind, served, dist, who: kind === 'home' ? await signIn(served, EMPLOYEE) : undefined };
+    };
+    const pages: [string, Target['kind'], string][] = [
+      ['home tab', 'home', appDir],
+      ['stock bare page', 'bare', stockDir],
+      ['trimmed bare page', 'bare', trimmedDir],
+      ...againstDirs.map((dir, k): [string, Target['kind'], string] => [
+        `home at ${against[k]}`,
+        'home',
+        dir,
+      ]),
     ];
-    for (const [k, dir] of againstDirs.entries()) {
-      const served = await serveOne(dir);
-      targets.push({
-        label: `home at ${against[k]}`,
-        kind: 'home',
-        served,
-        dist: dir,
-        who: await signIn(served, EMPLOYEE),
-      });
+    const targets: Target[] = [];
+    const marked: Target[] = [];
+    for (const [label, kind, dist] of pages) {
+      targets.push(await target(label, kind, dist));
+      // Sizes are read from the unmarked files.
+      const copy = await target(label, kind, markModules(dist, `${dist}-marked`));
+      marked.push({ ...copy, dist });
     }
     const againstIndexes = againstDirs.map((_, k) => 3 + k);
 
@@ -498,35 +717,51 @@ export async function homeStart(options: HomeStartOptions = {}): Promise<void> {
         `${count} rounds after a warm-up, each page once a round, the order turning each round\n`,
     );
 
-    for (const network of NETWORKS) {
+    for (const network of count > 0 ? NETWORKS : []) {
       process.stdout.write(`${network.name} `);
       const runs = await rounds(browser, targets, network, count);
+      const ran = await executedBeforePaint(browser, marked, network);
       console.log(`${network.name}:`);
-      reportStart(targets, runs, againstIndexes);
+      reportStart(targets, runs, againstIndexes, ran);
       console.log('');
     }
 
     // Punches change the day's record, so they go to a service of their own.
     const punchServer = await serveOne(appDir);
-    const punchTarget: Target = {
+    const who = await signIn(punchServer, EMPLOYEE);
+    const link = await phoneLink(punchServer, PHONE_RTT);
+    servers.push(link);
+    const punchTarget = (served: Served): Target => ({
       label: 'home tab',
       kind: 'home',
-      served: punchServer,
+      served,
       dist: appDir,
-      who: await signIn(punchServer, EMPLOYEE),
-    };
+      who,
+    });
+    const onLink = `phone link (${PHONE_RTT} ms round trip on the connection)`;
+    const punchCases: { label: string; network: Network; served: Served; cold: boolean }[] = [
+      { label: LOCAL.name, network: LOCAL, served: punchServer, cold: false },
+      { label: PHONE.name, network: PHONE, served: punchServer, cold: false },
+      { label: `${onLink}, warm`, network: LOCAL, served: link, cold: false },
+      { label: `${onLink}, after the service closed it`, network: LOCAL, served: link, cold: true },
+    ];
     if (punches > 0)
-      console.log(`The punch, from the end of the 750 ms hold to the success view drawn (aim 300 ms):`);
-    for (const network of punches > 0 ? NETWORKS : []) {
+      console.log(
+        `The punch, from the end of the ${HOLD_MS} ms hold to the success view drawn (aim 300 ms); on the\n` +
+          `relayed phone link a new connection first waits a round trip for its handshake:`,
+      );
+    for (const c of punches > 0 ? punchCases : []) {
       const runs: PunchRun[] = [];
       for (let i = -1; i < punches; i++) {
-        const run = await punch(browser, punchTarget, network);
+        const run = await punch(browser, punchTarget(c.served), c.network, c.cold);
         if (i >= 0) runs.push(run);
       }
       console.log(
-        `  ${pad(network.name, 36)} median ${pad(ms(median(runs.map((r) => r.ms))), 8)}` +
+        `  ${pad(c.label, 68)} median ${pad(ms(median(runs.map((r) => r.ms))), 8)}` +
           ` (${runs.map((r) => Math.round(r.ms)).join(' ')}); request left at` +
-          ` ${ms(median(runs.map((r) => r.requestAt)))}, took ${ms(median(runs.map((r) => r.requestMs)))}`,
+          ` ${ms(median(runs.map((r) => r.requestAt)))}, took ${ms(median(runs.map((r) => r.requestMs)))};` +
+          ` connections open at the press ${median(runs.map((r) => r.openAtPress))},` +
+          ` opened from it on ${median(runs.map((r) => r.opened))}`,
       );
     }
     console.log('');
@@ -554,6 +789,7 @@ export async function homeStart(options: HomeStartOptions = {}): Promise<void> {
     console.log(
       `  other commits in the window    ${others.length}${others.length ? ` (${others.map((c) => c.names.length).join(', ')} components)` : ''}`,
     );
+    console.log(`Load average (1, 5, 15 min) after: ${loadAverage()}; app measured: ${measured}\n`);
   } finally {
     await browser?.close();
     for (const s of servers) await s.close();

@@ -163,7 +163,7 @@ interface StartFigure {
   gzip: number;
   low: number;
   high: number;
-  /** The entry and its static imports: the first bundle, whatever the timing. */
+  /** The entry, the interface it starts and their static imports: the first bundle, whatever the timing. */
   firstBundle: number;
   /** Any of them holds the map library. */
   leaflet: boolean;
@@ -182,9 +182,7 @@ async function startFigure(browser: Browser, distDir: string): Promise<StartFigu
       for (const f of files) seen.add(f);
       sizes.push(files.reduce((sum, f) => sum + gzip(f), 0));
     }
-    const manifest = readManifest(distDir);
-    const entry = Object.keys(manifest).find((k) => manifest[k].isEntry) ?? 'index.html';
-    const first = [...closure(manifest, entry)].filter((f) => f.endsWith('.js'));
+    const first = [...firstBundle(readManifest(distDir))].filter((f) => f.endsWith('.js'));
     return {
       gzip: median(sizes),
       low: Math.min(...sizes),
@@ -220,6 +218,15 @@ function closure(
   return into;
 }
 
+/**
+ * The entry and its static imports, and the interface the entry imports once the stored state is
+ * read (src/app-start.tsx, which the page's head asks for beside the entry) with its own.
+ */
+function firstBundle(manifest: Record<string, ManifestChunk>): Set<string> {
+  const entry = Object.keys(manifest).find((k) => manifest[k].isEntry) ?? 'index.html';
+  return closure(manifest, 'src/app-start.tsx', closure(manifest, entry));
+}
+
 function readManifest(distDir: string): Record<string, ManifestChunk> {
   return JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8')) as Record<
     string,
@@ -229,8 +236,7 @@ function readManifest(distDir: string): Record<string, ManifestChunk> {
 
 function editorChunks(distDir: string): { js: number; css: number; files: string[] } {
   const manifest = readManifest(distDir);
-  const entry = Object.keys(manifest).find((k) => manifest[k].isEntry) ?? 'index.html';
-  const before = closure(manifest, entry);
+  const before = firstBundle(manifest);
   closure(manifest, 'src/screens/admin/admin-branches.tsx', before);
   const files = [...closure(manifest, 'src/screens/admin/branch-form.tsx')].filter((f) => !before.has(f));
   const size = (ext: string) =>
@@ -344,7 +350,7 @@ export async function places(against?: string): Promise<void> {
     );
     console.log(`  at ${short.padEnd(12)} ${range(before)}`);
     console.log(`  ratio           ${(now.gzip / before.gzip).toFixed(2)}×`);
-    console.log('The first bundle (the entry and its static imports, gzip):');
+    console.log('The first bundle (the entry, the interface it starts and their static imports, gzip):');
     console.log(
       `  this tree ${kb(now.firstBundle)}, at ${short} ${kb(before.firstBundle)}, ratio ${(now.firstBundle / before.firstBundle).toFixed(3)}×\n`,
     );

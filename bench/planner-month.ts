@@ -48,7 +48,7 @@ const MOMENT = new Date('2026-09-06T10:30:00+03:30');
 /** The grid's components, as the unminified build names them. */
 const CELL = 'GridCellView';
 const GRID = 'PlannerGrid';
-/** The grid's measures (src/screens/planner/planner-month.ts). */
+/** The grid's measures (src/screens/planner/planner-rules.ts). */
 const NAME_WIDTH = 116;
 const DAY_WIDTH = 58;
 const HEAD_HEIGHT = 50;

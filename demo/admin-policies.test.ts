@@ -237,26 +237,28 @@ describe('the monthly report', () => {
     expect((await s.app.request('/api/exports/' + '0'.repeat(48) + '.csv')).status).toBe(404);
   });
 
-  it('answers an unknown month with a refusal, and keeps a name that looks like a formula as text', async () => {
+  it('answers an unknown month with a refusal', async () => {
     const s = service();
     const sara = await s.as(SARA);
     expect((await get(s.app, '/api/mobile/admin/reports/monthly?month=1390-01', sara)).status).toBe(422);
+  });
+
+  // A spreadsheet runs a cell that begins with any of these as a formula.
+  it.each([
+    ['=', '=HYPERLINK("x")', `"'=HYPERLINK(""x"")"`],
+    ['+', '+98 912', `"'+98 912"`],
+    ['-', '-2+3', `"'-2+3"`],
+    ['@', '@SUM(A1)', `"'@SUM(A1)"`],
+    ['a tab', '\t=1+1', `"'\t=1+1"`],
+    ['a carriage return', '\r=1+1', `"'\r=1+1"`],
+    ['a letter, with them inside', 'a=b-c', '"a=b-c"'],
+  ])('a name and a unit beginning with %s reach the spreadsheet as text', async (_, name, cell) => {
     const { reportCsv } = await import('./routes/admin-reports.ts');
-    const row = {
-      name: '=HYPERLINK("x")',
-      unit: '',
-      present: 0,
-      absent: 0,
-      leave: 0,
-      mission: 0,
-      incomplete: 0,
-      worked: 0,
-      overtime: 0,
-      late: 0,
-      early: 0,
-      deficit: 0,
-    };
-    expect(reportCsv([row]).split('\r\n')[1]).toMatch(/^"'=HYPERLINK\(""x""\)",""/);
+    const zero = { present: 0, absent: 0, leave: 0, mission: 0, incomplete: 0 };
+    const times = { worked: 0, overtime: 0, late: 0, early: 0, deficit: 0 };
+    const csv = reportCsv([{ name, unit: name, ...zero, ...times }]);
+    const row = csv.slice(csv.indexOf('\r\n') + 2);
+    expect(row.slice(0, 2 * cell.length + 2)).toBe(`${cell},${cell},`);
   });
 
   it('is refused to an employee', async () => {

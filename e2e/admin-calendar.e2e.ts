@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { AZAR_15, test, expect } from './fixtures';
-import { alert, formSheet, openAdmin, posts, requests, toast } from './admin-kit';
+import { AZAR_15, test, expect, holdFirst } from './fixtures';
+import { alert, formError, formSheet, openAdmin, posts, requests } from './admin-kit';
 import { PEOPLE, tokenFor } from './signed-in';
 import { plain, zw } from '../src/test-text';
 
@@ -97,8 +97,7 @@ test('a holiday: refused on the phone without a date, sent with its first and la
   await expect(form.getByLabel('عنوان *')).toHaveAttribute('maxlength', '100');
   await form.getByLabel('عنوان *').fill('تعطیلی آلودگی هوا');
   await form.getByRole('button', { name: 'ثبت تعطیلی' }).click();
-  await expect(toast(page)).toHaveText(zw('تاریخ رو انتخاب کن.'));
-  await expect(toast(page)).toHaveClass(/pl-message-error/);
+  await expect(formError(form)).toHaveText(zw('تاریخ رو انتخاب کن.'));
   expect(await posts(demo, '/mobile/admin/holidays')).toEqual([]);
   await expect(form.getByRole('button', { name: 'ثبت تعطیلی' })).toBeEnabled();
 
@@ -183,4 +182,39 @@ test('a calendar document that may not be changed: no add or delete buttons, row
   await expect(screen.locator('.pl-admin-tile[role="button"]')).toHaveCount(0);
   await calendars(screen).first().click();
   await expect(formSheet(page)).toHaveCount(0);
+});
+
+test('two holidays deleted at once: the second delete goes out while the first runs, whose button waits', async ({
+  page,
+  demo,
+}) => {
+  const screen = await openAdmin(page, demo, PEOPLE.admin.mobile, 'admin-calendar');
+  // Each holiday comes back every year: the first row of each title is this year's.
+  const [first, second] = ['پیروزی انقلاب', 'ملی شدن صنعت نفت'];
+  await expect(holiday(screen, first).first()).toBeVisible();
+  const rows = {
+    [first]: await holiday(screen, first).count(),
+    [second]: await holiday(screen, second).count(),
+  };
+  const button = (title: string) => holiday(screen, title).first().getByRole('button', { name: 'حذف' });
+  const held = await holdFirst(page, '**/api/mobile/admin/holidays/*/delete');
+
+  await button(first).click();
+  await alert(page).getByRole('button', { name: 'بله' }).click();
+  await expect(button(first)).toBeDisabled();
+  await button(second).click();
+  await alert(page).getByRole('button', { name: 'بله' }).click();
+  await expect(holiday(screen, second)).toHaveCount(rows[second] - 1);
+  await expect(holiday(screen, first)).toHaveCount(rows[first]);
+  await expect(button(first)).toBeDisabled();
+
+  held.release();
+  await expect(holiday(screen, first)).toHaveCount(rows[first] - 1);
+  const deletes = (await demo.log()).filter(
+    (r) => r.method === 'POST' && r.path.startsWith('/mobile/admin/holidays/'),
+  );
+  expect(deletes.map((r) => r.path)).toEqual([
+    '/mobile/admin/holidays/7/delete',
+    '/mobile/admin/holidays/6/delete',
+  ]);
 });

@@ -4,7 +4,10 @@ import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 import type { DemoService, LoggedRequest } from './fixtures';
 import { home, openHome } from './home-kit';
+import { tokenFor } from './signed-in';
 import type { StoredState } from './signed-in';
+import { ADMIN_AREAS } from '../src/screens/admin/areas';
+import type { AdminArea, AdminAreaRoute } from '../src/screens/admin/areas';
 import { plain, zw } from '../src/test-text';
 
 /** The administration page on top, once the one below it is hidden. */
@@ -16,6 +19,9 @@ export const formSheet = (page: Page) => page.locator('ion-modal.pl-sheet').last
 export const alert = (page: Page) => page.locator('ion-alert');
 
 export const toast = (page: Page) => page.locator('ion-toast.pl-message').last();
+
+/** An editor's red box (a sheet's or a page's), where its refusals show. */
+export const formError = (scope: Locator) => scope.locator('.pl-form-error');
 
 /** The floating message shown last. */
 export { message } from './home-kit';
@@ -42,22 +48,21 @@ export async function openArea(page: Page, row: string, title: string): Promise<
   await expect(adminPage(page).locator('.pl-admin-title')).toHaveText(zw(title));
 }
 
-/** The home's row and the page title of each area a test opens with `openAdmin`. */
-const AREAS = {
-  'admin-employees': { row: 'پرسنل', title: 'پرسنل' },
-  'admin-roles': { row: 'نقش‌ها و سطوح دسترسی', title: 'نقش‌ها و سطوح دسترسی' },
-  'admin-branches': { row: 'شعب و شعاع مجاز', title: 'شعب و شعاع مجاز' },
-  'admin-points': { row: 'وای‌فای و برچسب‌های NFC', title: 'وای‌فای و برچسب‌های NFC' },
-  'admin-org': { row: 'ساختار سازمانی', title: 'ساختار سازمانی' },
-  'admin-calendar': { row: 'تقویم و تعطیلات', title: 'تقویم و تعطیلات' },
-} as const;
+/** An area of the panel (the planner, also a row of the home, has a page of its own). */
+export type AdminRoute = Exclude<AdminAreaRoute, 'planner'>;
 
-export type AdminRoute = keyof typeof AREAS;
+/** The areas of the administration home, by route: each with its row's title and its page's title. */
+const AREAS = Object.fromEntries(ADMIN_AREAS.map((a) => [a.route, a])) as Record<AdminAreaRoute, AdminArea>;
 
 /** Signs the person in and opens an administration area by its row on the administration home. */
-export async function openAdmin(page: Page, demo: DemoService, mobile: string, route: AdminRoute): Promise<Locator> {
+export async function openAdmin(
+  page: Page,
+  demo: DemoService,
+  mobile: string,
+  route: AdminRoute,
+): Promise<Locator> {
   await openAdminHome(page, demo, mobile);
-  await openArea(page, AREAS[route].row, AREAS[route].title);
+  await openArea(page, AREAS[route].title, AREAS[route].pageTitle);
   return adminPage(page);
 }
 
@@ -75,7 +80,7 @@ export async function homeSections(page: Page): Promise<[string, string[]][]> {
 }
 
 /** A row of an administration list, by its title. */
-export const row = (scope: Locator, title: string) =>
+export const row = (scope: Locator, title: string | RegExp) =>
   scope
     .locator('.pl-admin-tile')
     .filter({ has: scope.page().locator('.pl-admin-tile-title', { hasText: title }) });
@@ -109,7 +114,36 @@ export async function openAdminPage(
   state: StoredState = {},
 ): Promise<string> {
   const token = await openAdminHome(page, demo, mobile, state);
-  await openArea(page, AREAS[name].row, AREAS[name].title);
+  await openArea(page, AREAS[name].title, AREAS[name].pageTitle);
   await expect(topPage(page)).toBeVisible();
   return token;
+}
+
+/** What the app says of a failure that has no better words. */
+export const GENERIC_FAILURE =
+  'متأسفانه خطایی رخ داد. لطفاً چند دقیقه دیگه دوباره امتحان کن یا با پشتیبانی تماس بگیر.';
+
+/** A 200 reply that is a network's sign-in page, not the service's: a write it answers never happened. */
+export const SIGN_IN_PAGE = {
+  status: 200,
+  body: '<!doctype html><html><head><title>Wi-Fi</title></head><body><form>Sign in</form></body></html>',
+};
+
+/**
+ * The service as the administrator with this mobile calls it, bypassing the app: a GET without
+ * `body`, a POST with one; gives the reply's JSON.
+ */
+export async function adminApi(
+  demo: DemoService,
+  mobile: string,
+): Promise<(path: string, body?: unknown) => Promise<Record<string, never>>> {
+  const token = await tokenFor(demo, mobile);
+  return async (path, body) => {
+    const r = await fetch(`${demo.url}/api${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return (await r.json()) as Record<string, never>;
+  };
 }

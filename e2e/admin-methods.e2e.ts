@@ -1,7 +1,19 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, holdFirst } from './fixtures';
 import type { DemoService } from './fixtures';
-import { adminPage, back, formSheet, message, openAdminHome, openArea, posts } from './admin-kit';
+import {
+  adminApi,
+  adminPage,
+  back,
+  formSheet,
+  GENERIC_FAILURE,
+  message,
+  openAdminHome,
+  openArea,
+  posts,
+  requests,
+  SIGN_IN_PAGE,
+} from './admin-kit';
 import { bootstrapDoc, openHome, tile } from './home-kit';
 import { monthPane, nav } from './month-kit';
 import { PEOPLE, tokenFor } from './signed-in';
@@ -135,4 +147,54 @@ test('a first load that fails offers the retry; a refused save is red and keeps 
   await expect(message(page)).toHaveClass(/pl-message-error/);
   await expect(segment(page, 'wifi', 'افراد مجاز')).toHaveClass(/segment-button-checked/);
   await expect(adminPage(page).getByRole('button', { name: 'ذخیره' })).toBeEnabled();
+});
+
+test('two people undone at once: the second undo goes out while the first runs, whose button waits', async ({
+  page,
+  demo,
+}) => {
+  const maryam = await memberUuid(demo, PEOPLE.employee.mobile);
+  const api = await adminApi(demo, PEOPLE.admin.mobile);
+  expect(await api(ASSIGN, { target: `employee:${maryam}`, methods: ['nfc'] })).toMatchObject({ ok: true });
+  await openMethods(page, demo);
+  const rows = adminPage(page).locator('.pl-admin-tile');
+  const undo = (name: string) =>
+    rows.filter({ hasText: name }).getByRole('button', { name: 'برگشت به روش سازمان' });
+  await expect(rows).toHaveCount(2);
+  const held = await holdFirst(page, `**/api${ASSIGN}`);
+
+  await undo('حسین مرادی').click();
+  await expect(undo('حسین مرادی')).toBeDisabled();
+  await undo('مریم احمدی').click();
+  await expect(rows).toHaveText([zw('حسین مرادی', { partial: true })]);
+  await expect(undo('حسین مرادی')).toBeDisabled();
+
+  held.release();
+  await expect(adminPage(page).getByText(zw('همه از روشهای کل سازمان پیروی میکنند.'))).toBeVisible();
+  const sent = (await posts(demo, ASSIGN)).map((r) => (r.body as { target: string }).target);
+  expect(sent.slice(1)).toEqual([`employee:${maryam}`, expect.stringMatching(/^employee:/)]);
+});
+
+test('a save and an undo answered by a network’s sign-in page: the failure in red, the choices and the row kept, nothing reloaded', async ({
+  page,
+  demo,
+}) => {
+  await openMethods(page, demo);
+  const loads = (await requests(demo, 'GET', METHODS)).length;
+  await demo.control('fail', { method: 'POST', path: METHODS, ...SIGN_IN_PAGE, times: 1 });
+  await segment(page, 'gps', 'خاموش').click();
+  await adminPage(page).getByRole('button', { name: 'ذخیره' }).click();
+  await expect(message(page)).toHaveText(GENERIC_FAILURE);
+  await expect(message(page)).toHaveClass(/pl-message-error/);
+  await expect(segment(page, 'gps', 'خاموش')).toHaveClass(/segment-button-checked/);
+  await expect(adminPage(page).getByRole('button', { name: 'ذخیره' })).toBeEnabled();
+
+  await demo.control('fail', { method: 'POST', path: ASSIGN, ...SIGN_IN_PAGE, times: 1 });
+  const row = adminPage(page).locator('.pl-admin-tile').filter({ hasText: 'حسین مرادی' });
+  await row.getByRole('button', { name: 'برگشت به روش سازمان' }).click();
+  await expect(message(page)).toHaveText(GENERIC_FAILURE);
+  await expect(message(page)).toHaveClass(/pl-message-error/);
+  await expect(row.getByRole('button', { name: 'برگشت به روش سازمان' })).toBeEnabled();
+  expect(await requests(demo, 'GET', METHODS)).toHaveLength(loads);
+  expect(await posts(demo, ASSIGN)).toHaveLength(1);
 });

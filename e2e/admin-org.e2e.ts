@@ -1,7 +1,21 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { DemoService } from './fixtures';
-import { adminPage, alert, back, formSheet, openAdmin, openArea, posts, row, toast } from './admin-kit';
+import {
+  adminApi,
+  adminPage,
+  alert,
+  back,
+  formSheet,
+  GENERIC_FAILURE,
+  openAdmin,
+  openArea,
+  posts,
+  requests,
+  row,
+  SIGN_IN_PAGE,
+  formError,
+} from './admin-kit';
 import { PEOPLE, tokenFor } from './signed-in';
 import { plain, zw } from '../src/test-text';
 
@@ -96,8 +110,7 @@ test('units: a sub-unit under its parent, the parent choices without the unit an
   await form.getByLabel('نام واحد *').fill('  ');
   await choose(page, form, 'سرپرست واحد', 'نگار حسینی');
   await form.getByRole('button', { name: 'ذخیره' }).click();
-  await expect(toast(page)).toHaveText(zw('نام واحد رو وارد کن.'));
-  await expect(toast(page)).toHaveClass(/pl-message-error/);
+  await expect(formError(form)).toHaveText(zw('نام واحد رو وارد کن.'));
   await expect(form.locator('.pl-field-error')).toHaveText(zw('نام واحد رو وارد کن.'));
   await expect(pickField(form, 'سرپرست واحد').locator('.select-text')).toHaveText('نگار حسینی');
   await expect(form.getByRole('button', { name: 'ذخیره' })).toBeEnabled();
@@ -312,4 +325,76 @@ test('among 60 units the parent choice offers every other unit once opened, and 
   await form.getByRole('button', { name: 'ذخیره' }).click();
   await expect(form).toHaveCount(0);
   expect((await posts(demo, '/mobile/admin/units/3')).at(-1)!.body).toMatchObject({ parent_id: 6 });
+});
+
+test('a unit saved into a network’s sign-in page: the failure in red, the sheet open with the new name, nothing reloaded', async ({
+  page,
+  demo,
+}) => {
+  const screen = await openOrg(page, demo);
+  await unit(screen, 'مالی').click();
+  const form = formSheet(page);
+  await expect(form.locator('.pl-form-title')).toHaveText('ویرایش واحد');
+  await form.getByLabel(zw('نام واحد *')).fill('مالی و حسابداری');
+  const loads = (await requests(demo, 'GET', '/mobile/admin/org')).length;
+  await demo.control('fail', { method: 'POST', path: '/mobile/admin/units/3', ...SIGN_IN_PAGE, times: 1 });
+
+  await form.getByRole('button', { name: 'ذخیره' }).click();
+  await expect(formError(form)).toHaveText(GENERIC_FAILURE);
+  await expect(form).toBeVisible();
+  await expect(form.getByLabel(zw('نام واحد *'))).toHaveValue('مالی و حسابداری');
+  await expect(form.getByRole('button', { name: 'ذخیره' })).toBeEnabled();
+  expect(await requests(demo, 'GET', '/mobile/admin/org')).toHaveLength(loads);
+  await expect(unit(screen, 'مالی')).toHaveCount(1);
+
+  // Sent again once the network lets it through: saved, closed and reloaded.
+  await form.getByRole('button', { name: 'ذخیره' }).click();
+  await expect(form).toHaveCount(0);
+  await expect(unit(screen, 'مالی و حسابداری')).toHaveCount(1);
+  expect(await posts(demo, '/mobile/admin/units/3')).toHaveLength(2);
+});
+
+test('a unit of a 10,000-letter name keeps its row short: two lines and an ellipsis, a long word broken too', async ({
+  page,
+  demo,
+}) => {
+  const api = await adminApi(demo, PEOPLE.admin.mobile);
+  const real = (await api('/mobile/admin/org')) as unknown as { units: Record<string, unknown>[] };
+  const units = real.units.map((u, i) =>
+    i === 0
+      ? { ...u, name: 'واحد '.repeat(2_000), manager: 'سرپرست '.repeat(1_500) }
+      : i === 1
+        ? { ...u, name: 'ب'.repeat(10_000) }
+        : u,
+  );
+  await demo.control('fail', {
+    method: 'GET',
+    path: '/mobile/admin/org',
+    status: 200,
+    body: { ...real, units },
+  });
+  const screen = await openAdmin(page, demo, PEOPLE.admin.mobile, 'admin-org');
+  const rows = screen.getByTestId('org-units').locator('.pl-admin-tile');
+  await expect(rows).toHaveCount(units.length);
+  const measures = await rows.evaluateAll((els) =>
+    els.slice(0, 3).map((row) => {
+      const lines = (sel: string) => {
+        const el = row.querySelector(sel)!;
+        return el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight);
+      };
+      const title = row.querySelector('.pl-admin-tile-title')!;
+      return {
+        height: row.getBoundingClientRect().height,
+        title: lines('.pl-admin-tile-title'),
+        subtitle: lines('.pl-admin-tile-subtitle'),
+        clipped: title.scrollHeight > title.clientHeight,
+        inside: title.scrollWidth <= title.clientWidth,
+      };
+    }),
+  );
+  const [spaced, oneWord, plainRow] = measures;
+  expect(spaced).toMatchObject({ title: 2, subtitle: 3, clipped: true, inside: true });
+  expect(oneWord).toMatchObject({ title: 2, clipped: true, inside: true });
+  // No taller than a row of a short name whose texts take as many lines.
+  expect(spaced.height).toBeLessThan(plainRow.height * 3);
 });

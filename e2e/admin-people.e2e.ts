@@ -1,5 +1,15 @@
 import { test, expect } from './fixtures';
-import { adminPage, alert, back, formSheet, openAdmin, requests, row, toast } from './admin-kit';
+import {
+  adminApi,
+  adminPage,
+  alert,
+  back,
+  formError,
+  formSheet,
+  openAdmin,
+  requests,
+  row,
+} from './admin-kit';
 import { PEOPLE, storeSignIn, tokenFor } from './signed-in';
 import { zw } from '../src/test-text';
 
@@ -78,8 +88,7 @@ test('an invitation: the new person is amber until they sign in by SMS code, the
     .filter({ hasText: zw('تیملیدر') })
     .click();
   await form.getByRole('button', { name: 'اضافه کن' }).click();
-  await expect(toast(page)).toHaveText(zw('این شماره موبایل قبلاً در سازمان ثبت شده.'));
-  await expect(toast(page)).toHaveClass(/pl-message-error/);
+  await expect(formError(form)).toHaveText(zw('این شماره موبایل قبلاً در سازمان ثبت شده.'));
   await expect(form.locator('.pl-field-error')).toHaveText(zw('این شماره موبایل قبلاً در سازمان ثبت شده.'));
   await expect(form.getByLabel('نام و نام خانوادگی *')).toHaveValue('پویا راد');
   await expect(form.locator('.pl-choice-chip[aria-pressed="true"]')).toHaveText(['کارمند', zw('تیملیدر')]);
@@ -203,15 +212,7 @@ test('a person who may only invite sees people read-only and still invites, with
   demo,
 }) => {
   // سارا gives مریم a role of "employees.view" alone.
-  const admin = await tokenFor(demo, PEOPLE.admin.mobile);
-  const api = async (path: string, body?: unknown) => {
-    const r = await fetch(`${demo.url}/api${path}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${admin}` },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return (await r.json()) as Record<string, never>;
-  };
+  const api = await adminApi(demo, PEOPLE.admin.mobile);
   await api('/mobile/admin/roles', { name: 'دعوت‌کننده', permissions: ['employees.view'] });
   const role = (await api('/mobile/admin/roles')).roles as { id: number; name: string }[];
   const id = role.find((r) => r.name === 'دعوت‌کننده')!.id;
@@ -280,4 +281,37 @@ test('a long list draws more rows as it is scrolled to its end, and the search r
   }
   await list.locator('ion-input.pl-people-search input:not(.cloned-input)').fill('فاطمه صادقی 95');
   await expect(list.locator('.pl-admin-tile-title')).toHaveText('فاطمه صادقی ۹۵');
+});
+
+test('a person of a very long name and status keeps a short row: the name in two lines, the chip a third of it', async ({
+  page,
+  demo,
+}) => {
+  const api = await adminApi(demo, PEOPLE.admin.mobile);
+  const real = (await api('/mobile/admin/employees')) as unknown as { items: Record<string, unknown>[] };
+  const items = real.items.map((p, i) =>
+    i === 0 ? { ...p, name: 'مریم '.repeat(2_000), status_label: 'در انتظار '.repeat(50) } : p,
+  );
+  await demo.control('fail', {
+    method: 'GET',
+    path: '/mobile/admin/employees',
+    status: 200,
+    body: { ...real, items },
+  });
+  const list = await openAdmin(page, demo, PEOPLE.admin.mobile, 'admin-employees');
+  const first = list.getByTestId('people').locator('.pl-admin-tile').first();
+  await expect(first.locator('.pl-chip')).toBeVisible();
+  const sizes = await first.evaluate((row) => {
+    const box = (sel: string) => row.querySelector(sel)!.getBoundingClientRect();
+    const title = row.querySelector('.pl-admin-tile-title')!;
+    return {
+      row: row.getBoundingClientRect().width,
+      chip: box('.pl-chip').width,
+      texts: box('.pl-admin-tile-texts').width,
+      lines: title.getBoundingClientRect().height / parseFloat(getComputedStyle(title).lineHeight),
+    };
+  });
+  expect(sizes.lines).toBe(2);
+  expect(sizes.chip).toBeLessThanOrEqual(sizes.row / 3);
+  expect(sizes.texts).toBeGreaterThan(sizes.row / 3);
 });

@@ -3,6 +3,7 @@ import { AZAR_15, test, expect, sim } from './fixtures';
 import type { DemoService } from './fixtures';
 import { adminPage, message, openAdminHome, openArea, requests } from './admin-kit';
 import { fa } from './home-kit';
+import { pullToRefresh } from './pull-kit';
 import { PEOPLE, tokenFor } from './signed-in';
 import { zw } from '../src/test-text';
 
@@ -42,16 +43,6 @@ async function openReport(page: Page, demo: DemoService): Promise<void> {
 
 const names = (page: Page) =>
   page.getByTestId('report-rows').locator('.pl-report-person-name').allTextContents();
-
-/** Pulls the page down from its top, as a thumb does, and lets go. */
-async function pullDown(page: Page): Promise<void> {
-  const box = (await adminPage(page).locator('ion-content').boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(x, box.y + 20 + i * 25);
-  await page.mouse.up();
-}
 
 test('the month chips, the line, the six totals; sorting by lateness reorders the rows and turns the bars amber', async ({
   page,
@@ -102,7 +93,7 @@ test('a pull-to-refresh sends the month and "refresh" "1"; another month sends o
   const doc = await reportDoc(demo);
   await openReport(page, demo);
   expect((await requests(demo, 'GET', REPORT)).map((r) => r.query)).toEqual([{}]);
-  await pullDown(page);
+  await pullToRefresh(adminPage(page).locator('ion-content'));
   await expect.poll(async () => (await requests(demo, 'GET', REPORT)).length).toBe(2);
   expect((await requests(demo, 'GET', REPORT))[1].query).toEqual({ month: doc.month, refresh: '1' });
   await expect(page.getByTestId('report-summary')).toBeVisible();
@@ -171,4 +162,28 @@ test('an export address elsewhere over http is refused: nothing is opened or cop
   await expect(message(page)).toHaveClass(/pl-message-error/);
   const calls = await page.evaluate(() => window.__sim!.calls.map((c) => c.name));
   expect(calls.filter((n) => n === 'opener.open' || n === 'clipboard.write')).toEqual([]);
+});
+
+test('a person of a 10,000-letter name and unit keeps a short row: two lines of each, then an ellipsis', async ({
+  page,
+  demo,
+}) => {
+  const doc = await reportDoc(demo);
+  const rows = doc.rows.map((r, i) =>
+    i === 0 ? { ...r, name: 'رضا '.repeat(2_500), unit: 'فروش '.repeat(2_000) } : r,
+  );
+  await demo.control('fail', { method: 'GET', path: REPORT, status: 200, body: { ...doc, rows }, times: 1 });
+  await openReport(page, demo);
+  const people = page.getByTestId('report-person');
+  await expect(people.filter({ hasText: 'رضا رضا' })).toHaveCount(1);
+  // Each text of the long row, in lines of the same text of a row with a short name and unit.
+  const lines = await people.evaluateAll((all) => {
+    const long = all.find((p) => p.textContent!.includes('رضا رضا'))!;
+    const short = all.find((p) => p !== long)!;
+    return ['.pl-report-person-name', '.pl-report-person-line'].map((sel) => {
+      const height = (row: Element) => row.querySelector(sel)!.getBoundingClientRect().height;
+      return Math.round(height(long) / height(short));
+    });
+  });
+  expect(lines).toEqual([2, 2]);
 });

@@ -1,7 +1,17 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { DemoService } from './fixtures';
-import { adminPage, alert, back, formSheet, message, openAdminHome, openArea, posts, row } from './admin-kit';
+import {
+  adminPage,
+  alert,
+  back,
+  formError,
+  formSheet,
+  openAdminHome,
+  openArea,
+  posts,
+  row,
+} from './admin-kit';
 import { PEOPLE } from './signed-in';
 import { zw } from '../src/test-text';
 
@@ -31,7 +41,7 @@ test('a new hourly leave type with a quota of ۱۶ hours: a quota "12,5" is refu
   const quota = sheet.getByLabel(zw('سهمیهی سالانه (ساعت)'));
   await quota.fill('12,5');
   await sheet.getByRole('button', { name: 'ذخیره' }).click();
-  await expect(message(page)).toHaveText(zw('سهمیهی سالانه باید عدد باشه؛ برای بدون سقف خالیش بذار.'));
+  await expect(formError(sheet)).toHaveText(zw('سهمیهی سالانه باید عدد باشه؛ برای بدون سقف خالیش بذار.'));
   expect(await posts(demo, '/mobile/admin/leave-types')).toHaveLength(0);
 
   await quota.fill('۱۶');

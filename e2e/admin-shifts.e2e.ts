@@ -1,8 +1,19 @@
 import type { Page } from '@playwright/test';
 import { toJalaali } from 'jalaali-js';
-import { test, expect, PINNED_NOW, tehranDate } from './fixtures';
+import { test, expect, PINNED_NOW, tehranDate, holdFirst } from './fixtures';
 import type { DemoService } from './fixtures';
-import { adminPage, back, formSheet, message, openAdminHome, openArea, posts, row } from './admin-kit';
+import {
+  adminApi,
+  adminPage,
+  back,
+  formSheet,
+  formError,
+  message,
+  openAdminHome,
+  openArea,
+  posts,
+  row,
+} from './admin-kit';
 import { fa } from './home-kit';
 import { chooseTime } from './month-kit';
 import { PEOPLE } from './signed-in';
@@ -44,11 +55,13 @@ test('a flexible policy: a latest arrival before the earliest is refused, then 7
   await field(page, 'استراحت/ناهار (دقیقه)').fill('۳۰ دقیقه');
 
   await save(page);
-  await expect(message(page)).toHaveText(zw('«دیرترین ورود» نمیتونه قبل از «زودترین ورود» باشه.'));
+  await expect(formError(adminPage(page))).toHaveText(
+    zw('«دیرترین ورود» نمیتونه قبل از «زودترین ورود» باشه.'),
+  );
   await latest.click();
   await chooseTime(page, '۰۹', '۳۰');
   await save(page);
-  await expect(message(page)).toHaveText(zw('«استراحت/ناهار (دقیقه)» باید عدد باشه.'));
+  await expect(formError(adminPage(page))).toHaveText(zw('«استراحت/ناهار (دقیقه)» باید عدد باشه.'));
   expect(await posts(demo, '/mobile/admin/shifts')).toHaveLength(0);
 
   await field(page, 'استراحت/ناهار (دقیقه)').fill('۳۰');
@@ -115,4 +128,42 @@ test('a policy given to a unit reads "از امروز", shows in its row, comes 
   await expect(message(page)).toHaveText(zw('«شیفت عصر» سیاست پیشفرض سازمان شد.'));
   await expect(defaultSwitch).toBeChecked();
   await expect(adminPage(page).getByText(zw('به هیچ واحد یا فردی داده نشده.'))).toBeVisible();
+});
+
+test('two assignments taken away at once: the second removal goes out while the first runs, whose button waits', async ({
+  page,
+  demo,
+}) => {
+  const api = await adminApi(demo, PEOPLE.admin.mobile);
+  type Named = { uuid: string; name: string };
+  const doc = (await api('/mobile/admin/shifts')) as unknown as { items: Named[]; units: Named[] };
+  const policy = doc.items.find((p) => p.name === 'شیفت عصر')!;
+  for (const name of ['فروش', 'مالی']) {
+    const unit = doc.units.find((u) => u.name === name)!;
+    await api(`/mobile/admin/shifts/${policy.uuid}/assign`, { target: `unit:${unit.uuid}` });
+  }
+
+  await openPolicies(page, demo);
+  await row(adminPage(page), 'شیفت عصر').click();
+  const editor = adminPage(page);
+  const remove = (name: string) => row(editor, name).getByRole('button', { name: 'برداشتن' });
+  await expect(remove('فروش')).toBeVisible();
+  await expect(remove('مالی')).toBeVisible();
+  const held = await holdFirst(page, '**/api/mobile/admin/shift-assignments/*/delete');
+
+  await remove('فروش').click();
+  await expect(remove('فروش')).toBeDisabled();
+  await remove('مالی').click();
+  await expect(row(editor, 'مالی')).toHaveCount(0);
+  await expect(remove('فروش')).toBeDisabled();
+
+  held.release();
+  await expect(editor.getByText(zw('به هیچ واحد یا فردی داده نشده.'))).toBeVisible();
+  const removals = (await demo.log()).filter(
+    (r) => r.method === 'POST' && r.path.startsWith('/mobile/admin/shift-assignments/'),
+  );
+  expect(removals.map((r) => r.path)).toEqual([
+    '/mobile/admin/shift-assignments/2/delete',
+    '/mobile/admin/shift-assignments/1/delete',
+  ]);
 });

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { adminPage, homeSections, openAdminHome } from './admin-kit';
+import { adminPage, back, GENERIC_FAILURE, homeSections, openAdminHome } from './admin-kit';
 import { home, openHome } from './home-kit';
 import { nav } from './month-kit';
 import { PEOPLE } from './signed-in';
@@ -52,4 +52,28 @@ test('an employee has no administration card on the punch tab or the profile', a
   await nav(page).getByRole('button', { name: 'من', exact: true }).click();
   await expect(page.locator('[data-tab="4"] .pl-profile-name')).toHaveText('مریم احمدی');
   await expect(page.getByTestId('admin-entry-card')).toHaveCount(0);
+});
+
+test('an area whose code cannot be loaded says so on its page, and its row still answers the next tap', async ({
+  page,
+  demo,
+}) => {
+  const uncaught: Error[] = [];
+  page.on('pageerror', (e) => uncaught.push(e));
+  await openAdminHome(page, demo, PEOPLE.admin.mobile);
+  await page.route('**/assets/admin-roles-*.js', (route) => route.abort('internetdisconnected'));
+  const area = adminPage(page)
+    .locator('.pl-admin-tile')
+    .filter({ hasText: zw('نقش‌ها و سطوح دسترسی', { partial: true }) });
+  const failed = page.locator('.pl-route-page');
+  for (let tap = 0; tap < 2; tap++) {
+    await area.click();
+    await expect(failed.locator('ion-title')).toHaveText(zw('نقش‌ها و سطوح دسترسی'));
+    await expect(failed.getByRole('alert')).toHaveText(GENERIC_FAILURE);
+    await expect(failed.getByRole('button', { name: 'دوباره امتحان کن' })).toBeVisible();
+    await back(page);
+    await expect(failed).toHaveCount(0);
+    await expect(adminPage(page).locator('.pl-admin-title')).toHaveText(zw('مدیریت سازمان'));
+  }
+  expect(uncaught).toEqual([]);
 });

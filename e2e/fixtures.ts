@@ -201,17 +201,29 @@ export async function twoTapsInOneFrame(target: Locator, input: 'touch' | 'mouse
 }
 
 /**
- * Keeps the page's requests whose address matches in the browser until `release`: a write that
- * stays in flight for as long as the test needs, whatever the machine's speed.
+ * Keeps the page's requests whose address matches in the browser until `release` (with `onlyFirst`,
+ * the first of them alone; later ones go straight out): a write that stays in flight for as long as
+ * the test needs, whatever the machine's speed. `reached` settles once the first has been made.
  */
-export async function holdRequests(page: Page, url: RegExp) {
+export async function holdRequests(
+  page: Page,
+  url: string | RegExp,
+  { onlyFirst = false }: { onlyFirst?: boolean } = {},
+): Promise<{ held: string[]; reached: Promise<void>; release(): void }> {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
+  let reach!: () => void;
+  const reached = new Promise<void>((resolve) => (reach = resolve));
   const held: string[] = [];
   await page.route(url, async (route) => {
+    if (onlyFirst && held.length > 0) return route.fallback();
     held.push(new URL(route.request().url()).pathname);
+    reach();
     await released;
-    await route.continue();
+    await route.fallback().catch(() => {});
   });
-  return { held, release };
+  return { held, reached, release };
 }
+
+/** `holdRequests` of the first matching request only. */
+export const holdFirst = (page: Page, url: string | RegExp) => holdRequests(page, url, { onlyFirst: true });

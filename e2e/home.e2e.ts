@@ -1,10 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, PINNED_NOW, sim } from './fixtures';
+import { test, expect, holdRequests, PINNED_NOW, sim } from './fixtures';
 import { SIM_DEFAULTS } from '../src/platform/sim-defaults';
 import type { DemoService } from './fixtures';
 import { fa, home, message, openHome, punchButton, tile, todayDoc, todayLine } from './home-kit';
 import { PEOPLE, storeSignIn } from './signed-in';
-import { holdRequests } from './shifts-kit';
 import { sameText, zw } from '../src/test-text';
 
 const nav = (page: Page) => page.locator('nav.pl-nav');
@@ -250,7 +249,7 @@ const stored = (n: number, minutesAgo: number) => ({
  * on its way, then lets that send go; gives the banner.
  */
 async function sendDuringStartSend(page: Page, demo: DemoService): Promise<Locator> {
-  const { letGo } = await holdRequests(page, '**/api/mobile/punch');
+  const { release: letGo } = await holdRequests(page, '**/api/mobile/punch');
   await openHome(page, demo, PEOPLE.setup.mobile, {
     prefs: { punch_queue: JSON.stringify([stored(1, 30)]) },
   });

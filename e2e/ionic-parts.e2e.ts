@@ -5,21 +5,11 @@ import { Fa, JALALI_MONTHS, Jalali } from '../src/core/fa';
 import { test, expect } from './fixtures';
 import { fa, home, message, openHome, sheet, todayDoc } from './home-kit';
 import { chooseTime } from './month-kit';
+import { pullToRefresh } from './pull-kit';
 import { PEOPLE } from './signed-in';
 import { zw } from '../src/test-text';
 
 const profile = (page: Page) => page.locator('[data-tab="4"]');
-
-/** A finger drawn down the screen from `fromY` to `toY`, in small steps, then lifted. */
-async function pullDown(page: Page, x: number, fromY: number, toY: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
-  for (let y = fromY; y <= toY; y += 20) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 test('the refresher, the sheet, the date and time dialogs with their select and wheels, the text area, the message, the switch, the input and the alert all work', async ({
   page,
@@ -29,13 +19,10 @@ test('the refresher, the sheet, the date and time dialogs with their select and 
   const token = await openHome(page, demo, PEOPLE.employee.mobile);
   const todays = async () => (await demo.log()).filter((r) => r.path === '/mobile/today').length;
 
-  // Pull to refresh: the refresher asks for the day again and closes when it is in. It takes its
-  // gesture a moment after the first paint, so a pull that came too early is made again.
+  // Pull to refresh: the refresher asks for the day again and closes when it is in.
   const before = await todays();
-  await expect(async () => {
-    await pullDown(page, 195, 200, 600);
-    await expect.poll(todays, { timeout: 1_500 }).toBeGreaterThan(before);
-  }).toPass();
+  await pullToRefresh(home(page).locator('ion-content'));
+  await expect.poll(todays).toBeGreaterThan(before);
   await expect(home(page).locator('ion-refresher.refresher-refreshing')).toHaveCount(0);
 
   // A form sheet with its date dialog, the dialog's month select (a popover) and the time wheels.

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, midMonth, moment, sim, type DemoService } from './fixtures';
+import { test, expect, holdFirst, midMonth, moment, sim, type DemoService } from './fixtures';
 import { hold, punchPage, punchView, todayLine } from './home-kit';
-import { openDayTimePicker } from './month-kit';
+import { confirmTime, openDayTimePicker, sheet } from './month-kit';
 import { zw } from '../src/test-text';
 
 const REASON = 'برای ورود به Mavelo هویتت رو تایید کن';
@@ -48,12 +48,21 @@ async function prompts(page: Page): Promise<unknown[]> {
 
 /**
  * In the background for `ms`. The clock stands still between the pause and the resume, so the time
- * away is exact; `wallShift` moves the phone's wall clock as well, as a user turning it may.
+ * away is exact; `wallShift` moves the phone's wall clock as well, as a user turning it may. With
+ * `asleep` the page's timers do not run meanwhile, as a phone keeps a backgrounded app's: a request
+ * under way is still waiting on the way back.
  */
-async function away(page: Page, ms: number, wallShift = 0) {
+async function away(page: Page, ms: number, { wallShift = 0, asleep = false } = {}) {
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
   await page.evaluate(() => window.__sim!.pause());
-  await page.clock.fastForward(ms);
+  if (asleep) {
+    await sim(page, {
+      clock: { elapsedRealtime: (await page.evaluate(() => window.__sim!.elapsed())) + ms },
+    });
+    await page.clock.setSystemTime(await page.evaluate((d) => Date.now() + d, ms));
+  } else {
+    await page.clock.fastForward(ms);
+  }
   if (wallShift !== 0) await page.clock.setSystemTime(await page.evaluate((d) => Date.now() + d, wallShift));
   await page.evaluate(() => window.__sim!.resume());
   await page.clock.resume();
@@ -190,10 +199,17 @@ async function openUnlocked(page: Page, demo: DemoService) {
 }
 
 /** Away for 301 seconds with the device authentication refused: the lock screen waits for a tap. */
-async function relocked(page: Page, wallShift = 0) {
+async function relocked(page: Page, options: { wallShift?: number; asleep?: boolean } = {}) {
   await sim(page, { biometric: { answer: 'refuse' } });
-  await away(page, 301_000, wallShift);
+  await away(page, 301_000, options);
   await expect(lock(page).getByText(FAILED)).toBeVisible();
+}
+
+/** Opens the app unlocked in the middle of a month, on a day sheet's time picker. */
+async function onDayTimePicker(page: Page, demo: DemoService) {
+  await moment(page, demo, midMonth());
+  await openUnlocked(page, demo);
+  await openDayTimePicker(page);
 }
 
 /** A tap on the lock screen's own button, which must have nothing above it, unlocks. */
@@ -222,10 +238,7 @@ test('away for 301 seconds with a day sheet and its time picker open: the lock s
   page,
   demo,
 }) => {
-  await moment(page, demo, midMonth());
-  await openUnlocked(page, demo);
-  await openDayTimePicker(page);
-
+  await onDayTimePicker(page, demo);
   await relocked(page);
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await unlockByTap(page);
@@ -238,7 +251,46 @@ test('a wall clock turned back an hour while away still counts the time away: it
 }) => {
   await openUnlocked(page, demo);
   expect(await prompts(page)).toHaveLength(1);
-  await relocked(page, -3_600_000);
+  await relocked(page, { wallShift: -3_600_000 });
   await expect(signedIn(page)).toHaveCount(0);
   expect(await prompts(page)).toHaveLength(2);
+});
+
+test('away for 301 seconds while a held sheet saves: the lock screen is on top, with no sheet left', async ({
+  page,
+  demo,
+}) => {
+  await onDayTimePicker(page, demo);
+  const change = await holdFirst(page, '**/api/mobile/punches/*/change');
+  await confirmTime(page);
+  const held = sheet(page).locator('.pl-form-body[aria-busy="true"]');
+  await expect(held).toBeVisible();
+  // The save holds its sheet: the back action leaves it where it is.
+  await page.evaluate(() => window.__sim!.back());
+  await expect(held).toBeVisible();
+
+  // Whether the lock screen was ever drawn with a sheet still there.
+  await page.evaluate(() => {
+    const w = window as unknown as { lockUnderSheet?: boolean };
+    w.lockUnderSheet = false;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="lock-screen"]') && document.querySelector('ion-modal')) {
+        w.lockUnderSheet = true;
+      }
+    }).observe(document.body, { subtree: true, childList: true });
+  });
+  // Away with the page's timers asleep: the save is still waiting for its reply when the app
+  // comes back and locks.
+  await relocked(page, { asleep: true });
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { lockUnderSheet?: boolean }).lockUnderSheet)).toBe(
+    false,
+  );
+  await unlockByTap(page);
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+
+  // The reply comes to a sheet that is gone: nothing opens again.
+  change.release();
+  await expect.poll(async () => (await demo.log()).filter((r) => r.path.endsWith('/change')).length).toBe(1);
+  await expect(page.locator('ion-modal')).toHaveCount(0);
 });

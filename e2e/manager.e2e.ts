@@ -169,6 +169,8 @@ test('an item without a kind or an id offers no decision; the others post to the
     broken.forEach((change, i) => Object.assign(json.items[i], change));
     await route.fulfill({ response: reply, json });
   });
+  // The card opens the desk on its inbox once it shows the count.
+  await expect(managerCard(page).locator('.pl-entry-pill')).toHaveText(fa(items.length) + ' درخواست');
   await managerCard(page).click();
   await expect(tabPills(page).nth(2)).toHaveAttribute('aria-selected', 'true');
   await expect(cards(page)).toHaveCount(items.length);

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { zw } from '../src/test-text';
 import { test, expect, sim } from './fixtures';
 import type { DemoService } from './fixtures';
-import { adminPage, openAdminPage, topPage } from './admin-kit';
+import { adminPage, formError, openAdminPage, topPage } from './admin-kit';
 import { hold, message, openHome, punchView } from './home-kit';
 import { PEOPLE } from './signed-in';
 
@@ -132,7 +132,7 @@ test('a new branch with the location off: the default view, a centre by a tap, a
   await expect(button(editor(page), 'نمایش کل محدوده')).toBeVisible();
 
   await button(editor(page), 'ذخیره').click();
-  await expect(message(page)).toHaveText('نام شعبه رو وارد کن.');
+  await expect(formError(editor(page))).toHaveText('نام شعبه رو وارد کن.');
   expect(await posts(demo, '/mobile/admin/branches')).toEqual([]);
 
   await expect(editor(page).getByLabel('نام شعبه *')).toHaveAttribute('maxlength', '100');

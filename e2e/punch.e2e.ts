@@ -210,10 +210,23 @@ test('a tag that launches the app, or reaches it while Wi-Fi is selected, punche
   page,
   demo,
 }) => {
+  // No sheet is needed.
+  const sheets = () => page.evaluate(() => window.__sim!.callsOf('nfc.startSession').length);
   await storeSignIn(page, demo, PEOPLE.employee.mobile, { sim: { nfcLaunch: { pending: DEMO_NFC_TAG } } });
   await page.goto('./');
   await expect(punchView(page).getByText('ورود ثبت شد')).toBeVisible();
   await punchView(page).getByRole('button', { name: 'تمام' }).click();
+  await expect(tile(page, 'wifi')).toHaveAttribute('aria-checked', 'true');
+  expect(await sheets()).toBe(0);
+
+  // The home takes no tag until the punch it started has reloaded today's record after its page
+  // closed, and nothing on screen marks that moment: the next tag reaches the app started anew,
+  // without a launching tag, once its home shows the record.
+  await page.addInitScript(() => {
+    (window as unknown as { __simInit: unknown }).__simInit = { nfcLaunch: { pending: null } };
+  });
+  await page.reload();
+  await expect(punchButton(page)).toContainText(zw('خروج ثبت میشه', { partial: true }));
   await expect(tile(page, 'wifi')).toHaveAttribute('aria-checked', 'true');
 
   await page.evaluate((id) => window.__sim!.launchTag(id), DEMO_NFC_TAG);
@@ -222,8 +235,7 @@ test('a tag that launches the app, or reaches it while Wi-Fi is selected, punche
     expect.objectContaining({ source: 'nfc', nfc_uid: DEMO_NFC_TAG }),
     expect.objectContaining({ source: 'nfc', nfc_uid: DEMO_NFC_TAG }),
   ]);
-  // No sheet was needed.
-  expect(await page.evaluate(() => window.__sim!.callsOf('nfc.startSession').length)).toBe(0);
+  expect(await sheets()).toBe(0);
 });
 
 test('a launching tag for someone without NFC: the notice, and nothing else', async ({ page, demo }) => {

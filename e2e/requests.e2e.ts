@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { AZAR_15, test, expect } from './fixtures';
+import { AZAR_15, test, expect, holdRequests } from './fixtures';
 import type { DemoService } from './fixtures';
 import { chooseTime, fa } from './month-kit';
-import { holdRequests, message, openApp, requestsTo, serviceGet, sheet, tab } from './shifts-kit';
+import { message, openApp, requestsTo, serviceGet, sheet, tab } from './shifts-kit';
 import { PEOPLE, tokenFor } from './signed-in';
 import { zw } from '../src/test-text';
 
@@ -290,7 +290,7 @@ test('withdrawals of two cards go out side by side; each card’s "لغو" is di
   // The first one is still on its way.
   await expect(cancelOf(a.card)).toBeDisabled();
 
-  first.letGo();
+  first.release();
   await expect(a.card).toContainText('لغو شد');
   await expect(cancelOf(a.card)).toHaveCount(0);
   const cancels = (await demo.log()).filter((r) => r.method === 'POST' && r.path.endsWith('/cancel'));

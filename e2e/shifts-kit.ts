@@ -58,22 +58,3 @@ export function card(scope: Locator, title: string): Locator {
   return scope.getByTestId('swap-card').filter({ hasText: zw(title, { partial: true }) });
 }
 
-/**
- * Holds the page's requests to `url` on their way until `letGo`; `reached` resolves once the first
- * of them has been made.
- */
-export async function holdRequests(
-  page: Page,
-  url: string,
-): Promise<{ reached: Promise<void>; letGo: () => void }> {
-  let letGo = () => {};
-  const held = new Promise<void>((resolve) => (letGo = resolve));
-  let reach = () => {};
-  const reached = new Promise<void>((resolve) => (reach = resolve));
-  await page.route(url, async (route) => {
-    reach();
-    await held;
-    await route.continue();
-  });
-  return { reached, letGo };
-}

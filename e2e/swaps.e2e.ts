@@ -1,9 +1,8 @@
-import { test, expect } from './fixtures';
+import { test, expect, holdRequests } from './fixtures';
 import { PEOPLE } from './signed-in';
 import {
   card,
   choose,
-  holdRequests,
   incoming,
   message,
   openApp,
@@ -159,7 +158,7 @@ test('an answer on its way keeps its card held when another answer takes out the
   const token = await openApp(page, demo, PEOPLE.employee.mobile);
   const doc = (await serviceGet(demo, token, '/mobile/schedule')) as unknown as ScheduleDoc;
   const [before, held] = doc.incoming;
-  const { reached, letGo } = await holdRequests(page, `**/api/mobile/swaps/${held.id}/respond`);
+  const { reached, release: letGo } = await holdRequests(page, `**/api/mobile/swaps/${held.id}/respond`);
   await openShifts(page);
   const cards = incoming(page).getByTestId('swap-card');
   await expect(cards).toHaveCount(doc.incoming.length);

@@ -22,10 +22,11 @@ export function ionicComponentsPure(): Plugin {
 }
 
 /**
- * The elements only the screens loaded on demand draw: the form elements of the sign-in and profile
- * screens, the sheets and pickers, and the segments, floating buttons and slider of the
- * administration panel. A wrapper of @ionic/react defines its element when the wrapper is created,
- * which keeps the element's code in the first bundle wherever the wrapper is used.
+ * The elements the first frame of a signed-in start does not draw: the form elements of the sign-in
+ * and profile screens, the sheets and pickers, the segments, floating buttons and slider of the
+ * administration panel, pull-to-refresh, and the sheets' and dialogs' overlays. A wrapper of
+ * @ionic/react defines its element when the wrapper is created, which keeps the element's code in
+ * the first bundle wherever the wrapper is used.
  */
 export const DEFERRED_ELEMENTS = [
   'ion-input',
@@ -40,7 +41,22 @@ export const DEFERRED_ELEMENTS = [
   'ion-segment-button',
   'ion-fab',
   'ion-range',
+  // Pull-to-refresh: defined once the first frame of the page that draws it is up.
+  'ion-refresher',
+  'ion-refresher-content',
+  // The navigator's overlays (see `OVERLAY_ELEMENTS`).
+  'ion-modal',
+  'ion-alert',
 ] as const;
+
+/**
+ * Overlay elements whose wrappers define nothing: the navigator, which opens them, awaits
+ * `defineDeferredElements([tag])` first, since an overlay presents only once it is defined.
+ */
+const OVERLAY_ELEMENTS: readonly string[] = ['ion-modal', 'ion-alert'];
+
+/** Elements a page needs no sooner than after its first frame: their code is asked for then. */
+const AFTER_FIRST_FRAME: readonly string[] = ['ion-refresher', 'ion-refresher-content'];
 
 const DEFERRED_MODULE = 'virtual:ionic-deferred';
 
@@ -86,6 +102,18 @@ export function ionicDeferredElements(): Plugin[] {
         handler(code) {
           let out = code;
           for (const tag of DEFERRED_ELEMENTS) {
+            if (OVERLAY_ELEMENTS.includes(tag)) {
+              const overlay = new RegExp(
+                `createInlineOverlayComponent\\('${tag}', defineCustomElement\\$\\w+`,
+              );
+              if (!overlay.test(out)) {
+                this.warn(`${tag}: its wrapper was not found; the element stays in the first bundle`);
+                continue;
+              }
+              out = out.replace(overlay, `createInlineOverlayComponent('${tag}', undefined`);
+              continue;
+            }
+            const later = AFTER_FIRST_FRAME.includes(tag);
             const wrapper = new RegExp(
               `createReactComponent\\('${tag}', undefined, undefined, defineCustomElement\\$\\w+\\)`,
             );
@@ -95,17 +123,19 @@ export function ionicDeferredElements(): Plugin[] {
             }
             out = out.replace(
               wrapper,
-              `createReactComponent('${tag}', undefined, __plDefineAtRender(${loader(tag)}), undefined)`,
+              `createReactComponent('${tag}', undefined, __plDefineAtRender(${loader(tag)}, ${later}), undefined)`,
             );
           }
           // The wrappers keep their lines, so the library's own source map stays close enough.
           const helper =
-            `\nfunction __plDefineAtRender(load) {\n` +
+            `\nfunction __plDefineAtRender(load, afterFrame) {\n` +
             `  let asked = false;\n` +
+            `  const define = () => load().then((m) => m.defineCustomElement(), () => { asked = false; });\n` +
             `  return (_props, props) => {\n` +
             `    if (!asked) {\n` +
             `      asked = true;\n` +
-            `      load().then((m) => m.defineCustomElement(), () => { asked = false; });\n` +
+            `      if (afterFrame) requestAnimationFrame(() => setTimeout(define, 0));\n` +
+            `      else define();\n` +
             `    }\n` +
             `    return props;\n` +
             `  };\n` +

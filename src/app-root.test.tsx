@@ -11,9 +11,10 @@ vi.mock('./core/navigator', async (original) => ({
   closeEverything: vi.fn(async () => {}),
 }));
 
-vi.mock('./screens/login-screen', () => ({ LoginScreen: () => <div>login</div> }));
+// The screens stand in as drawn, without the sign-in screen's loading on demand.
+vi.mock('./screens/on-demand', () => ({ LoginScreen: () => <div>login</div> }));
 vi.mock('./screens/shell', () => ({ Shell: () => <div>shell</div> }));
-vi.mock('./screens/lock-screen', () => ({
+vi.mock('./screens/sign-in/lock-screen', () => ({
   LockScreen: ({ onUnlocked }: { onUnlocked: () => void }) => (
     <button type="button" onClick={onUnlocked}>
       lock

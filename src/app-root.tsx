@@ -6,10 +6,10 @@ import { Session } from './core/session';
 import { Tell } from './core/tell';
 import { showMessage } from './widgets/message';
 import { platform } from './platform';
-import { LockScreen } from './screens/lock-screen';
+import { LockScreen } from './screens/sign-in/lock-screen';
 import { LoginScreen } from './screens/on-demand';
 import { Shell } from './screens/shell';
-import './screens/sign-in.css';
+import './screens/sign-in/sign-in.css';
 
 /** Away for longer than this with biometric sign-in on, the app locks again. */
 const RELOCK_AFTER_MS = 300_000;

@@ -1,18 +1,14 @@
-// The program entry: the stored state is read before anything is drawn.
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { installTheme } from './core/theme';
+// The program entry: the stored state is read before anything is drawn. The entry holds no more
+// than that and the start's requests, so they go out before the interface's code (a chunk the page
+// fetches beside this one) has run.
+import { NfcLaunch } from './core/nfc-launch';
 import { Session } from './core/session';
 import { StartPrefetch } from './core/start-prefetch';
-import { NfcLaunch } from './core/nfc-launch';
 import { platform } from './platform';
-import { MaveloApp } from './app-root';
-import { registerLazyRoutes } from './screens/lazy-routes';
 
 async function main(): Promise<void> {
-  // 1. The platform binding and the interface toolkit.
+  // 1. The platform binding.
   platform();
-  installTheme();
   // 2. The stored state, awaited: nothing is drawn before it is read.
   await Session.instance.load();
   // The shell's bootstrap and the punch tab's today record, asked for beside each other now.
@@ -23,13 +19,9 @@ async function main(): Promise<void> {
   platform()
     .statusBar.setTransparentLight()
     .catch(() => {});
-  // 5. The pages loaded on demand, then the application.
-  registerLazyRoutes();
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <MaveloApp />
-    </StrictMode>,
-  );
+  // 5. The interface toolkit, the pages loaded on demand, then the application.
+  const { startApp } = await import('./app-start');
+  startApp();
 }
 
 void main();

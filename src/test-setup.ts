@@ -1,6 +1,8 @@
 import '@testing-library/jest-dom/vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { configure } from '@testing-library/dom';
+import { setupIonicReact } from '@ionic/react';
 
 // jsdom leaves `var(--token)` unresolved in computed styles. The theme's colour tokens are read
 // from src/theme.css, so a test that checks a colour sees the one a browser would draw.
@@ -38,8 +40,25 @@ if (typeof window !== 'undefined') {
     });
   };
 }
-import { configure } from '@testing-library/dom';
 
 // A busy machine may take seconds to draw what a test waits for; waiting longer never passes a
 // wrong state, it only fails later.
 configure({ asyncUtilTimeout: 10_000 });
+
+// The app's mode, without animations: a test waits for what shows, never for a transition.
+setupIonicReact({ mode: 'md', animated: false });
+
+// A floating message is a call recorded for the test to read (`vi.mocked(showMessage)`): jsdom
+// cannot lay out Ionic's toast. The message's own test takes the real one with `vi.unmock`, and a
+// test file's own `vi.mock` of the module takes precedence.
+const message = vi.hoisted(() => ({
+  showMessage: vi.fn<typeof import('./widgets/message').showMessage>(async () => {}),
+}));
+vi.mock('./widgets/message', async (original) => ({
+  ...(await original<typeof import('./widgets/message')>()),
+  showMessage: message.showMessage,
+}));
+// A block, not an arrow returning the mock: a function a hook returns is called as its teardown.
+beforeEach(() => {
+  message.showMessage.mockClear();
+});

@@ -8,6 +8,7 @@ import { NavigatorHost } from '../../src/core/navigator';
 import { platform } from '../../src/platform';
 import { DEMO_BRANCHES } from '../../src/platform/sim-defaults';
 import { BranchFormScreen } from '../../src/screens/admin/branch-form';
+import { decodeBranch } from '../../src/screens/admin/branch-rules';
 
 platform();
 installTheme();
@@ -34,7 +35,14 @@ function BareRange() {
 }
 
 const hq = DEMO_BRANCHES[0];
-const branch = { uuid: 'hq', name: hq.name, lat: hq.lat, lng: hq.lng, radius: hq.radius, is_active: true };
+const branch = decodeBranch({
+  uuid: 'hq',
+  name: hq.name,
+  lat: hq.lat,
+  lng: hq.lng,
+  radius: hq.radius,
+  is_active: true,
+});
 const bare = new URLSearchParams(location.search).has('bare');
 
 createRoot(document.getElementById('root')!).render(

@@ -72,6 +72,7 @@ async function start(secure: Record<string, string> = {}) {
   // Imported after the fresh core, so its failures are the classes the client knows.
   const real = (await import('../platform/http')).fetchTransport();
   http.reply = (req) => real.send(req);
+  Object.assign(http, { warm: (url: string) => real.warm!(url) });
   // Long enough for a busy machine; the time-out test sets its own.
   core.Api.timeoutMs = 10_000;
   await core.Session.instance.load();
@@ -199,6 +200,13 @@ describe('the request frame', () => {
       '{"method":"mobile","note":"ورود"}',
     ]);
     expect(post.headers.authorization).toBe('Bearer t1');
+  });
+
+  it('warming asks only for the head of the server’s root page, without the token: nothing of the API', async () => {
+    await start({ token: 't1' });
+    core.Api.instance.warm();
+    await vi.waitFor(() => expect(seen.map((s) => [s.method, s.url])).toEqual([['HEAD', '/']]));
+    expect(seen[0].headers.authorization).toBeUndefined();
   });
 
   it('sends no token with auth off, nor while signed out, and "{}" for an absent body', async () => {

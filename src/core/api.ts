@@ -137,6 +137,18 @@ export class Api {
   }
 
   /**
+   * Readies a connection to the service for a request about to come (a punch at the end of its
+   * hold), so a connection the service has closed meanwhile is open again by then.
+   */
+  warm(): void {
+    try {
+      this.client.warm?.(this._link.baseUrl());
+    } catch {
+      // Nothing was sent: the request opens its own connection.
+    }
+  }
+
+  /**
    * POST of `body` ("{}" when absent); `auth` false sends no token even while one is held. A 2xx
    * reply that is an HTML page (a proxy's or a captive portal's sign-in page) never reached the
    * service: it fails (`unusableReply`). Any other 2xx reply that is not a JSON object reads as {}.

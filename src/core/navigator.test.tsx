@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { IonApp, IonPage, setupIonicReact } from '@ionic/react';
+import { IonApp, IonPage } from '@ionic/react';
 import { setPlatform, type Platform } from '../platform';
 import {
   NavigatorHost,
@@ -15,15 +15,19 @@ import {
   usePage,
   useRefuseBack,
 } from './navigator';
+import { renderOutsideAct } from './test-act';
 
-setupIonicReact({ mode: 'md', animated: false });
+// The build leaves the overlays' elements out of the first bundle; here each is defined unless a
+// test holds it back.
+const deferred = vi.hoisted(() => ({ define: vi.fn((_tags?: readonly string[]) => Promise.resolve()) }));
+vi.mock('virtual:ionic-deferred', () => ({ defineDeferredElements: deferred.define }));
 
 let backHandler: (() => void) | null = null;
 const exitApp = vi.fn(async () => {});
 
+renderOutsideAct();
+
 beforeAll(() => {
-  // Ionic's nav renders its pages from its own async callbacks; the tests wait for what shows.
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
   // Ionic's centred modal reads media queries, which jsdom lacks.
   window.matchMedia ??= (query: string) =>
     ({
@@ -47,7 +51,9 @@ beforeAll(() => {
   } as unknown as Platform);
 });
 afterAll(() => setPlatform(null));
-beforeEach(() => exitApp.mockClear());
+beforeEach(() => {
+  exitApp.mockClear();
+});
 
 function Page({ name, refuse = false }: { name: string; refuse?: boolean }) {
   const { close } = usePage<string>();
@@ -235,6 +241,21 @@ describe('overlays', () => {
     await expect(answer).resolves.toBe(false);
   });
 
+  it('a confirmation answered yes keeps its answer through a back action while it leaves', async () => {
+    await mount();
+    const answer = open(() => confirmDialog({ title: 'حذف', ok: 'حذف' }));
+    const yes = await waitFor(() => {
+      const button = Array.from(document.querySelectorAll('ion-alert button')).find(
+        (b) => b.textContent === 'حذف',
+      );
+      expect(button).toBeDefined();
+      return button!;
+    });
+    fireEvent.click(yes);
+    back();
+    await expect(answer).resolves.toBe(true);
+  });
+
   // Ionic ignores a dismissal asked for before the overlay has presented, then presents it anyway.
   it.each([
     ['a confirmation', 'ion-alert', () => confirmDialog({ title: 'حذف', ok: 'حذف' }), false],
@@ -286,5 +307,82 @@ describe('overlays', () => {
     await mount();
     expect(screen.queryByText('s')).toBeNull();
     expect(document.querySelector('ion-alert, ion-modal')).toBeNull();
+  });
+});
+
+describe('overlays opened before their element has come', () => {
+  const missing = new Set<string>();
+  let arrive: () => void = () => {};
+  let fail: (e: Error) => void = () => {};
+
+  beforeEach(() => {
+    const get = customElements.get.bind(customElements);
+    vi.spyOn(customElements, 'get').mockImplementation((tag) => (missing.has(tag) ? undefined : get(tag)));
+    deferred.define.mockImplementation(
+      (tags = []) =>
+        new Promise<void>((resolve, reject) => {
+          arrive = () => {
+            for (const t of tags) missing.delete(t);
+            resolve();
+          };
+          fail = reject;
+        }),
+    );
+  });
+  afterEach(() => {
+    missing.clear();
+    vi.restoreAllMocks();
+    deferred.define.mockReset();
+    deferred.define.mockImplementation(() => Promise.resolve());
+  });
+
+  it.each([
+    ['a sheet', 'ion-modal', () => showSheet<string>(<Sheet name="s" />), 's'],
+    ['a confirmation', 'ion-alert', () => confirmDialog({ title: 'حذف', ok: 'حذف' }), 'حذف'],
+  ])('%s waits for its element, then shows and answers', async (_, tag, show, text) => {
+    await mount();
+    missing.add(tag);
+    const answer = open<unknown>(show);
+    expect(deferred.define).toHaveBeenCalledWith([tag]);
+    await act(async () => {});
+    expect(document.querySelector(tag)).toBeNull();
+    act(() => arrive());
+    await waitFor(() => expect(document.querySelector(tag)).not.toBeNull());
+    back();
+    await expect(answer).resolves.toBe(tag === 'ion-alert' ? false : undefined);
+    expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it.each([
+    ['the back action', () => back()],
+    ['closeEverything', () => void closeEverything()],
+  ])(
+    '%s while it waits closes it for good: its opener gets nothing, and it never shows',
+    async (_, close) => {
+      await mount();
+      missing.add('ion-modal');
+      const answer = open(() => showSheet<string>(<Sheet name="s" />));
+      close();
+      await expect(answer).resolves.toBeUndefined();
+      act(() => arrive());
+      await act(async () => {});
+      expect(document.querySelector('ion-modal')).toBeNull();
+      // The back action now reaches the page.
+      back();
+      expect(exitApp).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('fails its opener when its element cannot be loaded, and the next one opens', async () => {
+    await mount();
+    missing.add('ion-modal');
+    const answer = open(() => showSheet<string>(<Sheet name="s" />));
+    const failure = new Error('chunk failed');
+    act(() => fail(failure));
+    await expect(answer).rejects.toBe(failure);
+    missing.delete('ion-modal');
+    const next = open(() => showSheet<string>(<Sheet name="t" />));
+    fireEvent.click(await screen.findByText('t'));
+    await expect(next).resolves.toBe('t-picked');
   });
 });

@@ -13,6 +13,7 @@ import {
 import { IonAlert, IonButton, IonIcon, IonModal, IonNav } from '@ionic/react';
 import type { AnimationBuilder } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
+import { defineDeferredElements } from 'virtual:ionic-deferred';
 import { platform } from '../platform';
 
 /*
@@ -170,6 +171,7 @@ export async function closeEverything(): Promise<void> {
     if (el) el.animated = false;
   }
   setOverlays(overlays.map((o) => (o.closing ? o : { ...o, closing: true })));
+  for (const o of overlays) if (!o.defined) removeOverlay(o.id, undefined);
   await Promise.all([pagesGone, overlaysGone(ours)]);
 }
 
@@ -301,7 +303,12 @@ interface OverlayEntry {
   closing: boolean;
   /** Ionic has finished presenting it. */
   presented: boolean;
+  /** Its element is defined, so it can be drawn. */
+  defined: boolean;
 }
+
+/** The Ionic element an overlay of this kind is drawn by; the first bundle leaves its code out. */
+const overlayElement = (kind: OverlayEntry['kind']) => (kind === 'alert' ? 'ion-alert' : 'ion-modal');
 
 interface OverlayState {
   scope: Scope;
@@ -317,14 +324,32 @@ function setOverlays(next: OverlayEntry[]): void {
   for (const l of listeners) l();
 }
 
-function openOverlay<T>(entry: Omit<OverlayEntry, 'id' | 'closing' | 'presented'>): Promise<T | undefined> {
-  return new Promise<T | undefined>((resolve) => {
+/**
+ * Opens an overlay once its element is defined: one opened before the element's code has come
+ * waits for it (and fails when it cannot be loaded). Meanwhile it counts as open, so the back action
+ * or `closeEverything` closes it before it is drawn.
+ */
+function openOverlay<T>(
+  entry: Omit<OverlayEntry, 'id' | 'closing' | 'presented' | 'defined'>,
+): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve, reject) => {
     const id = nextId++;
     overlayStates.set(id, {
       scope: { id, resolve: resolve as (r: unknown) => void, refusals: 0 },
       result: undefined,
     });
-    setOverlays([...overlays, { ...entry, id, closing: false, presented: false }]);
+    const tag = overlayElement(entry.kind);
+    const defined = customElements.get(tag) !== undefined;
+    setOverlays([...overlays, { ...entry, id, closing: false, presented: false, defined }]);
+    if (defined) return;
+    defineDeferredElements([tag]).then(
+      () => setOverlays(overlays.map((o) => (o.id === id ? { ...o, defined: true } : o))),
+      (e: unknown) => {
+        if (!overlayStates.delete(id)) return;
+        setOverlays(overlays.filter((o) => o.id !== id));
+        reject(e);
+      },
+    );
   });
 }
 
@@ -335,6 +360,8 @@ function closeOverlay(id: number, result: unknown): void {
   if (!entry || !state || entry.closing) return;
   state.result = result;
   setOverlays(overlays.map((o) => (o.id === id ? { ...o, closing: true } : o)));
+  // Never drawn: nothing to animate out.
+  if (!entry.defined) removeOverlay(id, undefined);
 }
 
 function overlayPresented(id: number): void {
@@ -430,7 +457,7 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
     () => (scope ? { scope, close: (result?: unknown) => closeOverlay(entry.id, result) } : null),
     [scope, entry.id],
   );
-  if (!ctx) return null;
+  if (!ctx || !entry.defined) return null;
   const marker = { 'data-pl-overlay': String(entry.id) };
   // Ionic ignores a dismissal asked for before the overlay has presented, and presents it anyway
   // afterwards: one closed while it is still opening closes once it is up.
@@ -447,9 +474,16 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
         header={c.title}
         message={c.text}
         backdropDismiss={entry.dismissible}
+        // A tap on an answer settles it at once: a back action while the alert leaves cannot
+        // turn it into another.
         buttons={[
-          { text: c.cancel ?? 'انصراف', role: 'cancel' },
-          { text: c.ok, role: 'confirm', cssClass: c.danger ? 'pl-danger' : c.strong ? 'pl-strong' : undefined },
+          { text: c.cancel ?? 'انصراف', role: 'cancel', handler: () => closeOverlay(entry.id, false) },
+          {
+            text: c.ok,
+            role: 'confirm',
+            cssClass: c.danger ? 'pl-danger' : c.strong ? 'pl-strong' : undefined,
+            handler: () => closeOverlay(entry.id, true),
+          },
         ]}
         onDidPresent={onDidPresent}
         onDidDismiss={(e) => finishOverlay(entry.id, e.detail.role === 'confirm')}

@@ -1,6 +1,9 @@
 import {
+  choice,
   copyJson,
+  count,
   displayText,
+  documentObjects,
   flag,
   idText,
   int,
@@ -12,7 +15,9 @@ import {
   optInt,
   optObj,
   optStr,
+  rawId,
   str,
+  UnusableDocument,
   wholeId,
 } from './read';
 import type { JsonObject } from './read';
@@ -117,6 +122,38 @@ describe('readers', () => {
     expect(optInt({ v }, 'v')).toBe(whole);
   });
 
+  it.each<[string, unknown, string | number | null, number]>([
+    ['a whole number', 7, 7, 7],
+    ['a fraction', 2.5, 2.5, 2.5],
+    ['a negative number', -3, -3, -3],
+    ['a text', 'c-1f', 'c-1f', 0],
+    ['a numeric text', '7', '7', 0],
+    ['an empty text', '', '', 0],
+    ['no finite number', Infinity, null, 0],
+    ['a flag', true, null, 0],
+    ['null', null, null, 0],
+    ['absent', undefined, null, 0],
+    ['an object', { a: 1 }, null, 0],
+  ])('rawId and count of %s', (_, v, id, n) => {
+    expect(rawId({ v }, 'v')).toBe(id);
+    expect(count({ v }, 'v')).toBe(n);
+  });
+
+  it.each<[unknown, string | null, boolean | null]>([
+    ['wifi', 'wifi', null],
+    ['nfc', 'nfc', null],
+    ['WIFI', null, null],
+    [true, null, true],
+    [false, null, false],
+    ['true', null, null],
+    [1, null, null],
+    [null, null, null],
+    [undefined, null, null],
+  ])('choice of %j: among the kinds %j, as a flag %j', (v, kind, given) => {
+    expect(choice({ v }, 'v', ['wifi', 'nfc'])).toBe(kind);
+    expect(choice({ v }, 'v', [true, false])).toBe(given);
+  });
+
   it.each<[unknown, string]>([
     ['متن', 'متن'],
     [12.5, '12.5'],
@@ -174,6 +211,22 @@ describe('readers', () => {
       expect(isObject(v)).toBe(false);
     },
   );
+
+  it.each<[string, unknown, JsonObject[] | 'unusable']>([
+    ['a document without the key', { other: [{ a: 1 }] }, []],
+    ['null under the key', { items: null }, []],
+    [
+      'a list with items that are not objects',
+      { items: [{ a: 1 }, 3, null, [1], { b: 'x' }] },
+      [{ a: 1 }, { b: 'x' }],
+    ],
+    ['a text under the key', { items: 'x' }, 'unusable'],
+    ['an object under the key', { items: { a: 1 } }, 'unusable'],
+    ['a number under the key', { items: 2 }, 'unusable'],
+  ])("a document's list, with %s", (_, doc, expected) => {
+    if (expected === 'unusable') expect(() => documentObjects(doc, 'items')).toThrow(UnusableDocument);
+    else expect(documentObjects(doc, 'items')).toEqual(expected);
+  });
 
   it('copyJson gives a copy that can change without touching the source', () => {
     const source: JsonObject = { a: { b: [1, 2] } };

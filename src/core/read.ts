@@ -15,7 +15,7 @@ function field(o: unknown, key: string): unknown {
  * A number in its plain decimal form; "" for one that is not finite or that only an exponent can
  * write ("1e+308"), which no reader of the screen would take for a figure.
  */
-function numberText(v: number): string {
+function plainNumber(v: number): string {
   if (!Number.isFinite(v)) return '';
   const t = String(v);
   return /e/i.test(t) ? '' : t;
@@ -25,7 +25,7 @@ function numberText(v: number): string {
 export function str(o: unknown, key: string): string {
   const v = field(o, key);
   if (typeof v === 'string') return v;
-  if (typeof v === 'number') return numberText(v);
+  if (typeof v === 'number') return plainNumber(v);
   return '';
 }
 
@@ -33,6 +33,12 @@ export function str(o: unknown, key: string): string {
 export function optStr(o: unknown, key: string): string | null {
   const v = field(o, key);
   return typeof v === 'string' ? v : null;
+}
+
+/** A value as `displayText` shows it, or null when it is absent or null. */
+export function optText(o: unknown, key: string): string | null {
+  const v = field(o, key);
+  return v === undefined || v === null ? null : displayText(v);
 }
 
 /** Counts only when the value is the JSON value true. */
@@ -76,6 +82,34 @@ export function idText(o: unknown, key: string): string | null {
   if (typeof v === 'string') return v.trim() === '' ? null : v;
   const n = wholeId(o, key);
   return n === null ? null : String(n);
+}
+
+/**
+ * An identifier that goes back as it came (in a body, or a path as text): a text, or a finite
+ * number. Null for anything else.
+ */
+export function rawId(o: unknown, key: string): string | number | null {
+  const v = field(o, key);
+  return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : null;
+}
+
+/** A count as sent: a finite number, not cut to a whole one; 0 for anything else. */
+export function count(o: unknown, key: string): number {
+  const v = field(o, key);
+  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+}
+
+/**
+ * The value when it is one of `options` (a state, a kind, or a flag given as exactly true or
+ * false); null for anything else, absent included.
+ */
+export function choice<T extends string | number | boolean>(
+  o: unknown,
+  key: string,
+  options: readonly T[],
+): T | null {
+  const v = field(o, key);
+  return options.includes(v as T) ? (v as T) : null;
 }
 
 /** A finite number, or null. */
@@ -138,14 +172,6 @@ export function copyJson<T extends Json>(v: T): T {
   return structuredClone(v);
 }
 
-/** The text a write's reply confirms with: its "message", or `fallback` when it has none. */
-export function replyMessage(reply: JsonObject, fallback: string): string {
-  const m = reply.message;
-  if (typeof m === 'string' && m.trim() !== '') return m;
-  if (typeof m === 'number') return String(m);
-  return fallback;
-}
-
 /**
  * A value shown as the service sent it: text as it is, a number in its plain form, a flag as its
  * word; "" for none and for a value of the wrong kind (a list or an object, a number that only an
@@ -153,7 +179,7 @@ export function replyMessage(reply: JsonObject, fallback: string): string {
  */
 export function displayText(v: unknown): string {
   if (typeof v === 'string') return v;
-  if (typeof v === 'number') return numberText(v);
+  if (typeof v === 'number') return plainNumber(v);
   if (typeof v === 'boolean') return String(v);
   return '';
 }

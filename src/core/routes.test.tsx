@@ -1,20 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
-import { IonApp, IonPage, setupIonicReact } from '@ionic/react';
+import { IonApp, IonPage } from '@ionic/react';
 import { setPlatform, type Platform } from '../platform';
 import { NavigatorHost, usePage } from './navigator';
 import { openRoute, registerRoute } from './routes';
-
-setupIonicReact({ mode: 'md', animated: false });
+import { quietLifecycle } from './test-fakes';
 
 beforeAll(() => {
-  setPlatform({
-    lifecycle: {
-      onBackButton: () => () => {},
-      onPause: () => () => {},
-      onResume: () => () => {},
-      exitApp: async () => {},
-    },
-  } as unknown as Platform);
+  setPlatform({ lifecycle: quietLifecycle } as unknown as Platform);
 });
 afterAll(() => setPlatform(null));
 
@@ -38,14 +30,21 @@ async function mount() {
 }
 
 describe('named routes', () => {
-  it('a name nobody registered opens a bare page with its title', async () => {
+  it('a name nobody registered is refused, and no page is pushed', async () => {
     await mount();
-    act(() => void openRoute('admin-branches'));
-    expect(await screen.findByText('شعب و شعاع مجاز')).toBeInTheDocument();
+    await expect(openRoute('admin-branches')).rejects.toThrow('admin-branches');
+    expect(document.querySelector('.pl-route-page')).toBeNull();
+  });
+
+  it('while its code loads, a page is the bare page with the title it was registered with', async () => {
+    registerRoute('admin-points', 'وای‌فای و برچسب‌های NFC', () => new Promise(() => {}));
+    await mount();
+    act(() => void openRoute('admin-points'));
+    expect(await screen.findByText('وای‌فای و برچسب‌های NFC')).toBeInTheDocument();
   });
 
   it('a registered page loads with its props, and its result reaches the opener', async () => {
-    registerRoute('manager', async () => ({ default: Desk }));
+    registerRoute('manager', 'مدیریت تیم', async () => ({ default: Desk }));
     await mount();
     let result!: Promise<unknown>;
     act(() => {

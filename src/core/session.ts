@@ -5,6 +5,7 @@ import { Api } from './api';
 import { defaultServer } from './config';
 import { ISO_LENIENT, parseIsoDateTime } from './iso-time';
 import { Notify } from './notify';
+import { reportUncaught } from './report';
 import { StartPrefetch } from './start-prefetch';
 import { copyJson, isObject, obj, objects, str } from './read';
 import type { JsonObject } from './read';
@@ -257,6 +258,20 @@ export class Session {
     this._bootstrap = doc;
     await this.prefs.setString('bootstrap', JSON.stringify(doc));
     this._notify();
+  }
+
+  /**
+   * Holds the bootstrap document the start asked for when it has already come, at once, as
+   * `loadBootstrap` would once awaited; true when it did. For the shell's first render: nothing that
+   * reads the document has been drawn before it, so no notification follows.
+   */
+  adoptStartBootstrap(): boolean {
+    const arrived = StartPrefetch.arrived('/mobile/bootstrap');
+    if (arrived === null) return false;
+    void StartPrefetch.take('/mobile/bootstrap');
+    this._bootstrap = arrived.reply;
+    this.prefs.setString('bootstrap', JSON.stringify(arrived.reply)).catch(reportUncaught);
+    return true;
   }
 
   /** Signs out. Keeps the address, the biometric and notification choices and the punch queue. */

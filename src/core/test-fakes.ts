@@ -4,6 +4,7 @@ import type {
   HttpRequest,
   HttpResponse,
   HttpTransport,
+  LifecycleService,
   NfcLaunchChannel,
   NotifyChannel,
   Platform,
@@ -135,6 +136,34 @@ export function json(status: number, body: unknown): HttpResponse {
   return { status, body: new TextEncoder().encode(JSON.stringify(body)) };
 }
 
+/** A lifecycle that reports nothing: pause, resume and the back button never come. */
+export const quietLifecycle: LifecycleService = {
+  onBackButton: () => () => {},
+  onPause: () => () => {},
+  onResume: () => () => {},
+  exitApp: async () => {},
+};
+
+/**
+ * The app's lifecycle for a test of the back action: `back()` is the system back button, pause
+ * and resume never come.
+ */
+export function fakeLifecycle(exitApp: () => Promise<void> = async () => {}) {
+  let handler: (() => void) | null = null;
+  const lifecycle: LifecycleService = {
+    onBackButton: (cb: () => void) => {
+      handler = cb;
+      return () => {
+        if (handler === cb) handler = null;
+      };
+    },
+    onPause: () => () => {},
+    onResume: () => () => {},
+    exitApp,
+  };
+  return { lifecycle, back: () => handler?.() };
+}
+
 export interface Fakes {
   prefs: FakePrefs;
   secure: FakeSecure;
@@ -144,7 +173,10 @@ export interface Fakes {
   platform: Platform;
 }
 
-/** A platform of fakes; facilities the core services never touch are left out. */
+/**
+ * A platform of fakes, with a quiet lifecycle; facilities the core services never touch are left
+ * out.
+ */
 export function fakePlatform(
   parts: Partial<Pick<Fakes, 'prefs' | 'secure' | 'notify' | 'nfcLaunch' | 'http'>> = {},
 ): Fakes {
@@ -155,7 +187,7 @@ export function fakePlatform(
     nfcLaunch: parts.nfcLaunch ?? new FakeNfcLaunchChannel(),
     http: parts.http ?? new FakeHttp(),
   };
-  const platform = { kind: 'web', ...f } as Partial<Platform> as Platform;
+  const platform = { kind: 'web', lifecycle: quietLifecycle, ...f } as Partial<Platform> as Platform;
   return { ...f, platform };
 }
 

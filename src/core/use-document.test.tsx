@@ -17,8 +17,8 @@ function loads<T>() {
   return { load, pending };
 }
 
-function mount<T>(load: () => Promise<T>, options: DocumentOptions = {}) {
-  return renderHook((props: DocumentOptions) => useDocument(load, props), { initialProps: options });
+function mount<T>(load: () => Promise<T>, options: DocumentOptions<T> = {}) {
+  return renderHook((props: DocumentOptions<T>) => useDocument(load, props), { initialProps: options });
 }
 
 describe('useDocument', () => {
@@ -123,6 +123,23 @@ describe('useDocument', () => {
     rerender({ active: true, key: 'b' });
     await waitFor(() => expect(load).toHaveBeenCalledTimes(3));
     act(() => AppEvents.changed());
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(4));
+  });
+
+  it('starts from a document in hand: held at the first render, no load at mount, every later trigger loads', async () => {
+    const load = vi.fn(async () => 'fresh');
+    const { result, rerender } = mount(load, { initial: 'in hand', key: 'a', active: false });
+    expect(result.current).toMatchObject({ data: 'in hand', dataKey: 'a', loading: false, error: null });
+    await act(async () => {});
+    rerender({ initial: 'in hand', key: 'a', active: false });
+    expect(load).not.toHaveBeenCalled();
+    rerender({ initial: 'in hand', key: 'a', active: true });
+    await waitFor(() => expect(result.current.data).toBe('fresh'));
+    act(() => AppEvents.changed());
+    rerender({ initial: 'in hand', key: 'b', active: true });
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(3));
+    // Back to the key it started on: that document is long gone, so it loads too.
+    rerender({ initial: 'in hand', key: 'a', active: true });
     await waitFor(() => expect(load).toHaveBeenCalledTimes(4));
   });
 

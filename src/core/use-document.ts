@@ -4,7 +4,7 @@ import { AppEvents } from './events';
 import { UnusableDocument } from './read';
 import { Tell } from './tell';
 
-export interface DocumentOptions {
+export interface DocumentOptions<T = unknown> {
   /**
    * What the load depends on, such as its query written as text. A change loads again, and a
    * reply to the load of an earlier key is dropped.
@@ -21,8 +21,12 @@ export interface DocumentOptions {
    * a screen that shows its own error beside the document. False unless given.
    */
   quiet?: boolean;
+  /**
+   * The document already in hand at the first render (a reply the start asked for): held from that
+   * render on, in place of the load at mount; every later load goes out as usual. Read at mount.
+   */
+  initial?: T | null;
 }
-
 
 export interface ReloadOptions {
   /** Drops the held document first, so the screen shows its loading state until the reply. */
@@ -65,15 +69,18 @@ interface Held<T> {
  *
  * `load` may be a new function at each render; the newest one is used.
  */
-export function useDocument<T>(load: () => Promise<T>, options: DocumentOptions = {}): DocumentState<T> {
-  const { key, active = true, followChanges = true, enabled = true, quiet = false } = options;
-  const [held, setHeld] = useState<Held<T>>({
-    data: null,
-    dataKey: undefined,
+export function useDocument<T>(load: () => Promise<T>, options: DocumentOptions<T> = {}): DocumentState<T> {
+  const { key, active = true, followChanges = true, enabled = true, quiet = false, initial = null } = options;
+  const [held, setHeld] = useState<Held<T>>(() => ({
+    data: initial,
+    dataKey: initial === null ? undefined : key,
     error: null,
     failure: null,
-    loading: enabled,
-  });
+    loading: enabled && initial === null,
+  }));
+  // The load at mount that `initial` answers, by its key: effects run again for the same key (as a
+  // development double run does) send nothing either.
+  const answered = useRef<{ key: string | undefined } | null>(initial === null ? null : { key });
 
   const loadRef = useRef(load);
   const keyRef = useRef(key);
@@ -142,7 +149,9 @@ export function useDocument<T>(load: () => Promise<T>, options: DocumentOptions 
 
   // At mount, at a change of key, and when the load is let go.
   useEffect(() => {
-    if (enabled) void run();
+    const given = answered.current;
+    if (!enabled || given === null || given.key !== key) answered.current = null;
+    if (enabled && answered.current === null) void run();
   }, [key, enabled, run]);
 
   // Becoming the shown screen again.

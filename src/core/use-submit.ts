@@ -83,9 +83,10 @@ export function useSubmit<A extends unknown[], R>(
     const key = keyOf ? String(keyOf(...args)) : ONLY;
     if (running.current.has(key)) return undefined;
     running.current.add(key);
-    setRunningKeys(new Set(running.current));
+    // What is already clear stays as it is: no redraw is asked for it.
     setError(null);
-    setFields({});
+    setFields((f) => (Object.keys(f).length === 0 ? f : {}));
+    setRunningKeys(new Set(running.current));
     try {
       const result = await actionRef.current(...args);
       return mounted.current ? result : undefined;

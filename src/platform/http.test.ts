@@ -71,6 +71,30 @@ describe('fetch transport', () => {
     expect(received).toEqual({ method: 'POST', auth: 'Bearer t1', body: '{"a":"ب"}' });
   });
 
+  it('warms a connection with the head of the server root, one at a time, and never fails', async () => {
+    const heads: string[] = [];
+    let answer: () => void = () => {};
+    const port = await listen(
+      http.createServer((req, res) => {
+        heads.push(`${req.method} ${req.url}`);
+        answer = () => res.end();
+      }),
+    );
+    const warm = fetchTransport();
+    warm.warm!(`http://127.0.0.1:${port}/tenant/path?x=1`);
+    warm.warm!(`http://127.0.0.1:${port}/`);
+    await vi.waitFor(() => expect(heads).toEqual(['HEAD /']));
+    answer();
+    // Once answered, the next warming goes out; addresses it cannot use send nothing.
+    await vi.waitFor(() => {
+      warm.warm!(`http://127.0.0.1:${port}`);
+      expect(heads).toEqual(['HEAD /', 'HEAD /']);
+    });
+    answer();
+    for (const bad of ['not an address', 'ftp://127.0.0.1/', `http://127.0.0.1:1/`])
+      expect(() => warm.warm!(bad)).not.toThrow();
+  });
+
   it('resolves with an error status as a reply, not a failure', async () => {
     const res = await transport.send(get(`http://127.0.0.1:${plainPort}/missing`));
     expect(res.status).toBe(404);

@@ -58,12 +58,42 @@ function formRequest(req: HttpRequest): { url: string; init: RequestInit } {
   return { url: url.toString(), init };
 }
 
+/** How long a warming request may take before it is given up. */
+const WARM_LIMIT_MS = 10_000;
+
 /**
  * The transport over the page's fetch. On Android, CapacitorHttp replaces fetch with the native
  * client, so the same code serves both builds; fetch is looked up at each call for that reason.
+ *
+ * `warm` asks for the head of the server's root page: outside the service's API, and answered
+ * without a body, it leaves a connection open in the client's own pool (the web view's, or on
+ * Android the native client's, which a page's preconnect hint never reaches).
  */
 export function fetchTransport(): HttpTransport {
+  let warming = false;
   return {
+    warm(url: string): void {
+      if (warming) return;
+      let root: string;
+      try {
+        const parsed = new URL(url);
+        if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return;
+        root = parsed.origin + '/';
+      } catch {
+        return;
+      }
+      warming = true;
+      const signal =
+        typeof AbortSignal.timeout === 'function' ? AbortSignal.timeout(WARM_LIMIT_MS) : undefined;
+      // No-cors: a server on another origin need not allow the page to read the answer.
+      Promise.resolve()
+        .then(() => globalThis.fetch(root, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', signal }))
+        .catch(() => {})
+        .finally(() => {
+          warming = false;
+        });
+    },
+
     async send(req: HttpRequest): Promise<HttpResponse> {
       const { url, init } = formRequest(req);
       let res: Response;

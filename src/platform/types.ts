@@ -43,6 +43,11 @@ export class HttpFailure extends Error {
 export interface HttpTransport {
   /** Resolves with any status; rejects with `HttpFailure` when no reply arrived. */
   send(req: HttpRequest): Promise<HttpResponse>;
+  /**
+   * Readies a connection to the server of `url` for a request about to be sent there, without a
+   * request to the service itself. Never fails. Without it, connections open with requests only.
+   */
+  warm?(url: string): void;
 }
 
 // ---- Stores ------------------------------------------------------------------------------

@@ -1,76 +1,36 @@
-// The named pages that the first screen does not show: each is registered with a dynamic import of
-// its screen, so its code is fetched at the first opening and never weighs on the start. This
-// module imports no screen code itself.
+// The named pages that the first screen does not show: each is registered with its title and a
+// dynamic import of its screen, so its code is fetched at the first opening and never weighs on the
+// start. This module imports no screen code itself.
 import { registerRoute } from '../core/routes';
 import { withElements } from '../widgets/with-elements';
+import { ADMIN_AREAS, ADMIN_HOME } from './admin/areas';
+import type { AdminArea, AdminAreaRoute } from './admin/areas';
 
 /** A screen of the administration panel, once the segments and floating buttons it draws are defined. */
 const panel = <M>(load: () => Promise<M>) =>
   withElements(load, ['ion-segment', 'ion-segment-button', 'ion-fab']);
+
+/** The administration home and its areas, the planner among them, as the registry names them. */
+const ADMIN_PAGES: readonly (Pick<AdminArea, 'pageTitle' | 'load' | 'standalone'> & {
+  route: AdminAreaRoute | typeof ADMIN_HOME.route;
+})[] = [ADMIN_HOME, ...ADMIN_AREAS];
 
 let registered = false;
 
 export function registerLazyRoutes(): void {
   if (registered) return;
   registered = true;
-  registerRoute('manager', () =>
+  registerRoute('manager', 'مدیریت تیم', () =>
     import('./manager/manager-screen').then((m) => ({ default: m.ManagerScreen })),
   );
-
-  // The administration panel (src/screens/admin/): one line per screen as it is built; a route
-  // without one opens the bare page with its title.
-  registerRoute(
-    'admin',
-    panel(() => import('./admin/admin-screen').then((m) => ({ default: m.AdminScreen }))),
+  registerRoute('my-shifts', 'شیفت‌های ماه من', () =>
+    import('./shifts/my-shifts-screen').then((m) => ({ default: m.MyShiftsScreen })),
   );
-  registerRoute(
-    'admin-methods',
-    panel(() => import('./admin/admin-methods').then((m) => ({ default: m.AdminMethodsScreen }))),
+  registerRoute('inbox', 'پیام‌ها', () =>
+    import('./inbox/inbox-screen').then((m) => ({ default: m.InboxScreen })),
   );
-  registerRoute(
-    'admin-rules',
-    panel(() => import('./admin/admin-rules').then((m) => ({ default: m.AdminRulesScreen }))),
-  );
-  registerRoute(
-    'admin-employees',
-    panel(() => import('./admin/admin-employees').then((m) => ({ default: m.AdminEmployeesScreen }))),
-  );
-  registerRoute(
-    'admin-roles',
-    panel(() => import('./admin/admin-roles').then((m) => ({ default: m.AdminRolesScreen }))),
-  );
-  registerRoute(
-    'admin-shifts',
-    panel(() => import('./admin/admin-shifts').then((m) => ({ default: m.AdminShiftsScreen }))),
-  );
-  registerRoute(
-    'admin-request-types',
-    panel(() => import('./admin/admin-request-types').then((m) => ({ default: m.AdminRequestTypesScreen }))),
-  );
-  registerRoute(
-    'admin-reports',
-    panel(() => import('./admin/admin-reports').then((m) => ({ default: m.AdminReportsScreen }))),
-  );
-  registerRoute('planner', () =>
-    import('./planner/planner-screen').then((m) => ({ default: m.PlannerScreen })),
-  );
-  registerRoute('my-shifts', () => import('./my-shifts-screen').then((m) => ({ default: m.MyShiftsScreen })));
-  registerRoute(
-    'admin-branches',
-    panel(() => import('./admin/admin-branches').then((m) => ({ default: m.AdminBranchesScreen }))),
-  );
-  registerRoute(
-    'admin-points',
-    panel(() => import('./admin/admin-points').then((m) => ({ default: m.AdminPointsScreen }))),
-  );
-
-  registerRoute(
-    'admin-org',
-    panel(() => import('./admin/admin-org').then((m) => ({ default: m.AdminOrgScreen }))),
-  );
-  registerRoute(
-    'admin-calendar',
-    panel(() => import('./admin/admin-calendar').then((m) => ({ default: m.AdminCalendarScreen }))),
-  );
-  registerRoute('inbox', () => import('./inbox-screen').then((m) => ({ default: m.InboxScreen })));
+  for (const { route, pageTitle, load, standalone } of ADMIN_PAGES) {
+    const page = () => load().then((screen) => ({ default: screen }));
+    registerRoute(route, pageTitle, standalone ? page : panel(page));
+  }
 }

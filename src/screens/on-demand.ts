@@ -11,11 +11,11 @@ import { prefetchMessage } from '../widgets/message';
 import { prefetchSheets } from '../widgets/sheets';
 import { withElements } from '../widgets/with-elements';
 
-const login = withElements(() => import('./login-screen'), ['ion-input']);
-const month = () => import('./month-screen');
-const schedule = () => import('./schedule-screen');
-const requests = () => import('./requests-screen');
-const profile = withElements(() => import('./profile-screen'), ['ion-toggle']);
+const login = withElements(() => import('./sign-in/login-screen'), ['ion-input']);
+const month = () => import('./month/month-screen');
+const schedule = () => import('./shifts/shifts-screen');
+const requests = () => import('./requests/requests-screen');
+const profile = withElements(() => import('./profile/profile-screen'), ['ion-toggle']);
 
 /** A screen whose code failed to load shows the generic failure and loads again on the retry. */
 const screen = <P extends object>(load: ModuleLoader<P>) =>

@@ -1,16 +1,16 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonApp } from '@ionic/react';
 import { AppEvents } from '../core/events';
 import { NavigatorHost } from '../core/navigator';
+import { PunchEngine } from '../core/punch-engine';
 import type { JsonObject } from '../core/read';
 import { Session } from '../core/session';
+import { StartPrefetch } from '../core/start-prefetch';
 import { FakeHttp, json } from '../core/test-fakes';
 import { holdSession, type HeldSession } from '../core/test-session';
 import { HttpFailure, type HttpRequest, type HttpResponse, type Platform } from '../platform';
 import { plain } from '../test-text';
 import { Shell } from './shell';
-
-setupIonicReact({ mode: 'md', animated: false });
 
 const DOC: JsonObject = { user: { name: 'مریم احمدی' }, tenant: { name: 'آرمان' }, unread_notifications: 3 };
 
@@ -329,10 +329,19 @@ describe('the one-time offers', () => {
 });
 
 describe('the tabs', () => {
+  /** Each tab has drawn its first answer; the service here knows none of their documents. */
+  const drawn = () =>
+    waitFor(() => {
+      for (const tab of [0, 1, 2, 3])
+        expect(document.querySelector(`[data-tab="${tab}"]`)).toHaveTextContent('پیدا نشد');
+      expect(document.querySelector('[data-tab="4"]')).toHaveTextContent('خروج از حساب');
+    });
+
   it('show the bar with the punch tab selected and change on a tap', async () => {
     await start(DOC);
     mount();
     await ready();
+    await drawn();
     const pressed = () =>
       screen
         .getAllByRole('button', { pressed: true })
@@ -343,5 +352,70 @@ describe('the tabs', () => {
     expect(pressed()).toEqual(['من']);
     expect(document.querySelector('[data-tab="4"]')).not.toHaveAttribute('inert');
     expect(document.querySelector('[data-tab="2"]')).toHaveAttribute('inert');
+  });
+});
+
+describe('the first frames', () => {
+  it('with the start’s bootstrap reply already in, the first render shows the tabs: no spinner, nothing asked again', async () => {
+    await start(DOC);
+    StartPrefetch.begin();
+    await vi.waitFor(() => expect(StartPrefetch.arrived('/mobile/bootstrap')).not.toBeNull());
+    // Without the nav, which draws its first page a moment later: the shell's very first render.
+    render(
+      <IonApp>
+        <Shell />
+      </IonApp>,
+    );
+    expect(screen.getByRole('navigation')).toBeTruthy();
+    expect(screen.queryByLabelText('در حال آماده شدن')).toBeNull();
+    expect(Session.instance.tenantName).toBe('آرمان');
+    await waitFor(() => expect(polls()).toBe(1));
+    expect(AppEvents.inboxUnread.value).toBe(3);
+    expect(asked('/mobile/bootstrap')).toHaveLength(1);
+  });
+
+  it.each([
+    ['none stored: the punch tab drawn in the first frame does not load again', false, 1],
+    ['one stored: once it is sent every screen reloads', true, 2],
+  ])('the start’s flush of the offline punches with %s', async (_, queued, todays) => {
+    const punch = {
+      client_id: 'p1',
+      source: 'mobile',
+      verified_by: 'none',
+      device: 'android',
+      captured_elapsed: 1_000,
+      captured_boot: 1,
+      captured_wall: Date.now(),
+    };
+    await start(DOC, { bio_asked: true, ...(queued ? { punch_queue: JSON.stringify([punch]) } : {}) });
+    routes['/mobile/today'] = () => json(200, { today: { first_in: '08:05' } });
+    routes['/mobile/punch'] = () => json(200, { type: 'in' });
+    StartPrefetch.begin();
+    await vi.waitFor(() => expect(StartPrefetch.arrived('/mobile/today')).not.toBeNull());
+    render(
+      <IonApp>
+        <Shell />
+      </IonApp>,
+    );
+    await waitFor(() => expect(polls()).toBe(1));
+    await act(() => PunchEngine.instance.flushQueueOrJoin());
+    expect(asked('/mobile/today')).toHaveLength(todays);
+    expect(asked('/mobile/punch')).toHaveLength(queued ? 1 : 0);
+  });
+
+  it('build the punch tab first and the others once it has drawn its day; a tab tapped before that at once', async () => {
+    await start(DOC);
+    let answer: (r: HttpResponse) => void = () => {};
+    routes['/mobile/today'] = (() =>
+      new Promise<HttpResponse>((resolve) => (answer = resolve))) as unknown as Route;
+    mount();
+    await ready();
+    const built = () =>
+      [0, 1, 2, 3, 4].filter((i) => document.querySelector(`[data-tab="${i}"]`)!.childElementCount > 0);
+    act(() => screen.getByRole('button', { name: 'من' }).click());
+    await waitFor(() => expect(built()).toContain(4));
+    expect(built()).toEqual([2, 4]);
+    act(() => answer(json(200, { today: { first_in: '08:05' } })));
+    await waitFor(() => expect(built()).toEqual([0, 1, 2, 3, 4]));
   });
 });

@@ -13,7 +13,7 @@ import { platform } from '../platform';
 import { InfoBox } from '../widgets/common';
 import { showMessage } from '../widgets/message';
 import { PlNavBar } from '../widgets/nav-bar';
-import { HomeScreen } from './home-screen';
+import { HomeScreen } from './home/home-screen';
 import { MonthScreen, ProfileScreen, RequestsScreen, ScheduleScreen, prefetchWhenIdle } from './on-demand';
 import { useDocument } from '../core/use-document';
 import { useShown } from '../core/use-shown';
@@ -25,6 +25,8 @@ export const POLL_INTERVAL_MS = 90_000;
 /** The tab shown first: punch. */
 export const INITIAL_TAB = 2;
 
+const TABS = [0, 1, 2, 3, 4] as const;
+
 /** Resolves once the browser has drawn the next frame. */
 function afterNextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
@@ -35,6 +37,22 @@ function flushThenChanged(): void {
   PunchEngine.instance.flushQueue().then(
     () => AppEvents.changed(),
     () => {},
+  );
+}
+
+/**
+ * The start's flush. With none of this account's punches stored it sends nothing and changes
+ * nothing a screen shows, so the screens are not told: the punch tab drawn in the start's first
+ * frame does not load again for it.
+ */
+function flushAtStart(): void {
+  const engine = PunchEngine.instance;
+  engine.accountQueue().then(
+    (held) => {
+      if (held.length > 0) flushThenChanged();
+      else engine.flushQueue().catch(() => {});
+    },
+    () => flushThenChanged(),
   );
 }
 
@@ -126,7 +144,9 @@ function BiometricSetupSheet() {
  */
 export function Shell() {
   const [tab, setTab] = useState(INITIAL_TAB);
-  const [ready, setReady] = useState(false);
+  // The start's bootstrap reply already in: the tabs show in the first frame, with no spinner.
+  const [ready, setReady] = useState(() => Session.instance.adoptStartBootstrap());
+  const startedReady = useRef(ready);
   const [error, setError] = useState<string | null>(null);
   const badges = useNotifier(AppEvents.badges);
 
@@ -136,6 +156,18 @@ export function Shell() {
   // Each start counts up, so the steps of an earlier start stop once a newer one runs.
   const startCount = useRef(0);
   const pollTimer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  // The punch tab is built first; the others once the frame that shows its day has been drawn, or
+  // at once when tapped.
+  const [built, setBuilt] = useState<readonly number[]>([INITIAL_TAB]);
+  const _build = useCallback((index: number) => {
+    setBuilt((b) => (b.includes(index) ? b : [...b, index]));
+  }, []);
+  const _buildRest = useCallback(() => {
+    void afterNextFrame().then(() => {
+      if (live.current) setBuilt(TABS);
+    });
+  }, []);
 
   // The inbox check: one at once when the poll starts, then every 90 seconds; of two checks in
   // flight only the newer one counts, and a failed one leaves the count as it is.
@@ -197,37 +229,39 @@ export function Shell() {
     const mine = ++startCount.current;
     const current = () => live.current && startCount.current === mine;
     const session = Session.instance;
-    setError(null);
-
-    await session.refreshIfNeeded();
-    if (!current()) return;
-    try {
-      await session.loadBootstrap();
-    } catch (e) {
-      // Out of reach, or an answer that is no document: the one held from the last run serves.
-      const offline =
-        (isUnusableReply(e) || (e instanceof ApiException && e.status === 0)) &&
-        Object.keys(session.bootstrap).length > 0;
-      if (!offline) {
-        // A 401 has signed the user out: the root shows the sign-in screen with its notice.
-        if (!current() || session.token === null) return;
-        if (e instanceof ApiException) {
-          setError(e.message);
-        } else {
-          setError(GENERIC_TEXT);
-          reportUncaught(e);
+    // A start on the bootstrap document already held (`adoptStartBootstrap`) goes on from there.
+    if (!startedReady.current) {
+      setError(null);
+      await session.refreshIfNeeded();
+      if (!current()) return;
+      try {
+        await session.loadBootstrap();
+      } catch (e) {
+        // Out of reach, or an answer that is no document: the one held from the last run serves.
+        const offline =
+          (isUnusableReply(e) || (e instanceof ApiException && e.status === 0)) &&
+          Object.keys(session.bootstrap).length > 0;
+        if (!offline) {
+          // A 401 has signed the user out: the root shows the sign-in screen with its notice.
+          if (!current() || session.token === null) return;
+          if (e instanceof ApiException) {
+            setError(e.message);
+          } else {
+            setError(GENERIC_TEXT);
+            reportUncaught(e);
+          }
+          return;
         }
-        return;
       }
+      if (!current()) return;
     }
-    if (!current()) return;
 
     readyNow.current = true;
     setReady(true);
     AppEvents.inboxUnread.set(int(session.bootstrap, 'unread_notifications', 0));
     // A start that ends in the background leaves the poll to the next return to the foreground.
     if (!paused.current) _startPolling();
-    flushThenChanged();
+    flushAtStart();
     void Notify.configure();
 
     await afterNextFrame();
@@ -292,7 +326,7 @@ export function Shell() {
       aria-hidden={tab !== index}
       data-tab={index}
     >
-      <Suspense fallback={null}>{content}</Suspense>
+      {built.includes(index) && <Suspense fallback={null}>{content}</Suspense>}
     </div>
   );
 
@@ -300,11 +334,18 @@ export function Shell() {
     <IonPage className="pl-shell pl-shell-ready">
       {pane(0, <MonthScreen active={tab === 0} />)}
       {pane(1, <ScheduleScreen active={tab === 1} />)}
-      {pane(2, <HomeScreen active={tab === 2} />)}
+      {pane(2, <HomeScreen active={tab === 2} onShown={_buildRest} />)}
       {pane(3, <RequestsScreen active={tab === 3} />)}
       {pane(4, <ProfileScreen />)}
       <div className="pl-shell-nav">
-        <PlNavBar index={tab} badges={badges} onTap={(i) => setTab(i)} />
+        <PlNavBar
+          index={tab}
+          badges={badges}
+          onTap={(i) => {
+            _build(i);
+            setTab(i);
+          }}
+        />
       </div>
     </IonPage>
   );

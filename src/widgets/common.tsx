@@ -159,12 +159,18 @@ export interface InfoBoxProps {
   tone: string | null | undefined;
   /** An ionicons icon (SVG data address); the information outline when none. */
   icon?: string;
+  /** A class beside "pl-info", naming the box's part (a form's refusal is "pl-form-error"). */
+  className?: string;
 }
 
-export function InfoBox({ text, tone, icon = informationCircleOutline }: InfoBoxProps) {
+export function InfoBox({ text, tone, icon = informationCircleOutline, className }: InfoBoxProps) {
   const c = toneColors(tone);
   return (
-    <div className="pl-info" role="status" style={{ backgroundColor: c.boxBg, color: c.boxFg }}>
+    <div
+      className={className ? `pl-info ${className}` : 'pl-info'}
+      role="status"
+      style={{ backgroundColor: c.boxBg, color: c.boxFg }}
+    >
       <IonIcon className="pl-info-icon" icon={icon} aria-hidden="true" />
       <div className="pl-info-text">{Fa.d(text)}</div>
     </div>

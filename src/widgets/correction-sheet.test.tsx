@@ -1,5 +1,4 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
 import { Fa } from '../core/fa';
 import { holdSession } from '../core/test-session';
 import { json } from '../core/test-fakes';
@@ -24,8 +23,6 @@ vi.mock('./pickers', async (importOriginal) => ({
 }));
 
 const { CorrectionSheet, correctionRequest, dateFromWire } = await import('./correction-sheet');
-
-setupIonicReact({ mode: 'md', animated: false });
 
 describe('the request body', () => {
   const day = new Date(2026, 11, 9, 15, 30);

@@ -4,12 +4,12 @@ import { calendarOutline, logInOutline, logOutOutline, timeOutline } from 'ionic
 import { Api } from '../core/api';
 import { Fa } from '../core/fa';
 import { showFormSheet, useOverlay } from '../core/navigator';
-import { replyMessage, type JsonObject } from '../core/read';
+import type { JsonObject } from '../core/read';
 import { useShown } from '../core/use-shown';
-import { useSubmit } from '../core/use-submit';
 import { FieldButton } from './field-button';
 import { BusyButton, FieldError, FormSheet } from './form';
 import { pickJalaliDate, pickTime } from './pickers';
+import { useClosingWrite } from './use-write';
 import './form.css';
 import './month.css';
 
@@ -52,9 +52,11 @@ export function CorrectionSheet({ date, type }: CorrectionSheetProps) {
   const [_type, setType] = useState<PunchDirection>(type);
   const [time, setTime] = useState<string | null>(null);
   const [reason, setReason] = useState('');
-  const request = useSubmit(async (body: JsonObject) =>
-    replyMessage(await Api.instance.post('/mobile/corrections', body), 'ثبت شد.'),
-  );
+  const request = useClosingWrite((body: JsonObject) => Api.instance.post('/mobile/corrections', body), {
+    done: 'ثبت شد.',
+    readsOk: false,
+    close: sheet.close,
+  });
   const { busy, fields } = request;
 
   const _pickDate = async () => {
@@ -68,13 +70,11 @@ export function CorrectionSheet({ date, type }: CorrectionSheetProps) {
   };
 
   const _submit = async () => {
-    if (busy) return;
     if (time === null) {
       request.setError('ساعت رو انتخاب کن.');
       return;
     }
-    const text = await request.run(correctionRequest(_date, _type, time, reason));
-    if (text !== undefined) sheet.close(text);
+    await request.run(correctionRequest(_date, _type, time, reason));
   };
 
   return (

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
 import type { JsonObject } from '../core/read';
 import { holdSession } from '../core/test-session';
 import { json } from '../core/test-fakes';
@@ -23,9 +22,7 @@ vi.mock('./pickers', async (importOriginal) => ({
   pickTime: ui.pickTime,
 }));
 
-const { DaySheet, punchNote } = await import('./day-sheet');
-
-setupIonicReact({ mode: 'md', animated: false });
+const { DaySheet, decodeSheetDay, punchNote } = await import('./day-sheet');
 
 describe('punchNote', () => {
   it.each<[JsonObject, string, boolean]>([
@@ -39,6 +36,24 @@ describe('punchNote', () => {
   ])('%j reads %j', (punch, text, pending) => {
     const note = punchNote(punch);
     expect({ ...note, text: plain(note.text) }).toEqual({ text: plain(text), pending });
+  });
+});
+
+describe('decodeSheetDay', () => {
+  it('reads a day of the wrong shape as empty values, never raw', () => {
+    expect(
+      decodeSheetDay({ weekday: { a: 1 }, day: 1e21, status_label: ['x'], shift: null, punches: { a: 1 } }),
+    ).toEqual({ title: ' ', status: '', statusLabel: '', shift: '', punches: [] });
+    expect(
+      decodeSheetDay({
+        weekday: 'شنبه',
+        day: 3,
+        punches: [1, null, 'in', { type: 'in', time: 7, uuid: 12 }, {}],
+      }).punches,
+    ).toEqual([
+      { uuid: '12', arrival: true, time: '7', note: { text: '', pending: false } },
+      { uuid: '', arrival: false, time: '', note: { text: '', pending: false } },
+    ]);
   });
 });
 

@@ -1,5 +1,4 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
 import { AppEvents } from '../core/events';
 import { Session } from '../core/session';
 import type { JsonObject } from '../core/read';
@@ -8,8 +7,6 @@ import { holdSession } from '../core/test-session';
 import type { HttpResponse } from '../platform';
 import { zw } from '../test-text';
 import { AdminEntryCard, ManagerBadge, ManagerEntryCard, PlannerEntryCard } from './entry-cards';
-
-setupIonicReact({ mode: 'md', animated: false });
 
 let http: FakeHttp;
 let inbox: () => HttpResponse;

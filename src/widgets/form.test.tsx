@@ -1,8 +1,11 @@
-import { act, render } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
-import { PickField } from './form';
-
-setupIonicReact({ mode: 'md', animated: false });
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { IonApp, IonPage } from '@ionic/react';
+import { setPlatform, type Platform } from '../platform';
+import { NavigatorHost, showFormSheet } from '../core/navigator';
+import { renderOutsideAct } from '../core/test-act';
+import { fakeLifecycle } from '../core/test-fakes';
+import { FormSheet, PickField } from './form';
 
 const ITEMS = [
   [1, 'یک'],
@@ -69,5 +72,59 @@ describe('a PickField of many entries', () => {
   it('with nothing chosen and no no-value entry it draws none until touched', () => {
     const view = render(<PickField label="واحد" value={null} items={many} onChanged={() => {}} />);
     expect(view.container.querySelectorAll('ion-select-option')).toHaveLength(0);
+  });
+});
+
+describe('FormSheet while its form saves', () => {
+  const { lifecycle, back } = fakeLifecycle();
+  renderOutsideAct();
+  beforeAll(() => setPlatform({ lifecycle } as unknown as Platform));
+  afterAll(() => setPlatform(null));
+
+  let setBusy: (busy: boolean) => void = () => {};
+  function SavingForm() {
+    const [busy, set] = useState(true);
+    setBusy = set;
+    return (
+      <FormSheet busy={busy} title="ویرایش">
+        <div>{busy ? 'saving' : 'saved'}</div>
+      </FormSheet>
+    );
+  }
+
+  const modal = () => document.querySelector('ion-modal') as HTMLIonModalElement;
+  // How each way out reaches the sheet: the system back action, and what Ionic does for a tap on
+  // the backdrop and for a drag to the bottom (both ask the sheet first).
+  const ways: [string, () => Promise<unknown>][] = [
+    ['the back action', async () => back()],
+    ['a tap outside', () => modal().dismiss(undefined, 'backdrop')],
+    ['a drag down', () => modal().dismiss(undefined, 'gesture')],
+  ];
+
+  it.each(ways)('%s leaves it open while busy, and closes it once the save is over', async (_, leave) => {
+    render(
+      <IonApp>
+        <NavigatorHost root={<IonPage>home</IonPage>} />
+      </IonApp>,
+    );
+    await screen.findByText('home');
+    let closed = false;
+    let result!: Promise<unknown>;
+    act(() => {
+      result = showFormSheet(<SavingForm />).then(() => (closed = true));
+    });
+    await screen.findByText('saving');
+    await waitFor(() => expect(modal().classList.contains('show-modal')).toBe(true));
+
+    await leave();
+    await act(async () => {});
+    expect(closed).toBe(false);
+    expect(screen.getByText('saving')).toBeInTheDocument();
+
+    act(() => setBusy(false));
+    await screen.findByText('saved');
+    await leave();
+    await result;
+    await waitFor(() => expect(document.querySelector('ion-modal')).toBeNull());
   });
 });

@@ -1,12 +1,13 @@
 import { useState } from 'react';
-import type { ReactNode } from 'react';
-import { IonButton, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
+import type { ComponentProps, ReactNode, Ref } from 'react';
+import { IonButton, IonInput, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
 import { Fa } from '../core/fa';
 import { SheetPanel, useHold } from '../core/navigator';
 import { InfoBox } from './common';
 import './form.css';
 
-// The form kit: the sheet every editing form sits in, and the few fields they share.
+// The form kit: the sheet every editing form sits in, its red box, and the few fields they share,
+// each carrying the message a refusal gave it.
 
 export interface FormSheetProps {
   /** The sheet's heading. */
@@ -33,7 +34,7 @@ export function FormSheet({ title, busy, error, children, actions, className }: 
       <div className="pl-form-body" aria-busy={busy || undefined}>
         {title !== undefined && <div className="pl-form-title">{title}</div>}
         {children}
-        {error != null && error !== '' && <InfoBox text={error} tone="error" />}
+        <FormError text={error} />
         {actions}
       </div>
     </SheetPanel>
@@ -69,13 +70,76 @@ export function BusyButton({ busy, onPressed, label, disabled, className, color,
   );
 }
 
+/** A form's red box: a refusal's or failure's message, or a check of the form's own; none without one. */
+export function FormError({ text }: { text: string | null | undefined }) {
+  if (text === null || text === undefined || text === '') return null;
+  return <InfoBox text={text} tone="error" className="pl-form-error" />;
+}
+
 /**
- * The message a refusal gave one field (`useSubmit`'s `fields`), under that field; nothing when
- * the error box already says it (`besides`).
+ * The message a refusal gave one field (`useSubmit`'s `fields`), in red under that field; nothing
+ * without one, or when the red box already says it (`besides`).
  */
 export function FieldError({ text, besides }: { text: string | undefined; besides?: string | null }) {
   if (!text || text === besides) return null;
-  return <div className="pl-field-error">{Fa.d(text)}</div>;
+  return (
+    <div className="pl-field-error" role="alert">
+      {Fa.d(text)}
+    </div>
+  );
+}
+
+type InputProps = ComponentProps<typeof IonInput>;
+
+export interface TextFieldProps {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  /** The message a refusal gave this field, shown under it. */
+  error?: string;
+  /** The red box's text: a field message that only repeats it is not shown (see `FieldError`). */
+  besides?: string | null;
+  /** The label inside the outline until the field is filled (the default), or always above it. */
+  labelPlacement?: 'floating' | 'stacked';
+  placeholder?: string;
+  maxlength?: number;
+  helperText?: string;
+  inputmode?: InputProps['inputmode'];
+  type?: InputProps['type'];
+  dir?: string;
+  disabled?: boolean;
+  className?: string;
+  ref?: Ref<HTMLIonInputElement>;
+  /** Slotted content, such as a unit at the end. */
+  children?: ReactNode;
+}
+
+/** An outlined text field of a form, with its own refusal message under it. */
+export function TextField({
+  label,
+  value,
+  onChange,
+  error,
+  besides,
+  labelPlacement = 'floating',
+  children,
+  ...input
+}: TextFieldProps) {
+  return (
+    <>
+      <IonInput
+        fill="outline"
+        labelPlacement={labelPlacement}
+        label={label}
+        value={value}
+        onIonInput={(e) => onChange(String(e.detail.value ?? ''))}
+        {...input}
+      >
+        {children}
+      </IonInput>
+      <FieldError text={error} besides={besides} />
+    </>
+  );
 }
 
 /** A field group's title with its hint below. */
@@ -88,17 +152,22 @@ export function FormLabel({ title, hint }: { title: string; hint: string }) {
   );
 }
 
+/** A drop-down's entries: value and shown text, in order (as a rule the service's). */
+export type Lookup<V> = readonly (readonly [V, string])[];
+
 export interface PickFieldProps<V> {
   label: string;
   /** The chosen value; shown only when it is one of the items. */
   value: V | null | undefined;
   /** Value and shown text, in order. */
-  items: readonly (readonly [V, string])[];
+  items: Lookup<V>;
   onChanged: (value: V | null) => void;
   /** An entry with no value, first, with this text. */
   nullLabel?: string;
   disabled?: boolean;
   className?: string;
+  /** The message a refusal gave this field, shown under it. */
+  error?: string;
 }
 
 const NONE = '__none__';
@@ -119,6 +188,7 @@ export function PickField<V>({
   nullLabel,
   disabled,
   className,
+  error,
 }: PickFieldProps<V>) {
   const [touched, setTouched] = useState(false);
   const index = value === null || value === undefined ? -1 : items.findIndex(([v]) => Object.is(v, value));
@@ -131,29 +201,32 @@ export function PickField<V>({
       : [];
   const touch = all ? undefined : () => setTouched(true);
   return (
-    <IonSelect
-      className={className ? `pl-pick-field ${className}` : 'pl-pick-field'}
-      label={label}
-      labelPlacement="floating"
-      fill="outline"
-      interface="popover"
-      interfaceOptions={{ cssClass: 'pl-drop-menu pl-pick-menu' }}
-      disabled={disabled}
-      value={selected}
-      onPointerDown={touch}
-      onFocus={touch}
-      onIonChange={(e) => {
-        const v = String(e.detail.value ?? '');
-        if (v === NONE) onChanged(null);
-        else if (v !== '' && items[Number(v)]) onChanged(items[Number(v)][0]);
-      }}
-    >
-      {nullLabel !== undefined && <IonSelectOption value={NONE}>{nullLabel}</IonSelectOption>}
-      {drawn.map(([[, text], i]) => (
-        <IonSelectOption key={i} value={String(i)}>
-          {text}
-        </IonSelectOption>
-      ))}
-    </IonSelect>
+    <>
+      <IonSelect
+        className={className ? `pl-pick-field ${className}` : 'pl-pick-field'}
+        label={label}
+        labelPlacement="floating"
+        fill="outline"
+        interface="popover"
+        interfaceOptions={{ cssClass: 'pl-drop-menu pl-pick-menu' }}
+        disabled={disabled}
+        value={selected}
+        onPointerDown={touch}
+        onFocus={touch}
+        onIonChange={(e) => {
+          const v = String(e.detail.value ?? '');
+          if (v === NONE) onChanged(null);
+          else if (v !== '' && items[Number(v)]) onChanged(items[Number(v)][0]);
+        }}
+      >
+        {nullLabel !== undefined && <IonSelectOption value={NONE}>{nullLabel}</IonSelectOption>}
+        {drawn.map(([[, text], i]) => (
+          <IonSelectOption key={i} value={String(i)}>
+            {text}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
+      <FieldError text={error} />
+    </>
   );
 }

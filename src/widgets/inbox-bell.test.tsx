@@ -1,12 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
 import { AppEvents } from '../core/events';
 import { badgeText, InboxBell } from './inbox-bell';
 
 const entry = vi.hoisted(() => ({ open: vi.fn(() => new Promise<void>(() => {})) }));
 vi.mock('../core/inbox-entry', () => ({ InboxScreen: entry }));
-
-setupIonicReact({ mode: 'md', animated: false });
 
 describe('the inbox bell', () => {
   it.each([

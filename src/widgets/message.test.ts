@@ -11,6 +11,8 @@ interface FakeToast {
 const made: FakeToast[] = [];
 let release: (() => void)[] = [];
 
+// The real message, over a stand-in for Ionic's toast.
+vi.unmock('./message');
 vi.mock('@ionic/core/components/ion-toast.js', () => ({ defineCustomElement: () => {} }));
 vi.mock('@ionic/core/components', () => ({
   toastController: {

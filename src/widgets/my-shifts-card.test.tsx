@@ -1,6 +1,5 @@
 import { UnusableDocument } from '../core/read';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
 import { AppEvents } from '../core/events';
 import { MyShiftsScreen } from '../core/my-shifts-entry';
 import type { JsonObject } from '../core/read';
@@ -8,8 +7,6 @@ import { FakeHttp, json } from '../core/test-fakes';
 import { holdSession } from '../core/test-session';
 import type { HttpResponse } from '../platform';
 import { MyShiftsCard, decodeUpcoming, miniLabel, todayText, unseenChip } from './my-shifts-card';
-
-setupIonicReact({ mode: 'md', animated: false });
 
 describe('what the coming-shifts card says', () => {
   it.each<[string, JsonObject, string]>([

@@ -1,9 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
 import { zw } from '../test-text';
 import { PlNavBar } from './nav-bar';
-
-setupIonicReact({ mode: 'md', animated: false });
 
 describe('PlNavBar', () => {
   it('draws the counts in ASCII digits, without a limit; none for 0, missing or the punch tab', () => {

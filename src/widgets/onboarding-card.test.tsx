@@ -1,11 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
 import type { JsonObject } from '../core/read';
 import { holdSession } from '../core/test-session';
 import { DemoBanner, OnboardingCard, onboardingProgress, stepPage } from './onboarding-card';
 import { zw } from '../test-text';
-
-setupIonicReact({ mode: 'md', animated: false });
 
 const STEPS = [
   { key: 'branch', title: 'اولین شعبه رو ثبت کن', hint: 'محدوده 150 متر', done: true },

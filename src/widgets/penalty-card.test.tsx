@@ -1,10 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
 import type { JsonObject } from '../core/read';
 import { PenaltyCard } from './penalty-card';
 import { plain, sameText, zw } from '../test-text';
-
-setupIonicReact({ mode: 'md', animated: false });
 
 describe('number formats', () => {
   it.each([

@@ -61,13 +61,15 @@ describe('the punch button', () => {
   it.each([
     [true, true],
     [false, false],
-  ])('enabled %s: a finger down moves the ring: %s', (enabled, moves) => {
+  ])('enabled %s: a finger down moves the ring and tells that a hold began: %s', (enabled, moves) => {
     // The frames and their clock are the test's, so a busy machine cannot finish the hold first.
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
     try {
-      render(<PunchButton enabled={enabled} nfc={false} caption="" onHeld={() => {}} />);
+      const began = vi.fn();
+      render(<PunchButton enabled={enabled} nfc={false} caption="" onHeld={() => {}} onPress={began} />);
       const button = screen.getByTestId('punch-button');
       fireEvent.pointerDown(button, { button: 0, pointerId: 1 });
+      expect(began).toHaveBeenCalledTimes(moves ? 1 : 0);
       act(() => vi.advanceTimersByTime(120));
       expect(Number(button.getAttribute('data-hold'))).toSatisfy((v: number) =>
         moves ? v > 0 && v < 1 : v === 0,

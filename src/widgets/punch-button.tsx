@@ -96,16 +96,20 @@ export interface PunchButtonProps {
   caption: string;
   /** The hold reached its end. */
   onHeld: () => void;
+  /** A hold began: a punch may follow when it ends. */
+  onPress?: () => void;
 }
 
 const BRAND = 'var(--pl-brand)';
 
-function PunchButtonView({ enabled, nfc, caption, onHeld }: PunchButtonProps) {
+function PunchButtonView({ enabled, nfc, caption, onHeld, onPress }: PunchButtonProps) {
   const [v, setV] = useState(0);
   const held = useRef(onHeld);
+  const pressed = useRef(onPress);
   useEffect(() => {
     held.current = onHeld;
-  }, [onHeld]);
+    pressed.current = onPress;
+  }, [onHeld, onPress]);
 
   const [hold] = useState(
     () =>
@@ -147,6 +151,7 @@ function PunchButtonView({ enabled, nfc, caption, onHeld }: PunchButtonProps) {
   const press = () => {
     hold.press(performance.now());
     _kick();
+    pressed.current?.();
   };
   const release = () => {
     if (!hold.running) return;

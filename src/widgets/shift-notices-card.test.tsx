@@ -1,17 +1,14 @@
 import { UnusableDocument } from '../core/read';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
 import { AppEvents } from '../core/events';
 import { FakeHttp, json } from '../core/test-fakes';
 import { holdSession } from '../core/test-session';
 import type { HttpRequest, HttpResponse } from '../platform';
 import { ShiftNoticesCard, ackBody, decodeNotices, noticeBody, noticesHeading } from './shift-notices-card';
 import type { ShiftNotice } from './shift-notices-card';
+import { showMessage } from './message';
 
-const ui = vi.hoisted(() => ({ message: vi.fn(async () => {}) }));
-vi.mock('./message', () => ({ showMessage: ui.message }));
-
-setupIonicReact({ mode: 'md', animated: false });
+const ui = { message: vi.mocked(showMessage) };
 
 const notice = (n: number, extra: Partial<ShiftNotice> = {}): ShiftNotice => ({
   id: n,

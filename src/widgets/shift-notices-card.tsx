@@ -1,14 +1,12 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { checkmarkCircle, megaphoneOutline } from 'ionicons/icons';
 import { Api } from '../core/api';
-import { AppEvents } from '../core/events';
 import { Fa } from '../core/fa';
-import { flag, documentObjects, replyMessage, str } from '../core/read';
+import { flag, documentObjects, str } from '../core/read';
 import type { JsonObject } from '../core/read';
 import { useDocument } from '../core/use-document';
 import type { DocumentState } from '../core/use-document';
-import { useSubmit } from '../core/use-submit';
-import { showMessage } from './message';
+import { useWrite } from './use-write';
 import './shifts.css';
 
 // The shift notices that wait for the employee's acknowledgement: the home screen's card, and the
@@ -83,21 +81,16 @@ export async function loadShiftNotices(): Promise<ShiftNotice[]> {
  * dropped, so an older reply cannot bring back what was acknowledged.
  */
 export function useNoticeAck(notices: DocumentState<ShiftNotice[]>): { ack: () => void; busy: boolean } {
-  const submit = useSubmit(
+  const submit = useWrite(
     async (held: ShiftNotice[]) => {
       const reply = await Api.instance.post('/mobile/shift-notices/ack', ackBody(held));
+      // Every reply is an acceptance: what was held is gone before the reload the change starts.
       notices.update(() => []);
-      AppEvents.changed();
       return reply;
     },
-    { onError: (message) => void showMessage(message, { error: true }) },
+    { done: 'ثبت شد.', readsOk: false, then: 'changed' },
   );
-  const ack = () => {
-    const held = notices.data ?? [];
-    void submit.run(held).then((reply) => {
-      if (reply) void showMessage(replyMessage(reply, 'ثبت شد.'));
-    });
-  };
+  const ack = () => void submit.run(notices.data ?? []);
   return { ack, busy: submit.busy };
 }
 

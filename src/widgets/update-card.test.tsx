@@ -1,12 +1,9 @@
 import { render, screen, waitFor } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
 import type { JsonObject } from '../core/read';
 import { FakeHttp, json } from '../core/test-fakes';
 import { holdSession } from '../core/test-session';
 import { UpdateCard, offeredUpdate, packageFileName } from './update-card';
 import { zw } from '../test-text';
-
-setupIonicReact({ mode: 'md', animated: false });
 
 describe('packageFileName', () => {
   it.each<[JsonObject, string]>([

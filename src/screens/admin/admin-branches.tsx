@@ -1,28 +1,23 @@
 // The branch list: every branch with its radius, whether its centre is set, its head count and its
 // address; a tap opens the editor, whose code (and the map's) loads only then.
-import { createElement, useRef, type ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
 import { push } from '../../core/navigator';
-import type { JsonObject } from '../../core/read';
 import { pageOnDemand, RoutePage } from '../../core/route-page';
 import { InfoBox } from '../../widgets/common';
 import { locationOutline } from '../../widgets/punch-icons';
 import { withElements } from '../../widgets/with-elements';
-import {
-  AdminColor,
-  AdminLoadState,
-  AdminScaffold,
-  AdminTile,
-  adminIcon,
-  useAdminLoader,
-} from './admin-common';
+import { AdminColor, AdminLoadState, AdminScaffold, adminIcon, useAdminList } from './admin-page';
+import { AdminTile } from './admin-tile';
 import type { BranchFormScreenProps } from './branch-form';
-import { branchSubtitle, isStored, listedActive } from './branch-rules';
+import { branchSubtitle, decodeBranches, isStored, listedActive } from './branch-rules';
+import type { Branch } from './branch-rules';
 
 // The editor brings the map and the radius slider: both come when it first opens.
 const branchForm = withElements(() => import('./branch-form'), ['ion-range']);
-const BranchForm = pageOnDemand<BranchFormScreenProps>(() => branchForm().then((m) => ({ default: m.BranchFormScreen })));
+const BranchForm = pageOnDemand<BranchFormScreenProps>(() =>
+  branchForm().then((m) => ({ default: m.BranchFormScreen })),
+);
 // The named-page frame takes any page; this one is given its branch below.
 const BranchFormPage = BranchForm as unknown as ComponentType<object>;
 
@@ -31,8 +26,8 @@ const BranchFormPage = BranchForm as unknown as ComponentType<object>;
  * save or delete, undefined when it is left another way. The page slides in at once and draws its
  * title while its code arrives.
  */
-export function openBranchForm(branch: JsonObject | null): Promise<boolean | undefined> {
-  const title = branch && isStored(branch) ? 'ویرایش شعبه' : 'شعبه‌ی جدید';
+export function openBranchForm(branch: Branch | null): Promise<boolean | undefined> {
+  const title = isStored(branch) ? 'ویرایش شعبه' : 'شعبه‌ی جدید';
   return push<boolean>(createElement(RoutePage, { title, page: BranchFormPage, props: { branch } }));
 }
 
@@ -42,27 +37,16 @@ const NOTE =
 
 /** `AdminBranchesScreen`: the page "شعب و شعاع مجاز". */
 export function AdminBranchesScreen() {
-  const loader = useAdminLoader('/mobile/admin/branches');
-  const items = loader.data ? loader.listOf('items') : null;
-  // One editor at a time: a second tap while one is opening does nothing.
-  const opening = useRef(false);
-
-  const _open = async (branch: JsonObject | null) => {
-    if (opening.current) return;
-    opening.current = true;
-    try {
-      if ((await openBranchForm(branch)) === true) await loader.reload();
-    } finally {
-      opening.current = false;
-    }
-  };
+  const list = useAdminList('/mobile/admin/branches', decodeBranches);
+  const items = list.data;
+  const _open = (branch: Branch | null) => list.edit(() => openBranchForm(branch));
 
   return (
     <AdminScaffold
       title="شعب و شعاع مجاز"
-      onRefresh={loader.reload}
+      onRefresh={list.reload}
       fab={
-        <IonButton className="pl-admin-fab-extended" onClick={() => void _open(null)}>
+        <IonButton className="pl-admin-fab-extended" onClick={() => _open(null)}>
           <IonIcon slot="start" icon={locationOutline} aria-hidden="true" />
           شعبه‌ی جدید
         </IonButton>
@@ -71,19 +55,19 @@ export function AdminBranchesScreen() {
       <div className="pl-admin-body pl-admin-list">
         <InfoBox text={NOTE} tone="brand" />
         {items === null ? (
-          <AdminLoadState loader={loader} />
+          <AdminLoadState list={list} />
         ) : items.length === 0 ? (
           <div className="pl-admin-empty">هنوز شعبه‌ای ثبت نشده.</div>
         ) : (
           items.map((b, i) => (
             <AdminTile
               key={i}
-              title={typeof b.name === 'string' ? b.name : ''}
+              title={b.name}
               subtitle={branchSubtitle(b)}
               leading={adminIcon(locationOutline, AdminColor.green, { size: 30 })}
-              trailing={<IonIcon className="pl-admin-chevron" icon={chevronBack} aria-hidden="true" />}
+              chevron
               dimmed={!listedActive(b)}
-              onTap={() => void _open(b)}
+              onTap={() => _open(b)}
             />
           ))
         )}

@@ -1,10 +1,9 @@
 // The calendar screen's rules, without the view: the document read once into a typed model, the
 // rows' subtitles, the calendar editor's first values and the bodies both editors send.
 import { Fa } from '../../core/fa';
-import { displayText, flag, isObject, list, objects, str } from '../../core/read';
+import { count, documentObjects, flag, optText, rawId, str, wholeId } from '../../core/read';
 import type { Json, JsonObject } from '../../core/read';
-import type { Lookup } from './admin-employees-rules';
-import { wholeId } from './admin-org-rules';
+import type { Lookup } from '../../widgets/form';
 
 /** One work calendar (`WorkCalendar`). */
 export interface WorkCalendar {
@@ -54,20 +53,20 @@ function weekdays(v: Json[]): number[] {
 
 export function decodeCalendar(o: JsonObject): WorkCalendar {
   return {
-    id: wholeId(o.id),
+    id: wholeId(o, 'id'),
     name: str(o, 'name'),
     hasName: o.name !== undefined && o.name !== null,
     weekendDays: Array.isArray(o.weekend_days) ? weekdays(o.weekend_days) : null,
     weekendLabel: str(o, 'weekend_label'),
     isDefault: o.is_default === true,
     notDefault: o.is_default === false,
-    holidays: typeof o.holidays === 'number' && Number.isFinite(o.holidays) ? o.holidays : 0,
+    holidays: count(o, 'holidays'),
   };
 }
 
 export function decodeHoliday(o: JsonObject): Holiday {
   return {
-    id: typeof o.id === 'string' || (typeof o.id === 'number' && Number.isFinite(o.id)) ? o.id : null,
+    id: rawId(o, 'id'),
     title: str(o, 'title'),
     label: str(o, 'label'),
     type: str(o, 'type'),
@@ -77,17 +76,16 @@ export function decodeHoliday(o: JsonObject): Holiday {
   };
 }
 
+/** The document; a list key holding anything but a list makes it unusable. */
 export function decodeCalendarDocument(doc: JsonObject): CalendarDocument {
   return {
-    calendars: objects(doc, 'calendars').map(decodeCalendar),
-    holidays: objects(doc, 'holidays').map(decodeHoliday),
-    week: list(doc, 'week')
-      .filter(isObject)
-      .flatMap((w) => {
-        const day = wholeId(w.day);
-        return day === null ? [] : [{ day, name: str(w, 'name') }];
-      }),
-    help: doc.help === undefined || doc.help === null ? null : displayText(doc.help),
+    calendars: documentObjects(doc, 'calendars').map(decodeCalendar),
+    holidays: documentObjects(doc, 'holidays').map(decodeHoliday),
+    week: documentObjects(doc, 'week').flatMap((w) => {
+      const day = wholeId(w, 'day');
+      return day === null ? [] : [{ day, name: str(w, 'name') }];
+    }),
+    help: optText(doc, 'help'),
     canManage: flag(doc, 'can_manage'),
   };
 }
@@ -159,15 +157,18 @@ export function holidayCalendars(calendars: readonly WorkCalendar[]): Lookup<num
   return calendars.flatMap((c) => (c.id === null ? [] : [[c.id, c.name] as const]));
 }
 
+/** What keeps the holiday editor from being saved: no first day. */
+export function holidayRefusal(v: HolidayFormValues): string | null {
+  return v.first === null ? 'تاریخ رو انتخاب کن.' : null;
+}
+
 /**
- * What the holiday editor sends, in its order, once a first day is chosen: "to_date" only with a
- * last day, and "calendar_id" always (null for every calendar, and with one calendar or none).
+ * What the holiday editor sends, in its order, once a first day is chosen (`holidayRefusal`):
+ * "to_date" only with a last day, and "calendar_id" always (null for every calendar, and with one
+ * calendar or none).
  */
-export function holidayBody(
-  v: HolidayFormValues & { first: Date },
-  calendars: readonly WorkCalendar[],
-): JsonObject {
-  const body: JsonObject = { date: Fa.iso(v.first) };
+export function holidayBody(v: HolidayFormValues, calendars: readonly WorkCalendar[]): JsonObject {
+  const body: JsonObject = { date: v.first === null ? null : Fa.iso(v.first) };
   if (v.last) body.to_date = Fa.iso(v.last);
   body.title = v.title.trim();
   body.type = v.type;

@@ -1,34 +1,20 @@
 import type { ReactElement } from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { IonApp, IonPage, setupIonicReact } from '@ionic/react';
-import { NavigatorHost, push } from '../../core/navigator';
-import { holdSession } from '../../core/test-session';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { renderOutsideAct } from '../../core/test-act';
 import { json } from '../../core/test-fakes';
-import type { FakeHttp } from '../../core/test-fakes';
-import type { HttpRequest, HttpResponse } from '../../platform/types';
+import { showMessage } from '../../widgets/message';
+import { pushAdminPage } from './admin-test-kit';
 
 // The holidays list: a holiday's delete does nothing more while one runs.
 
-const messages = vi.hoisted(() => ({
-  showMessage: vi.fn(async (_text: string, _opts?: { error?: boolean }) => {}),
-}));
-vi.mock('../../widgets/message', () => messages);
 const asked = vi.hoisted(() => ({ confirm: vi.fn(async (_opts: { title: string; text?: string }) => true) }));
 vi.mock('../../core/navigator', async (original) => ({
   ...(await original<typeof import('../../core/navigator')>()),
   confirmDialog: asked.confirm,
 }));
 
+const message = vi.mocked(showMessage);
 const { AdminCalendarScreen } = await import('./admin-calendar');
-
-setupIonicReact({ mode: 'md', animated: false });
-
-const lifecycle = {
-  onBackButton: () => () => {},
-  onPause: () => () => {},
-  onResume: () => () => {},
-  exitApp: async () => {},
-};
 
 const CALENDAR = {
   calendars: [{ id: 1, name: 'تقویم اصلی', weekend_days: [5], weekend_label: 'جمعه', is_default: true }],
@@ -37,31 +23,17 @@ const CALENDAR = {
   can_manage: true,
 };
 
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-});
+renderOutsideAct();
 
 beforeEach(() => {
   asked.confirm.mockClear();
-  messages.showMessage.mockClear();
 });
 
 /** Opens the page over a held session; every request waits until the test answers it. */
 async function openPage(page: ReactElement, doc: unknown) {
-  const held = await holdSession({}, { extra: { lifecycle } as never });
-  const http = held.http as FakeHttp;
-  const pending: { req: HttpRequest; answer(r: HttpResponse): void }[] = [];
-  http.reply = (req) => new Promise<HttpResponse>((answer) => pending.push({ req, answer }));
-  render(
-    <IonApp>
-      <NavigatorHost root={<IonPage>home</IonPage>} />
-    </IonApp>,
-  );
-  await screen.findByText('home');
-  act(() => void push(page));
+  const { pending, posts } = await pushAdminPage(page);
   await waitFor(() => expect(pending).toHaveLength(1));
   pending[0].answer(json(200, doc));
-  const posts = () => pending.filter((p) => p.req.method === 'POST');
   const path = (i: number) => new URL(posts()[i].req.url).pathname;
   return { posts, path };
 }
@@ -90,7 +62,7 @@ describe('the holidays list', () => {
     await waitFor(() =>
       expect(screen.getByLabelText('حذف').closest('ion-button')).toHaveProperty('disabled', false),
     );
-    expect(messages.showMessage).toHaveBeenCalledWith('این تعطیلی حذف نمی‌شه.', { error: true });
+    expect(message).toHaveBeenCalledWith('این تعطیلی حذف نمی‌شه.', { error: true });
     expect(screen.getByText('نوروز')).toBeTruthy();
   });
 });

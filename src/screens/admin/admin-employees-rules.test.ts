@@ -1,5 +1,5 @@
 import {
-  _fmt,
+  groupedAmount,
   decodeEmployee,
   decodePersonnel,
   employeeBody,
@@ -11,9 +11,10 @@ import {
   offboardingQuestion,
   toggleRole,
 } from './admin-employees-rules';
+import { UnusableDocument } from '../../core/read';
 import type { EmployeeFormInputs, EmployeeRecord } from './admin-employees-rules';
 
-describe('_fmt', () => {
+describe('groupedAmount', () => {
   it.each([
     [null, ''],
     [undefined, ''],
@@ -27,7 +28,7 @@ describe('_fmt', () => {
     [-1234567, '-1,234,567'],
     [Number.NaN, ''],
   ])('%s shows as %j', (amount, text) => {
-    expect(_fmt(amount)).toBe(text);
+    expect(groupedAmount(amount)).toBe(text);
   });
 });
 
@@ -208,7 +209,7 @@ describe('the personnel document', () => {
         { label: 'x' },
       ],
       can_manage: 'true',
-      items: 'x',
+      items: null,
     });
     expect(doc.units).toEqual([
       [2, 'فروش و بازاریابی'],
@@ -227,6 +228,13 @@ describe('the personnel document', () => {
     expect(doc.canManage).toBe(false);
     expect(doc.items).toEqual([]);
   });
+
+  it.each(['items', 'roles', 'units', 'branches', 'teams', 'managers'])(
+    'a document whose "%s" is no list is no personnel document',
+    (key) => {
+      expect(() => decodePersonnel({ [key]: 'x' })).toThrow(UnusableDocument);
+    },
+  );
 
   const people = [
     person({ name: 'مریم احمدی', mobile: '09121234567', unit: 'فناوری اطلاعات', position: 'کارشناس' }),

@@ -1,10 +1,8 @@
 // The personnel list's and the person editor's rules, without the view: the document read once into
 // a typed model, the search, the editor's first values, its derived switches and the body it sends.
-import { displayText, flag, isObject, list, obj, objects, optStr, str } from '../../core/read';
+import { displayText, documentObjects, flag, list, obj, optStr, str } from '../../core/read';
 import type { Json, JsonObject } from '../../core/read';
-
-/** Value and shown text, in the service's order (a `PickField`'s items). */
-export type Lookup<K> = readonly (readonly [K, string])[];
+import type { Lookup } from '../../widgets/form';
 
 export interface EmployeePay {
   hourlyRate: number | null;
@@ -122,24 +120,25 @@ export function decodeEmployee(o: JsonObject): EmployeeRecord {
 /** "id" to "name" in list order; a repeated id keeps its first place and takes the later name. */
 function idNames(doc: JsonObject, key: string): Lookup<number> {
   const out = new Map<number, string>();
-  for (const item of objects(doc, key)) {
+  for (const item of documentObjects(doc, key)) {
     const id = wholeOrNull(item.id);
     if (id !== null) out.set(id, displayText(item.name));
   }
   return [...out];
 }
 
+/** The document; a list key holding anything but a list makes it unusable. */
 export function decodePersonnel(doc: JsonObject): Personnel {
   const roles = new Map<string, string>();
   const teamRoles = new Set<string>();
-  for (const r of objects(doc, 'roles')) {
+  for (const r of documentObjects(doc, 'roles')) {
     const name = textOrNull(r, 'name');
     if (name === null) continue;
     roles.set(name, displayText(r.label));
     if (flag(r, 'needs_team')) teamRoles.add(name);
   }
   return {
-    items: list(doc, 'items').filter(isObject).map(decodeEmployee),
+    items: documentObjects(doc, 'items').map(decodeEmployee),
     canManage: flag(doc, 'can_manage'),
     payroll: flag(doc, 'payroll'),
     units: idNames(doc, 'units'),
@@ -213,7 +212,7 @@ const GROUPED = /\B(?=(\d{3})+(?!\d))/g;
  * from the right, the fraction kept as it is (1234.5 is "1,234.5", so an unchanged box sends back
  * the amount that was stored); none gives the empty text.
  */
-export function _fmt(amount: number | null | undefined): string {
+export function groupedAmount(amount: number | null | undefined): string {
   if (amount === null || amount === undefined || !Number.isFinite(amount)) return '';
   const plain = String(Object.is(amount, -0) ? 0 : amount);
   if (/e/i.test(plain)) return plain;
@@ -236,16 +235,16 @@ export function initialValues(employee: EmployeeRecord | null, units: Lookup<num
     roles,
     ledUnits: e ? [...e.ledUnits] : [],
     status: e?.status === 'suspended' || e?.status === 'offboarded' ? e.status : 'active',
-    hourly: _fmt(e?.pay.hourlyRate),
-    monthly: _fmt(e?.pay.monthlySalary),
-    agreed: _fmt(e?.pay.agreedAmount),
+    hourly: groupedAmount(e?.pay.hourlyRate),
+    monthly: groupedAmount(e?.pay.monthlySalary),
+    agreed: groupedAmount(e?.pay.agreedAmount),
     agreedNote: e?.pay.agreedNote ?? '',
     scope: e?.pay.penaltyScope ?? 'inherit',
   };
 }
 
-/** An existing person whose number the service lets this user change (`_mobileEditable`). */
-export const _mobileEditable = (employee: EmployeeRecord | null): boolean =>
+/** An existing person whose number the service lets this user change. */
+export const mobileEditable = (employee: EmployeeRecord | null): boolean =>
   employee?.canChangeMobile === true;
 
 /** Existing people open read-only for a user who may only invite. */
@@ -293,7 +292,7 @@ export function employeeBody(inputs: EmployeeFormInputs, v: EmployeeFormValues):
   body.role = v.roles[0] ?? BASE_ROLE;
   if (inputs.canManage) body.led_units = [...v.ledUnits];
   // The number goes as typed: the service reads its digits and its form.
-  if (isNew || _mobileEditable(inputs.employee)) body.mobile = v.mobile.trim();
+  if (isNew || mobileEditable(inputs.employee)) body.mobile = v.mobile.trim();
   if (!isNew) body.status = v.status;
   if (inputs.payroll) {
     body.hourly_rate = v.hourly.trim();

@@ -3,28 +3,21 @@
 import { useMemo, useRef, useState } from 'react';
 import { IonIcon, IonInput, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { personAddOutline, searchOutline, warningOutline } from 'ionicons/icons';
-import { Api, apiPath } from '../../core/api';
-import { useOverlay } from '../../core/navigator';
-import { useDocument } from '../../core/use-document';
 import { Avatar, InfoBox, LoadState, StatusChip } from '../../widgets/common';
+import type { Lookup } from '../../widgets/form';
 import { MoreRows } from '../../widgets/more-rows';
 import {
-  AdminFab,
-  AdminScaffold,
-  AdminTile,
-  BusyButton,
   ChoiceChip,
-  confirmDialog,
+  EditorSheet,
   FieldError,
   FormLabel,
-  NAME_MAX_LENGTH,
   PickField,
-  SheetTitle,
-  showFormSheet,
-  useAdminSend,
-} from './admin-common';
+  TextField,
+  useRecordEditor,
+} from './admin-editor';
+import { AdminFab, AdminScaffold, NAME_MAX_LENGTH, useAdminList } from './admin-page';
+import { AdminTile } from './admin-tile';
 import {
-  _mobileEditable,
   decodePersonnel,
   employeeBody,
   employeeSubtitle,
@@ -34,6 +27,7 @@ import {
   isReadOnly,
   ledUnitsWarning,
   managerChoices,
+  mobileEditable,
   offboardingQuestion,
   STATUS_FILTERS,
   statusTone,
@@ -45,7 +39,6 @@ import type {
   EmployeeFormInputs,
   EmployeeFormValues,
   EmployeeRecord,
-  Lookup,
 } from './admin-employees-rules';
 import './admin-people.css';
 
@@ -59,39 +52,33 @@ export function AdminEmployeesScreen() {
   const [filter, setFilter] = useState('');
   const [typed, setTyped] = useState('');
   const [shownCount, setShownCount] = useState(PAGE);
-  const doc = useDocument(
-    () =>
-      Api.instance.get(
-        '/mobile/admin/employees',
-        filterRef.current ? { query: { status: filterRef.current } } : {},
-      ),
-    { followChanges: false },
-  );
-  const personnel = useMemo(() => (doc.data ? decodePersonnel(doc.data) : null), [doc.data]);
+  const list = useAdminList('/mobile/admin/employees', decodePersonnel, {
+    query: (): Record<string, string> => (filterRef.current ? { status: filterRef.current } : {}),
+  });
+  const personnel = list.data;
   const rows = useMemo(() => (personnel ? filterPeople(personnel.items, typed) : []), [personnel, typed]);
 
-  const _load = () => doc.reload();
+  const _load = () => list.reload();
 
   const choose = (key: string) => {
     filterRef.current = key;
     setFilter(key);
     setShownCount(PAGE);
-    void doc.reload({ clear: true });
+    void list.reload({ clear: true });
   };
 
-  const _open = async (employee: EmployeeRecord | null) => {
+  const _open = (employee: EmployeeRecord | null) => {
     if (!personnel) return;
     const { items: _items, ...lookups } = personnel;
     const inputs: EmployeeFormInputs = { ...lookups, employee };
-    const saved = await showFormSheet<boolean>(<EmployeeForm inputs={inputs} />);
-    if (saved === true) void _load();
+    list.edit(<EmployeeForm inputs={inputs} />);
   };
 
   return (
     <AdminScaffold
       title="پرسنل"
       onRefresh={_load}
-      fab={<AdminFab icon={personAddOutline} label="عضو جدید" onTap={() => void _open(null)} />}
+      fab={<AdminFab icon={personAddOutline} label="عضو جدید" onTap={() => _open(null)} />}
     >
       <div className="pl-admin-body pl-people">
         <IonInput
@@ -113,13 +100,13 @@ export function AdminEmployeesScreen() {
           ))}
         </div>
         {!personnel ? (
-          <LoadState error={doc.error} onRetry={() => void _load()} />
+          <LoadState error={list.error} onRetry={() => void _load()} />
         ) : rows.length === 0 ? (
           <div className="pl-people-none">کسی پیدا نشد.</div>
         ) : (
           <div data-testid="people">
             {rows.slice(0, shownCount).map((p, i) => (
-              <EmployeeRow key={`${i}:${p.uuid}`} person={p} onTap={() => void _open(p)} />
+              <EmployeeRow key={`${i}:${p.uuid}`} person={p} onTap={() => _open(p)} />
             ))}
           </div>
         )}
@@ -160,128 +147,90 @@ const PENALTY_SCOPES: Lookup<string> = [
 
 /** `_EmployeeForm`: a new person (an invitation) or an existing one, in the form sheet. */
 function EmployeeForm({ inputs }: { inputs: EmployeeFormInputs }) {
-  const { close } = useOverlay<boolean>();
-  const { send, busy, fields } = useAdminSend();
-  const [v, setValues] = useState<EmployeeFormValues>(() => initialValues(inputs.employee, inputs.units));
-  const asking = useRef(false);
-  const set = <K extends keyof EmployeeFormValues>(key: K, value: EmployeeFormValues[K]) =>
-    setValues((old) => ({ ...old, [key]: value }));
-
   const record = inputs.employee;
   const isNew = record === null;
+  const editor = useRecordEditor<EmployeeFormValues>('/mobile/admin/employees', record?.uuid ?? null, {
+    initial: () => initialValues(inputs.employee, inputs.units),
+    body: (v) => employeeBody(inputs, v),
+    saveQuestion: (v) => {
+      const question = offboardingQuestion(inputs, v);
+      return question === null ? null : ['قطع همکاری؟', question];
+    },
+  });
+  const { values: v, set, fields } = editor;
   const readOnly = isReadOnly(inputs);
   const isMe = record?.isMe === true;
 
-  const _save = async () => {
-    const question = offboardingQuestion(inputs, v);
-    if (question !== null) {
-      if (asking.current) return;
-      asking.current = true;
-      const yes = await confirmDialog('قطع همکاری؟', question);
-      asking.current = false;
-      if (!yes) return;
-    }
-    const path = record ? apiPath`/mobile/admin/employees/${record.uuid}` : '/mobile/admin/employees';
-    if (await send(path, employeeBody(inputs, v))) close(true);
-  };
-
-  const text = (key: 'name' | 'mobile' | 'position' | 'hourly' | 'monthly' | 'agreed' | 'agreedNote') =>
-    ({
-      value: v[key],
-      onIonInput: (e: { detail: { value?: string | null } }) => set(key, String(e.detail.value ?? '')),
-    }) as const;
-
   return (
-    <div className="pl-person-form">
-      <SheetTitle text={isNew ? 'عضو جدید' : `ویرایش ${record.name}`} />
+    <EditorSheet
+      editor={editor}
+      title={isNew ? 'عضو جدید' : `ویرایش ${record.name}`}
+      saveLabel={readOnly ? null : isNew ? 'اضافه کن' : 'ذخیره'}
+    >
       {isNew && <div className="pl-form-note">با همین شماره موبایل وارد اپ یا سایت می‌شه (کد پیامکی).</div>}
 
-      <IonInput
-        fill="outline"
-        labelPlacement="floating"
+      <TextField
         label="نام و نام خانوادگی *"
         maxlength={NAME_MAX_LENGTH}
         disabled={readOnly}
-        {...text('name')}
+        {...editor.text('name')}
       />
-      <FieldError text={fields.name} />
 
-      {(isNew || _mobileEditable(record)) && (
-        <>
-          <IonInput
-            className="pl-ltr-field"
-            fill="outline"
-            labelPlacement="floating"
-            label="شماره موبایل *"
-            placeholder="09121234567"
-            type="tel"
-            inputmode="tel"
-            disabled={readOnly}
-            helperText={
-              isNew ? undefined : 'اگه خطش عوض شده، شماره‌ی جدید رو بنویس؛ از این به بعد با همون وارد می‌شه.'
-            }
-            {...text('mobile')}
-          />
-          <FieldError text={fields.mobile} />
-        </>
+      {(isNew || mobileEditable(record)) && (
+        <TextField
+          className="pl-ltr-field"
+          label="شماره موبایل *"
+          placeholder="09121234567"
+          type="tel"
+          inputmode="tel"
+          disabled={readOnly}
+          helperText={
+            isNew ? undefined : 'اگه خطش عوض شده، شماره‌ی جدید رو بنویس؛ از این به بعد با همون وارد می‌شه.'
+          }
+          {...editor.text('mobile')}
+        />
       )}
 
       <PickField
         label="واحد"
-        value={v.unit}
         items={inputs.units}
         nullLabel="— بدون واحد —"
         disabled={readOnly}
-        onChanged={(id) => set('unit', id)}
+        {...editor.pick('unit', 'org_unit_id')}
       />
-      <FieldError text={fields.org_unit_id} />
       {inputs.branches.length > 0 && (
-        <>
-          <PickField
-            label="شعبه"
-            value={v.branch}
-            items={inputs.branches}
-            nullLabel="— همه‌ی شعب —"
-            disabled={readOnly}
-            onChanged={(id) => set('branch', id)}
-          />
-          <FieldError text={fields.branch_id} />
-        </>
+        <PickField
+          label="شعبه"
+          items={inputs.branches}
+          nullLabel="— همه‌ی شعب —"
+          disabled={readOnly}
+          {...editor.pick('branch', 'branch_id')}
+        />
       )}
       {inputs.teams.length > 0 && (
-        <>
-          <PickField
-            label="تیم"
-            value={v.team}
-            items={inputs.teams}
-            nullLabel="— بدون تیم —"
-            disabled={readOnly}
-            onChanged={(id) => set('team', id)}
-          />
-          <FieldError text={fields.team_id} />
-        </>
+        <PickField
+          label="تیم"
+          items={inputs.teams}
+          nullLabel="— بدون تیم —"
+          disabled={readOnly}
+          {...editor.pick('team', 'team_id')}
+        />
       )}
       {inputs.managers.length > 0 && (
-        <>
-          <PickField
-            label="مدیر مستقیم"
-            value={v.manager}
-            items={managerChoices(inputs)}
-            nullLabel="— ندارد —"
-            disabled={readOnly}
-            onChanged={(id) => set('manager', id)}
-          />
-          <FieldError text={fields.manager_user_id} />
-        </>
+        <PickField
+          label="مدیر مستقیم"
+          items={managerChoices(inputs)}
+          nullLabel="— ندارد —"
+          disabled={readOnly}
+          {...editor.pick('manager', 'manager_user_id')}
+        />
       )}
 
-      <IonInput
-        fill="outline"
-        labelPlacement="floating"
+      <TextField
         label="سمت (اختیاری)"
         maxlength={NAME_MAX_LENGTH}
         disabled={readOnly}
-        {...text('position')}
+        {...editor.text('position')}
       />
 
       <div className="pl-form-caption">نقش‌ها (چند نقش هم می‌شه؛ دسترسی‌ها جمع می‌شن)</div>
@@ -329,18 +278,13 @@ function EmployeeForm({ inputs }: { inputs: EmployeeFormInputs }) {
         <>
           <FormLabel title="حقوق و جریمه" hint="هر کدوم که دارید رو بنویسید (تومان)." />
           <div className="pl-form-row">
-            <AmountField label="حقوق ساعتی" error={fields.hourly_rate} {...text('hourly')} />
-            <AmountField label="حقوق ماهانه" error={fields.monthly_salary} {...text('monthly')} />
+            <AmountField label="حقوق ساعتی" {...editor.text('hourly', 'hourly_rate')} />
+            <AmountField label="حقوق ماهانه" {...editor.text('monthly', 'monthly_salary')} />
           </div>
           <div className="pl-form-row">
-            <AmountField label="مبلغ توافقی" error={fields.agreed_amount} {...text('agreed')} />
+            <AmountField label="مبلغ توافقی" {...editor.text('agreed', 'agreed_amount')} />
             <div>
-              <IonInput
-                fill="outline"
-                labelPlacement="floating"
-                label="توضیح توافق"
-                {...text('agreedNote')}
-              />
+              <TextField label="توضیح توافق" {...editor.text('agreedNote', 'agreed_note')} />
             </div>
           </div>
           <PickField
@@ -348,8 +292,8 @@ function EmployeeForm({ inputs }: { inputs: EmployeeFormInputs }) {
             value={v.scope}
             items={PENALTY_SCOPES}
             onChanged={(scope) => set('scope', scope ?? 'inherit')}
+            error={fields.penalty_scope}
           />
-          <FieldError text={fields.penalty_scope} />
         </>
       )}
 
@@ -375,38 +319,22 @@ function EmployeeForm({ inputs }: { inputs: EmployeeFormInputs }) {
         </>
       )}
 
-      {readOnly ? (
+      {readOnly && (
         <InfoBox tone="brand" text="اجازه‌ی ویرایش پرسنل رو نداری؛ فقط می‌تونی عضو جدید دعوت کنی." />
-      ) : (
-        <BusyButton busy={busy} label={isNew ? 'اضافه کن' : 'ذخیره'} onPressed={() => void _save()} />
       )}
-    </div>
+    </EditorSheet>
   );
 }
 
-function AmountField({
-  label,
-  error,
-  value,
-  onIonInput,
-}: {
+function AmountField(props: {
   label: string;
-  error: string | undefined;
   value: string;
-  onIonInput: (e: { detail: { value?: string | null } }) => void;
+  onChange: (text: string) => void;
+  error?: string;
 }) {
   return (
     <div>
-      <IonInput
-        className="pl-ltr-field"
-        fill="outline"
-        labelPlacement="floating"
-        label={label}
-        inputmode="decimal"
-        value={value}
-        onIonInput={onIonInput}
-      />
-      <FieldError text={error} />
+      <TextField className="pl-ltr-field" inputmode="decimal" {...props} />
     </div>
   );
 }

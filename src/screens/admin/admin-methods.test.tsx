@@ -1,33 +1,18 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { IonApp, IonPage, setupIonicReact } from '@ionic/react';
-import { NavigatorHost } from '../../core/navigator';
-import { holdSession } from '../../core/test-session';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { IonPage } from '@ionic/react';
 import { json } from '../../core/test-fakes';
-import type { FakeHttp } from '../../core/test-fakes';
 import type { JsonObject } from '../../core/read';
+import { renderOutsideAct } from '../../core/test-act';
 import type { HttpRequest, HttpResponse } from '../../platform/types';
+import { showMessage } from '../../widgets/message';
+import { pushAdminPage } from './admin-test-kit';
 
-const messages = vi.hoisted(() => ({
-  showMessage: vi.fn(async (_text: string, _opts?: { error?: boolean }) => {}),
-}));
-vi.mock('../../widgets/message', () => messages);
+const message = vi.mocked(showMessage);
+const { AdminMethodsScreen, MethodChecklist } = await import('./admin-methods');
+const { decodeMethods, statesBody } = await import('./admin-methods-rules');
+const { showFormSheet } = await import('./admin-editor');
 
-const { AdminMethodsScreen, MethodChecklist, decodeMethods, statesBody } = await import('./admin-methods');
-const { showFormSheet } = await import('./admin-common');
-
-setupIonicReact({ mode: 'md', animated: false });
-
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-});
-beforeEach(() => messages.showMessage.mockClear());
-
-const lifecycle = {
-  onBackButton: () => () => {},
-  onPause: () => () => {},
-  onResume: () => () => {},
-  exitApp: async () => {},
-};
+renderOutsideAct();
 
 const DOC: JsonObject = {
   methods: [
@@ -81,13 +66,8 @@ describe('the methods document', () => {
 });
 
 async function mountNavigator() {
-  await holdSession({}, { extra: { lifecycle } as never });
-  render(
-    <IonApp>
-      <NavigatorHost root={<IonPage>home</IonPage>} />
-    </IonApp>,
-  );
-  await screen.findByText('home');
+  await pushAdminPage(<IonPage>admin</IonPage>);
+  await screen.findByText('admin');
 }
 
 describe('the checklist', () => {
@@ -127,16 +107,13 @@ describe('the checklist', () => {
 
 describe('AdminMethodsScreen', () => {
   async function open(replies: (req: HttpRequest) => HttpResponse) {
-    const held = await holdSession({});
-    const http = held.http as FakeHttp;
-    http.reply = replies;
-    render(<AdminMethodsScreen />);
+    const { requests } = await pushAdminPage(<AdminMethodsScreen />, { answer: replies });
     await screen.findByText('GPS');
     const cap = () => document.querySelector('ion-input.pl-am-cap') as HTMLIonInputElement;
     const type = (value: string) =>
       act(() => void cap().dispatchEvent(new CustomEvent('ionInput', { detail: { value } })));
-    const posts = () => http.requests.filter((r) => r.method === 'POST');
-    return { http, cap, type, posts };
+    const posts = () => requests().filter((r) => r.method === 'POST');
+    return { requests, cap, type, posts };
   }
 
   it.each([
@@ -152,7 +129,7 @@ describe('AdminMethodsScreen', () => {
       states: { wifi: 'on', gps: 'restricted', nfc: 'off' },
       default_limit: sent,
     });
-    await waitFor(() => expect(messages.showMessage).toHaveBeenCalledWith('ذخیره شد.', { error: false }));
+    await waitFor(() => expect(message).toHaveBeenCalledWith('ذخیره شد.'));
   });
 
   it('a cap that is not a whole number is refused on the phone and nothing is sent', async () => {
@@ -160,7 +137,7 @@ describe('AdminMethodsScreen', () => {
     type('abc');
     fireEvent.click(screen.getByText('ذخیره'));
     await waitFor(() =>
-      expect(messages.showMessage).toHaveBeenCalledWith(
+      expect(message).toHaveBeenCalledWith(
         '«سقف اصلاح تردد در ماه برای هر نفر» باید عدد صحیح باشه.',
         {
           error: true,
@@ -173,14 +150,14 @@ describe('AdminMethodsScreen', () => {
   });
 
   it('a refused save shows it in red and keeps the choices; the document is not reloaded', async () => {
-    const { type, http } = await open((req) =>
+    const { type, requests } = await open((req) =>
       req.method === 'GET' ? json(200, DOC) : json(200, { ok: false }),
     );
     type('7');
     fireEvent.click(screen.getByText('ذخیره'));
-    await waitFor(() => expect(messages.showMessage).toHaveBeenCalledWith('انجام نشد.', { error: true }));
+    await waitFor(() => expect(message).toHaveBeenCalledWith('انجام نشد.', { error: true }));
     expect((document.querySelector('ion-input.pl-am-cap') as HTMLIonInputElement).value).toBe('7');
-    expect(http.requests.filter((r) => r.method === 'GET')).toHaveLength(1);
+    expect(requests().filter((r) => r.method === 'GET')).toHaveLength(1);
   });
 
   it('an undo returns the person, then the reloaded document replaces unsaved choices', async () => {

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { IonButton, IonIcon, IonInput, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import {
   arrowUndoOutline,
@@ -7,34 +7,23 @@ import {
   personCircleOutline,
   squareOutline,
 } from './admin-icons';
+import { Api } from '../../core/api';
 import { Fa } from '../../core/fa';
 import { useOverlay } from '../../core/navigator';
-import { displayText, obj, objects, str } from '../../core/read';
+import { readNumberFields } from '../../core/numbers';
 import type { JsonObject } from '../../core/read';
 import { useShown } from '../../core/use-shown';
 import { InfoBox, PlCard, SectionTitle } from '../../widgets/common';
 import { BusyButton } from '../../widgets/form';
 import { showMessage } from '../../widgets/message';
-import {
-  AdminColor,
-  AdminLoadState,
-  AdminScaffold,
-  AdminTile,
-  SheetTitle,
-  adminIcon,
-  confirmDialog,
-  numberText,
-  pickTarget,
-  readNumberFields,
-  showFormSheet,
-  targetOptions,
-  useAdminLoader,
-  useAdminSend,
-} from './admin-common';
-import type { TargetOption } from './admin-common';
+import { useWrite } from '../../widgets/use-write';
+import { confirmDialog, SheetTitle, showFormSheet } from './admin-editor';
+import { decodeMethods, isState, statesBody } from './admin-methods-rules';
+import type { MethodState, MethodsView } from './admin-methods-rules';
+import { AdminColor, AdminLoadState, AdminScaffold, adminIcon, useAdminList } from './admin-page';
+import { AdminTile } from './admin-tile';
+import { pickTarget } from './target-picker';
 import './admin-methods.css';
-
-export type MethodState = 'on' | 'restricted' | 'off';
 
 const STATES: readonly (readonly [MethodState, string])[] = [
   ['on', 'برای همه'],
@@ -42,70 +31,7 @@ const STATES: readonly (readonly [MethodState, string])[] = [
   ['off', 'خاموش'],
 ];
 
-const isState = (v: unknown): v is MethodState => v === 'on' || v === 'restricted' || v === 'off';
-
-export interface MethodItem {
-  /** None for an item without a text "code": drawn, but neither chosen nor sent. */
-  code: string | null;
-  name: string;
-  help: string | null;
-}
-
-export interface MethodOverride {
-  uuid: string;
-  name: string;
-  label: string | null;
-}
-
-/** The punch methods document as the screen reads it. */
-export interface MethodsView {
-  methods: MethodItem[];
-  /** The service's state of each method that has a code and one of the three states. */
-  states: Record<string, MethodState>;
-  /** The correction cap as the field's text; empty for no cap. */
-  capText: string;
-  custom: MethodOverride[];
-  units: TargetOption[];
-  teams: TargetOption[];
-  people: TargetOption[];
-}
-
 const CAP_LABEL = 'سقف اصلاح تردد در ماه برای هر نفر';
-
-export function decodeMethods(doc: JsonObject): MethodsView {
-  const help = obj(doc, 'help');
-  const states: Record<string, MethodState> = {};
-  const methods = objects(doc, 'methods').map((m): MethodItem => {
-    const code = typeof m.code === 'string' ? m.code : null;
-    if (code !== null && isState(m.state)) states[code] = m.state;
-    const h = code !== null && Object.hasOwn(help, code) ? help[code] : null;
-    return { code, name: displayText(m.name), help: h === null ? null : displayText(h) };
-  });
-  const targets = obj(doc, 'targets');
-  return {
-    methods,
-    states,
-    capText: numberText(doc.default_limit),
-    custom: objects(doc, 'custom').map((c) => ({
-      uuid: str(c, 'uuid'),
-      name: displayText(c.name),
-      label: c.label === undefined || c.label === null ? null : displayText(c.label),
-    })),
-    units: targetOptions(targets.units, 'unit'),
-    teams: targetOptions(targets.teams, 'team'),
-    people: targetOptions(targets.people, 'employee'),
-  };
-}
-
-/** The save's "states": every method of the document with the state chosen on screen. */
-export function statesBody(
-  view: MethodsView,
-  chosen: Record<string, MethodState>,
-): Record<string, MethodState> {
-  const out: Record<string, MethodState> = {};
-  for (const m of view.methods) if (m.code !== null) out[m.code] = chosen[m.code] ?? 'off';
-  return out;
-}
 
 /**
  * The methods the screen's "تنظیم" gives a person, team or unit: "اعمال" closes with the ticked
@@ -152,12 +78,19 @@ export function MethodChecklist({ methods }: { methods: readonly { code: string;
  * the monthly cap of corrections; and the people, teams or units with methods of their own.
  */
 export function AdminMethodsScreen() {
-  const loader = useAdminLoader('/mobile/admin/methods');
-  const saving = useAdminSend();
-  const assigning = useAdminSend();
+  const list = useAdminList('/mobile/admin/methods', decodeMethods);
+  const post = (path: string, body: JsonObject) => Api.instance.post(path, body);
+  const saving = useWrite(post, { done: 'ذخیره شد.' });
+  const assigning = useWrite(post, { done: 'ذخیره شد.', then: () => list.reload() });
+  // Each row's undo is its own write: undoing one person while another's runs is sent too.
+  const undoing = useWrite(post, {
+    done: 'ذخیره شد.',
+    key: (_, body) => String(body.target),
+    then: () => list.reload(),
+  });
+  const undoTarget = (uuid: string) => `employee:${uuid}`;
   const shown = useShown();
-  const doc = loader.data;
-  const view = useMemo(() => (doc ? decodeMethods(doc) : null), [doc]);
+  const view = list.data;
 
   // Every document that arrives sets the choices and the cap anew, unsaved ones included.
   const [filledFrom, setFilledFrom] = useState<MethodsView | null>(null);
@@ -169,15 +102,13 @@ export function AdminMethodsScreen() {
     setCap(view.capText);
   }
 
-  const _load = loader.reload;
-
   async function _save(v: MethodsView) {
     const read = readNumberFields([{ key: 'default_limit', label: CAP_LABEL, text: cap }]);
     if ('refusal' in read) {
       void showMessage(read.refusal, { error: true });
       return;
     }
-    await saving.send('/mobile/admin/methods', {
+    await saving.run('/mobile/admin/methods', {
       states: statesBody(v, states),
       default_limit: read.values.default_limit,
     });
@@ -207,20 +138,18 @@ export function AdminMethodsScreen() {
       if (picked === undefined || !shown()) return;
       methods = picked;
     }
-    if (await assigning.send('/mobile/admin/methods/assign', { target, methods })) await _load();
+    await assigning.run('/mobile/admin/methods/assign', { target, methods });
   }
 
   async function _undo(uuid: string) {
-    if (await assigning.send('/mobile/admin/methods/assign', { target: `employee:${uuid}`, methods: [] })) {
-      await _load();
-    }
+    await undoing.run('/mobile/admin/methods/assign', { target: undoTarget(uuid), methods: [] });
   }
 
   return (
     <AdminScaffold title="روش‌ها و قوانین تردد">
       <div className="pl-admin-body pl-am">
         {view === null ? (
-          <AdminLoadState loader={loader} />
+          <AdminLoadState list={list} />
         ) : (
           <>
             <InfoBox
@@ -267,7 +196,7 @@ export function AdminMethodsScreen() {
             <BusyButton busy={saving.busy} label="ذخیره" onPressed={() => void _save(view)} />
             <div className="pl-am-custom-head">
               <SectionTitle text="روش اختصاصی برای فرد، تیم یا واحد" />
-              <IonButton fill="clear" onClick={() => void _assign(view)}>
+              <IonButton fill="clear" disabled={assigning.busy} onClick={() => void _assign(view)}>
                 <IonIcon slot="start" icon={optionsOutline} aria-hidden="true" />
                 تنظیم
               </IonButton>
@@ -290,6 +219,7 @@ export function AdminMethodsScreen() {
                       className="pl-am-undo"
                       title="برگشت به روش سازمان"
                       aria-label="برگشت به روش سازمان"
+                      disabled={undoing.busyFor(undoTarget(c.uuid))}
                       onClick={() => void _undo(c.uuid)}
                     >
                       <IonIcon slot="icon-only" icon={arrowUndoOutline} />

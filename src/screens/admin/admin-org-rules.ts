@@ -1,8 +1,8 @@
 // The structure screen's rules, without the view: the document read once into a typed model, the
 // rows' indent and subtitles, the unit editor's parent choices, and the bodies the editors send.
-import { displayText, flag, isObject, list, objects, str } from '../../core/read';
-import type { Json, JsonObject } from '../../core/read';
-import type { Lookup } from './admin-employees-rules';
+import { count, documentObjects, flag, isObject, list, optText, rawId, str, wholeId } from '../../core/read';
+import type { JsonObject } from '../../core/read';
+import type { Lookup } from '../../widgets/form';
 
 /** One unit (`OrgUnit`). */
 export interface OrgUnit {
@@ -48,8 +48,8 @@ export interface OrgPerson {
   userId: number | null;
   uuid: string | null;
   name: string;
-  /** "team_id" as sent, when present and not null. */
-  teamId: Json | null;
+  /** "team_id" as sent, when a text or a number. */
+  teamId: string | number | null;
 }
 
 export interface OrgDocument {
@@ -60,36 +60,20 @@ export interface OrgDocument {
   canManage: boolean;
 }
 
-/** A whole number that can serve as an identity; null for anything else. */
-export function wholeId(v: Json | undefined): number | null {
-  return typeof v === 'number' && Number.isSafeInteger(v) ? v : null;
-}
-
-/** A count as sent (a finite number); 0 for anything else. */
-function count(v: Json | undefined): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
-}
-
-/** A name shown as sent: present and not null, as text. */
-function optionalText(o: JsonObject, key: string): string | null {
-  const v = o[key];
-  return v === undefined || v === null ? null : displayText(v);
-}
-
 export function decodeUnit(o: JsonObject): OrgUnit {
   const depth = o.depth;
   return {
-    id: wholeId(o.id),
+    id: wholeId(o, 'id'),
     name: str(o, 'name'),
     code: str(o, 'code'),
-    parentId: wholeId(o.parent_id),
+    parentId: wholeId(o, 'parent_id'),
     depth: typeof depth === 'number' && Number.isFinite(depth) ? Math.trunc(depth) : 0,
     inactive: o.is_active === false,
-    manager: optionalText(o, 'manager'),
-    managerUserId: wholeId(o.manager_user_id),
-    people: count(o.people),
-    teams: count(o.teams),
-    subUnits: count(o.sub_units),
+    manager: optText(o, 'manager'),
+    managerUserId: wholeId(o, 'manager_user_id'),
+    people: count(o, 'people'),
+    teams: count(o, 'teams'),
+    subUnits: count(o, 'sub_units'),
   };
 }
 
@@ -97,31 +81,32 @@ export function decodeTeam(o: JsonObject): OrgTeam {
   const entries = list(o, 'members');
   const uuids = entries.filter(isObject).map((m) => m.uuid);
   return {
-    id: wholeId(o.id),
+    id: wholeId(o, 'id'),
     name: str(o, 'name'),
-    leader: optionalText(o, 'leader'),
-    leaderUserId: wholeId(o.leader_user_id),
-    department: optionalText(o, 'department'),
-    departmentId: wholeId(o.department_id),
+    leader: optText(o, 'leader'),
+    leaderUserId: wholeId(o, 'leader_user_id'),
+    department: optText(o, 'department'),
+    departmentId: wholeId(o, 'department_id'),
     members: [...new Set(uuids.filter((u): u is string => typeof u === 'string' && u !== ''))],
     memberCount: entries.length,
   };
 }
 
+/** The document; a list key holding anything but a list makes it unusable. */
 export function decodeOrg(doc: JsonObject): OrgDocument {
   return {
-    units: objects(doc, 'units').map(decodeUnit),
-    teams: objects(doc, 'teams').map(decodeTeam),
-    positions: objects(doc, 'positions').map((p) => ({
-      id: typeof p.id === 'string' || (typeof p.id === 'number' && Number.isFinite(p.id)) ? p.id : null,
+    units: documentObjects(doc, 'units').map(decodeUnit),
+    teams: documentObjects(doc, 'teams').map(decodeTeam),
+    positions: documentObjects(doc, 'positions').map((p) => ({
+      id: rawId(p, 'id'),
       name: str(p, 'name'),
-      people: count(p.people),
+      people: count(p, 'people'),
     })),
-    people: objects(doc, 'people').map((p) => ({
-      userId: wholeId(p.user_id),
+    people: documentObjects(doc, 'people').map((p) => ({
+      userId: wholeId(p, 'user_id'),
       uuid: typeof p.uuid === 'string' && p.uuid !== '' ? p.uuid : null,
       name: str(p, 'name'),
-      teamId: p.team_id === undefined || p.team_id === null ? null : p.team_id,
+      teamId: rawId(p, 'team_id'),
     })),
     canManage: flag(doc, 'can_manage'),
   };
@@ -129,13 +114,13 @@ export function decodeOrg(doc: JsonObject): OrgDocument {
 
 // ---- Lookups ----------------------------------------------------------------------------------
 
-/** `_peopleByUser`: every person with a "user_id" to their name, in the order of "people". */
-export function _peopleByUser(people: readonly OrgPerson[]): Lookup<number> {
+/** Every person with a "user_id" to their name, in the order of "people". */
+export function peopleByUser(people: readonly OrgPerson[]): Lookup<number> {
   return people.flatMap((p) => (p.userId === null ? [] : [[p.userId, p.name] as const]));
 }
 
-/** `_unitNames`: every unit's "id" to its name, in the order of "units", without indentation. */
-export function _unitNames(units: readonly OrgUnit[]): Lookup<number> {
+/** Every unit's "id" to its name, in the order of "units", without indentation. */
+export function unitNames(units: readonly OrgUnit[]): Lookup<number> {
   return units.flatMap((u) => (u.id === null ? [] : [[u.id, u.name] as const]));
 }
 

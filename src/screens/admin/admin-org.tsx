@@ -1,6 +1,6 @@
 // The organization structure page: its units as an indented tree, its teams and its job positions
 // in three tabs over one document, with the unit and team editors and the position sheet.
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import {
   IonButton,
   IonIcon,
@@ -21,39 +21,20 @@ import {
   returnDownBackOutline,
   searchOutline,
 } from './admin-icons';
-import { apiPath } from '../../core/api';
 import { Fa } from '../../core/fa';
-import { useOverlay } from '../../core/navigator';
 import { InfoBox } from '../../widgets/common';
+import type { Lookup } from '../../widgets/form';
 import { MoreRows } from '../../widgets/more-rows';
+import { EditorSheet, FieldError, FormLabel, PickField, TextField, useRecordEditor } from './admin-editor';
+import { AdminColor, AdminFab, adminIcon, AdminListPage, NAME_MAX_LENGTH, useAdminList } from './admin-page';
+import { AdminTile } from './admin-tile';
 import {
-  AdminColor,
-  AdminFab,
-  adminIcon,
-  AdminLoadState,
-  AdminScaffold,
-  AdminTile,
-  BusyButton,
-  DeleteButton,
-  FieldError,
-  FormLabel,
-  NAME_MAX_LENGTH,
-  PickField,
-  SheetTitle,
-  showFormSheet,
-  useAdminLoader,
-  useAdminSend,
-  useConfirmedDelete,
-} from './admin-common';
-import type { Lookup } from './admin-employees-rules';
-import {
-  _peopleByUser,
-  _unitNames,
   decodeOrg,
   inOtherTeam,
   isTopUnit,
   memberRows,
   parentChoices,
+  peopleByUser,
   positionBody,
   teamBody,
   teamInitial,
@@ -61,6 +42,7 @@ import {
   tickMember,
   unitBody,
   unitFormTitle,
+  unitNames,
   unitIndent,
   unitInitial,
   unitSubtitle,
@@ -72,102 +54,73 @@ import type {
   OrgTeam,
   OrgUnit,
   TeamFormValues,
+  UnitFormValues,
 } from './admin-org-rules';
 import './admin-org.css';
 
 type Tab = 'units' | 'teams' | 'positions';
 const TABS: readonly Tab[] = ['units', 'teams', 'positions'];
 const FAB_LABELS: Record<Tab, string> = { units: 'واحد جدید', teams: 'تیم جدید', positions: 'سمت جدید' };
-
-const TITLE = 'ساختار سازمانی';
+const TAB_NAMES: Record<Tab, string> = { units: 'واحد‌ها', teams: 'تیم‌ها', positions: 'سمت‌ها' };
 
 /** `AdminOrgScreen`: opened from the administration home. */
 export function AdminOrgScreen() {
-  const loader = useAdminLoader('/mobile/admin/org');
-  const doc = useMemo(() => (loader.data ? decodeOrg(loader.data) : null), [loader.data]);
+  const list = useAdminList('/mobile/admin/org', decodeOrg);
   // The tab lives as long as the page, across reloads.
   const [tab, setTab] = useState<Tab>('units');
 
-  const afterSave = (saved: boolean | undefined) => {
-    if (saved === true) void loader.reload();
+  const _unitForm = (doc: OrgDocument, unit: OrgUnit | null = null, parent: number | null = null) =>
+    list.edit(<UnitForm unit={unit} parent={parent} units={doc.units} managers={peopleByUser(doc.people)} />);
+  const _teamForm = (doc: OrgDocument, team: OrgTeam | null = null) =>
+    list.edit(<TeamForm team={team} units={unitNames(doc.units)} people={doc.people} />);
+  const _positionForm = (position: OrgPosition | null = null) =>
+    list.edit(<PositionForm position={position} />);
+  const open: Record<Tab, (doc: OrgDocument) => void> = {
+    units: (doc) => _unitForm(doc),
+    teams: (doc) => _teamForm(doc),
+    positions: () => _positionForm(),
   };
 
-  const _unitForm = async (unit: OrgUnit | null = null, parent: number | null = null) => {
-    if (!doc) return;
-    afterSave(
-      await showFormSheet<boolean>(
-        <UnitForm unit={unit} parent={parent} units={doc.units} managers={_peopleByUser(doc.people)} />,
-      ),
-    );
-  };
-  const _teamForm = async (team: OrgTeam | null = null) => {
-    if (!doc) return;
-    afterSave(
-      await showFormSheet<boolean>(
-        <TeamForm team={team} units={_unitNames(doc.units)} people={doc.people} />,
-      ),
-    );
-  };
-  const _positionForm = async (position: OrgPosition | null = null) => {
-    afterSave(await showFormSheet<boolean>(<PositionForm position={position} />));
-  };
-
-  if (!doc) {
-    return (
-      <AdminScaffold title={TITLE}>
-        <div className="pl-admin-body">
-          <AdminLoadState loader={loader} />
-        </div>
-      </AdminScaffold>
-    );
-  }
-
-  const open = { units: () => _unitForm(), teams: () => _teamForm(), positions: () => _positionForm() };
-  const counts: Record<Tab, [string, number]> = {
-    units: ['واحد‌ها', doc.units.length],
-    teams: ['تیم‌ها', doc.teams.length],
-    positions: ['سمت‌ها', doc.positions.length],
-  };
   return (
-    <AdminScaffold
-      title={TITLE}
-      onRefresh={loader.reload}
-      fab={
-        doc.canManage ? (
-          <AdminFab icon={addOutline} label={FAB_LABELS[tab]} onTap={() => void open[tab]()} />
-        ) : null
+    <AdminListPage
+      title="ساختار سازمانی"
+      list={list}
+      fab={(doc) =>
+        doc.canManage && <AdminFab icon={addOutline} label={FAB_LABELS[tab]} onTap={() => open[tab](doc)} />
       }
     >
-      <div className="pl-admin-body pl-org">
-        <IonSegment
-          className="pl-admin-segment"
-          value={tab}
-          onIonChange={(e) => {
-            const chosen = TABS.find((t) => t === e.detail.value);
-            if (chosen) setTab(chosen);
-          }}
-        >
-          {TABS.map((t) => (
-            <IonSegmentButton key={t} value={t}>
-              <IonLabel>{Fa.d(`${counts[t][0]} (${counts[t][1]})`)}</IonLabel>
-            </IonSegmentButton>
-          ))}
-        </IonSegment>
-        <div className="pl-org-rows" data-testid={`org-${tab}`}>
-          {tab === 'units' ? (
-            <UnitRows
-              doc={doc}
-              onEdit={(u) => void _unitForm(u)}
-              onSubUnit={(id) => void _unitForm(null, id)}
-            />
-          ) : tab === 'teams' ? (
-            <TeamRows doc={doc} onEdit={(t) => void _teamForm(t)} />
-          ) : (
-            <PositionRows doc={doc} onEdit={(p) => void _positionForm(p)} />
-          )}
+      {(doc) => (
+        <div className="pl-admin-body pl-org">
+          <IonSegment
+            className="pl-admin-segment"
+            value={tab}
+            onIonChange={(e) => {
+              const chosen = TABS.find((t) => t === e.detail.value);
+              if (chosen) setTab(chosen);
+            }}
+          >
+            {TABS.map((t) => (
+              <IonSegmentButton key={t} value={t}>
+                <IonLabel>{Fa.d(`${TAB_NAMES[t]} (${doc[t].length})`)}</IonLabel>
+              </IonSegmentButton>
+            ))}
+          </IonSegment>
+          <div className="pl-org-rows" data-testid={`org-${tab}`}>
+            {tab === 'units' ? (
+              <UnitRows
+                doc={doc}
+                onEdit={(u) => _unitForm(doc, u)}
+                onSubUnit={(id) => _unitForm(doc, null, id)}
+              />
+            ) : tab === 'teams' ? (
+              <TeamRows doc={doc} onEdit={(t) => _teamForm(doc, t)} />
+            ) : (
+              <PositionRows doc={doc} onEdit={(p) => _positionForm(p)} />
+            )}
+          </div>
         </div>
-      </div>
-    </AdminScaffold>
+      )}
+    </AdminListPage>
   );
 }
 
@@ -301,78 +254,51 @@ function UnitForm({
   units: OrgUnit[];
   managers: Lookup<number>;
 }) {
-  const { close } = useOverlay<boolean>();
-  // One write for the save and the delete: while either runs, both buttons wait.
-  const { send, busy, fields } = useAdminSend();
-  const [v, setValues] = useState(() => unitInitial(unit, parent));
-  const parents = useMemo(() => parentChoices(units, unit), [units, unit]);
-  const setParent = useCallback((id: number | null) => setValues((o) => ({ ...o, parent: id })), []);
-  const setManager = useCallback((id: number | null) => setValues((o) => ({ ...o, manager: id })), []);
-  const remove = useConfirmedDelete(send);
   const isNew = unit === null;
-
-  const _save = async () => {
-    const path = unit ? apiPath`/mobile/admin/units/${unit.id ?? ''}` : '/mobile/admin/units';
-    if (await send(path, unitBody(v, isNew))) close(true);
-  };
-  const _delete = async () => {
-    if (!unit) return;
-    const question = `افراد و تیم‌های «${unit.name}» بدون واحد می‌مونن (حذف نمی‌شن).`;
-    if (await remove('حذف واحد؟', question, apiPath`/mobile/admin/units/${unit.id ?? ''}/delete`))
-      close(true);
-  };
+  const editor = useRecordEditor<UnitFormValues>('/mobile/admin/units', unit ? (unit.id ?? '') : null, {
+    initial: () => unitInitial(unit, parent),
+    body: (v) => unitBody(v, isNew),
+    deleteQuestion: unit && ['حذف واحد؟', `افراد و تیم‌های «${unit.name}» بدون واحد می‌مونن (حذف نمی‌شن).`],
+  });
+  const { values: v } = editor;
+  const parents = useMemo(() => parentChoices(units, unit), [units, unit]);
 
   return (
-    <div className="pl-org-form">
-      <SheetTitle text={unitFormTitle(unit, parent)} />
-      <IonInput
-        fill="outline"
-        labelPlacement="floating"
+    <EditorSheet
+      editor={editor}
+      title={unitFormTitle(unit, parent)}
+      saveLabel={isNew ? 'بساز' : 'ذخیره'}
+      deleteLabel="حذف واحد"
+    >
+      <TextField
         label="نام واحد *"
         maxlength={NAME_MAX_LENGTH}
         placeholder="مثلاً فروش، انبار، پشتیبانی"
-        value={v.name}
-        onIonInput={(e) => setValues((o) => ({ ...o, name: String(e.detail.value ?? '') }))}
+        {...editor.text('name')}
       />
-      <FieldError text={fields.name} />
       <StablePick
         label="زیرمجموعه‌ی"
-        value={v.parent}
         items={parents}
         nullLabel="— واحد اصلی (بالاترین سطح) —"
-        onChanged={setParent}
+        {...editor.pick('parent', 'parent_id')}
       />
-      <FieldError text={fields.parent_id} />
       <StablePick
         label="سرپرست واحد"
-        value={v.manager}
         items={managers}
         nullLabel="— بدون سرپرست —"
-        onChanged={setManager}
+        {...editor.pick('manager', 'manager_user_id')}
       />
-      <FieldError text={fields.manager_user_id} />
-      <IonInput
-        className="pl-ltr-field"
-        fill="outline"
-        labelPlacement="floating"
-        label="کد واحد (اختیاری)"
-        dir="ltr"
-        value={v.code}
-        onIonInput={(e) => setValues((o) => ({ ...o, code: String(e.detail.value ?? '') }))}
-      />
-      <FieldError text={fields.code} />
+      <TextField className="pl-ltr-field" label="کد واحد (اختیاری)" dir="ltr" {...editor.text('code')} />
       {!isNew && (
         <IonToggle
           className="pl-org-switch"
           checked={v.active}
-          onIonChange={(e) => setValues((o) => ({ ...o, active: e.detail.checked }))}
+          onIonChange={(e) => editor.set('active', e.detail.checked)}
         >
           فعال
         </IonToggle>
       )}
-      <BusyButton busy={busy} label={isNew ? 'بساز' : 'ذخیره'} onPressed={() => void _save()} />
-      {!isNew && <DeleteButton label="حذف واحد" busy={busy} onTap={() => void _delete()} />}
-    </div>
+    </EditorSheet>
   );
 }
 
@@ -391,48 +317,39 @@ function TeamForm({
   units: Lookup<number>;
   people: OrgPerson[];
 }) {
-  const { close } = useOverlay<boolean>();
-  const { send, busy, fields } = useAdminSend();
-  const [v, setValues] = useState<TeamFormValues>(() => teamInitial(team));
-  const leaders = useMemo(() => _peopleByUser(people), [people]);
-  const setLeader = useCallback((id: number | null) => setValues((o) => ({ ...o, leader: id })), []);
-  const setUnit = useCallback((id: number | null) => setValues((o) => ({ ...o, unit: id })), []);
-  const remove = useConfirmedDelete(send);
-  const isNew = team === null;
-
-  const _save = async () => {
-    const path = team ? apiPath`/mobile/admin/teams/${team.id ?? ''}` : '/mobile/admin/teams';
-    if (await send(path, teamBody(v))) close(true);
-  };
-  const _delete = async () => {
-    if (!team) return;
-    const question = `اعضای «${team.name}» بدون تیم می‌مونن.`;
-    if (await remove('حذف تیم؟', question, apiPath`/mobile/admin/teams/${team.id ?? ''}/delete`)) close(true);
-  };
+  const editor = useRecordEditor<TeamFormValues>('/mobile/admin/teams', team ? (team.id ?? '') : null, {
+    initial: () => teamInitial(team),
+    body: teamBody,
+    deleteQuestion: team && ['حذف تیم؟', `اعضای «${team.name}» بدون تیم می‌مونن.`],
+  });
+  const { values: v, fields } = editor;
+  const leaders = useMemo(() => peopleByUser(people), [people]);
 
   return (
-    <div className="pl-org-form">
-      <SheetTitle text={isNew ? 'تیم جدید' : 'ویرایش تیم'} />
-      <IonInput
-        fill="outline"
-        labelPlacement="floating"
+    <EditorSheet
+      editor={editor}
+      title={team ? 'ویرایش تیم' : 'تیم جدید'}
+      saveLabel={team ? 'ذخیره' : 'بساز'}
+      deleteLabel="حذف تیم"
+    >
+      <TextField
         label="نام تیم *"
         maxlength={NAME_MAX_LENGTH}
         placeholder="مثلاً تیم شب، تیم پشتیبانی"
-        value={v.name}
-        onIonInput={(e) => setValues((o) => ({ ...o, name: String(e.detail.value ?? '') }))}
+        {...editor.text('name')}
       />
-      <FieldError text={fields.name} />
       <StablePick
         label="سرپرست (تیم‌لیدر)"
-        value={v.leader}
         items={leaders}
         nullLabel="— بدون سرپرست —"
-        onChanged={setLeader}
+        {...editor.pick('leader', 'leader_user_id')}
       />
-      <FieldError text={fields.leader_user_id} />
-      <StablePick label="واحد" value={v.unit} items={units} nullLabel="— بدون واحد —" onChanged={setUnit} />
-      <FieldError text={fields.department_id} />
+      <StablePick
+        label="واحد"
+        items={units}
+        nullLabel="— بدون واحد —"
+        {...editor.pick('unit', 'department_id')}
+      />
       <FormLabel
         title={Fa.d(`اعضا (${v.members.length} نفر)`)}
         hint="هر نفر فقط در یک تیم است؛ انتخابش اینجا او را از تیم قبلی‌اش برمی‌دارد."
@@ -441,12 +358,10 @@ function TeamForm({
         team={team}
         people={people}
         members={v.members}
-        onTick={(uuid, on) => setValues((o) => ({ ...o, members: tickMember(o.members, uuid, on) }))}
+        onTick={(uuid, on) => editor.update((o) => ({ ...o, members: tickMember(o.members, uuid, on) }))}
       />
       <FieldError text={fields.members} />
-      <BusyButton busy={busy} label={isNew ? 'بساز' : 'ذخیره'} onPressed={() => void _save()} />
-      {!isNew && <DeleteButton label="حذف تیم" busy={busy} onTap={() => void _delete()} />}
-    </div>
+    </EditorSheet>
   );
 }
 
@@ -513,15 +428,24 @@ function MemberPicker({
 // ---- The position sheet ---------------------------------------------------------------------
 
 /**
- * The position sheet: one name field, focused as the sheet comes up. Its save and delete share one
- * write, so a second tap on "ذخیره" while the first runs adds nothing.
+ * The position sheet: one name field, focused as the sheet comes up. Its save carries the id in
+ * its body; its save and delete share one write, so a second tap on "ذخیره" adds nothing.
  */
 function PositionForm({ position }: { position: OrgPosition | null }) {
-  const { close } = useOverlay<boolean>();
-  const { send, busy, fields } = useAdminSend();
-  const [name, setName] = useState(position?.name ?? '');
+  const editor = useRecordEditor<{ name: string }>(
+    '/mobile/admin/positions',
+    position ? (position.id ?? '') : null,
+    {
+      initial: () => ({ name: position?.name ?? '' }),
+      body: (v) => positionBody(v.name, position),
+      savePath: '/mobile/admin/positions',
+      deleteQuestion: position && [
+        'حذف سمت؟',
+        Fa.d(`سمت «${position.name}» از روی ${position.people} نفر برداشته می‌شه.`),
+      ],
+    },
+  );
   const input = useRef<HTMLIonInputElement>(null);
-  const remove = useConfirmedDelete(send);
 
   useEffect(() => {
     const field = input.current;
@@ -532,33 +456,15 @@ function PositionForm({ position }: { position: OrgPosition | null }) {
     return () => sheet.removeEventListener('ionModalDidPresent', focus);
   }, []);
 
-  const _save = async () => {
-    if (await send('/mobile/admin/positions', positionBody(name, position))) close(true);
-  };
-  const _delete = async () => {
-    if (!position) return;
-    const question = Fa.d(`سمت «${position.name}» از روی ${position.people} نفر برداشته می‌شه.`);
-    if (await remove('حذف سمت؟', question, apiPath`/mobile/admin/positions/${position.id ?? ''}/delete`)) {
-      close(true);
-    }
-  };
-
   return (
-    <div className="pl-org-form">
-      <SheetTitle text={position ? 'ویرایش سمت' : 'سمت جدید'} />
-      <IonInput
+    <EditorSheet editor={editor} title={position ? 'ویرایش سمت' : 'سمت جدید'} deleteLabel="حذف سمت">
+      <TextField
         ref={input}
-        fill="outline"
-        labelPlacement="floating"
         label="نام سمت"
         maxlength={NAME_MAX_LENGTH}
         placeholder="مثلاً کارشناس فروش"
-        value={name}
-        onIonInput={(e) => setName(String(e.detail.value ?? ''))}
+        {...editor.text('name')}
       />
-      <FieldError text={fields.name} />
-      <BusyButton busy={busy} label="ذخیره" onPressed={() => void _save()} />
-      {position && <DeleteButton label="حذف سمت" busy={busy} onTap={() => void _delete()} />}
-    </div>
+    </EditorSheet>
   );
 }

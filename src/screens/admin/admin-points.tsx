@@ -1,43 +1,35 @@
 // The punch points: the workplace Wi-Fi access points and NFC tags that the Wi-Fi and NFC punch
 // methods accept, each valid in every branch or in chosen ones. The form reads the connected
 // access point, or a tag (preparing it, when asked, so that touching it opens the app and punches).
-import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonIcon, IonInput, IonSpinner, IonToggle } from '@ionic/react';
-import { checkmark, chevronBack, informationCircleOutline, wifiOutline } from 'ionicons/icons';
-import { apiPath } from '../../core/api';
-import { useOverlay } from '../../core/navigator';
+import { useState } from 'react';
+import { IonButton, IonIcon, IonSpinner, IonToggle } from '@ionic/react';
+import { checkmark, informationCircleOutline, wifiOutline } from 'ionicons/icons';
 import { PunchEngine } from '../../core/punch-engine';
-import { displayText } from '../../core/read';
-import type { JsonObject } from '../../core/read';
+import { useShown } from '../../core/use-shown';
 import { InfoBox } from '../../widgets/common';
 import { showMessage } from '../../widgets/message';
 import { showNfcSheet } from '../../widgets/nfc-sheet';
 import { nfcOutline } from '../../widgets/punch-icons';
+import { EditorSheet, FieldError, TextField, useRecordEditor } from './admin-editor';
 import {
   AdminColor,
   AdminLoadState,
   AdminScaffold,
-  AdminTile,
-  BusyButton,
   NAME_MAX_LENGTH,
-  SheetTitle,
   adminIcon,
-  confirmDialog,
-  showFormSheet,
-  useAdminLoader,
-  useAdminSend,
-  useOneAttempt,
-} from './admin-common';
+  useAdminList,
+} from './admin-page';
+import { AdminTile } from './admin-tile';
 import {
-  hasId,
+  decodePoints,
   pointBody,
-  pointBranches,
   pointDraft,
   pointSubtitle,
   pointType,
   type PointBranch,
   type PointDraft,
   type PointType,
+  type PunchPoint,
 } from './point-rules';
 import './admin-points.css';
 
@@ -49,57 +41,45 @@ const TAG_READY =
 
 /** `AdminPointsScreen`: the page "وای‌فای و برچسب‌های NFC". */
 export function AdminPointsScreen() {
-  const loader = useAdminLoader('/mobile/admin/points');
-  const data = loader.data;
-  const items = loader.listOf('items');
-  const branches = loader.listOf('branches');
-  // One sheet at a time: a second tap while one is opening does nothing.
-  const opening = useRef(false);
-
-  const _open = async (type: PointType, point: JsonObject | null = null) => {
-    if (opening.current) return;
-    opening.current = true;
-    try {
-      const saved = await showFormSheet<boolean>(<PointForm type={type} point={point} branches={branches} />);
-      if (saved === true) await loader.reload();
-    } finally {
-      opening.current = false;
-    }
+  const list = useAdminList('/mobile/admin/points', decodePoints);
+  const data = list.data;
+  const _open = (type: PointType, point: PunchPoint | null = null) => {
+    if (data) list.edit(<PointForm type={type} point={point} branches={data.branches} />);
   };
 
   return (
-    <AdminScaffold title="وای‌فای و برچسب‌های NFC" onRefresh={loader.reload}>
+    <AdminScaffold title="وای‌فای و برچسب‌های NFC" onRefresh={list.reload}>
       <div className="pl-admin-body pl-admin-list">
         <div className="pl-points-add">
-          <IonButton className="pl-points-add-wifi" disabled={!data} onClick={() => void _open('wifi')}>
+          <IonButton className="pl-points-add-wifi" disabled={!data} onClick={() => _open('wifi')}>
             <IonIcon slot="start" icon={wifiOutline} aria-hidden="true" />
             ثبت وای‌فای
           </IonButton>
-          <IonButton className="pl-points-add-nfc" disabled={!data} onClick={() => void _open('nfc')}>
+          <IonButton className="pl-points-add-nfc" disabled={!data} onClick={() => _open('nfc')}>
             <IonIcon slot="start" icon={nfcOutline} aria-hidden="true" />
             ثبت برچسب NFC
           </IonButton>
         </div>
         <InfoBox text={NOTE} tone="brand" icon={informationCircleOutline} />
         {!data ? (
-          <AdminLoadState loader={loader} />
-        ) : items.length === 0 ? (
+          <AdminLoadState list={list} />
+        ) : data.items.length === 0 ? (
           <div className="pl-admin-empty">هنوز وای‌فای یا برچسبی ثبت نشده.</div>
         ) : (
-          items.map((item, i) => (
+          data.items.map((item, i) => (
             <AdminTile
               key={i}
-              title={typeof item.name === 'string' ? item.name : ''}
-              subtitle={pointSubtitle(item, branches)}
+              title={item.name}
+              subtitle={pointSubtitle(item, data.branches)}
               leading={
                 item.type === 'wifi'
                   ? adminIcon(wifiOutline, AdminColor.brand, { size: 28 })
                   : adminIcon(nfcOutline, AdminColor.navy, { size: 28 })
               }
-              trailing={<IonIcon className="pl-admin-chevron" icon={chevronBack} aria-hidden="true" />}
-              dimmed={item.is_active !== true}
+              chevron
+              dimmed={item.active !== true}
               asSent
-              onTap={() => void _open(pointType(item), item)}
+              onTap={() => _open(pointType(item), item)}
             />
           ))
         )}
@@ -110,39 +90,37 @@ export function AdminPointsScreen() {
 
 interface PointFormProps {
   type: PointType;
-  point: JsonObject | null;
-  branches: JsonObject[];
+  point: PunchPoint | null;
+  branches: PointBranch[];
 }
 
 /** `_PointForm`: the sheet's form; closes with true after an accepted save or delete. */
-function PointForm({ type, point, branches }: PointFormProps) {
-  const { close } = useOverlay<boolean>();
-  const [p] = useState<JsonObject>(() => (point ? structuredClone(point) : {}));
-  const [choices] = useState<PointBranch[]>(() => pointBranches(branches));
-  const [draft, setDraft] = useState<PointDraft>(() => pointDraft(p));
+function PointForm({ type, point, branches: choices }: PointFormProps) {
+  const editor = useRecordEditor<PointDraft>('/mobile/admin/points', point?.id ?? null, {
+    initial: () => pointDraft(point),
+    body: (d) => pointBody(type, d),
+    deleteQuestion: point ? ['حذف؟', `«${point.name}» حذف بشه؟`] : null,
+  });
+  const { values: draft, update } = editor;
   const [prepareTag, setPrepareTag] = useState(true);
   const [tagNote, setTagNote] = useState<string | null>(null);
-  const { send } = useAdminSend();
-  const { attempt, running } = useOneAttempt<'wifi' | 'scan' | 'save' | 'delete'>();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const [reading, setReading] = useState(false);
+  const shown = useShown();
   const isWifi = type === 'wifi';
-  const change = (part: Partial<PointDraft>) => setDraft((d) => ({ ...d, ...part }));
+  const change = (part: Partial<PointDraft>) => update((d) => ({ ...d, ...part }));
 
   const _readWifi = () =>
-    attempt('wifi', async () => {
-      const { bssid, ssid } = await PunchEngine.instance.currentWifi();
-      if (!shown.current) return;
+    editor.attempt(async () => {
+      setReading(true);
+      const { bssid, ssid } = await PunchEngine.instance.currentWifi().finally(() => {
+        if (shown()) setReading(false);
+      });
+      if (!shown()) return;
       if (bssid === null) {
         void showMessage(NO_WIFI, { error: true });
         return;
       }
-      setDraft((d) => ({
+      update((d) => ({
         ...d,
         bssid,
         ssid,
@@ -151,25 +129,12 @@ function PointForm({ type, point, branches }: PointFormProps) {
     });
 
   const _scanNfc = () =>
-    attempt('scan', async () => {
+    editor.attempt(async () => {
       const prepare = prepareTag;
       const uid = await showNfcSheet({ prepare });
-      if (uid === null || !shown.current) return;
-      setDraft((d) => ({ ...d, uid, name: d.name.trim() === '' ? 'برچسب ورودی' : d.name }));
+      if (uid === null || !shown()) return;
+      update((d) => ({ ...d, uid, name: d.name.trim() === '' ? 'برچسب ورودی' : d.name }));
       setTagNote(prepare ? (PunchEngine.instance.lastWriteNote ?? TAG_READY) : null);
-    });
-
-  const _save = () =>
-    attempt('save', async () => {
-      const path = hasId(p) ? apiPath`/mobile/admin/points/${displayText(p.id)}` : '/mobile/admin/points';
-      if (await send(path, pointBody(type, draft))) close(true);
-    });
-
-  const _delete = () =>
-    attempt('delete', async () => {
-      const name = typeof p.name === 'string' ? p.name : '';
-      if (!(await confirmDialog('حذف؟', `«${name}» حذف بشه؟`)) || !shown.current) return;
-      if (await send(apiPath`/mobile/admin/points/${displayText(p.id)}/delete`, {})) close(true);
     });
 
   // The identifiers are isolated, so a label or a network name in Persian beside them keeps its order.
@@ -192,11 +157,9 @@ function PointForm({ type, point, branches }: PointFormProps) {
       <bdi>{draft.uid}</bdi>
     </>
   );
-  const reading = running === 'wifi';
 
   return (
-    <div className="pl-point-form">
-      <SheetTitle text={isWifi ? 'وای‌فای محل کار' : 'برچسب NFC'} />
+    <EditorSheet editor={editor} title={isWifi ? 'وای‌فای محل کار' : 'برچسب NFC'} className="pl-point-form">
       <div className="pl-point-hint">
         {isWifi
           ? 'گوشی رو به وای‌فای محل کار وصل کنید و «خواندن وای‌فای فعلی» رو بزنید. هر مودم/اکسس‌پوینت جدا ثبت می‌شه.'
@@ -249,13 +212,11 @@ function PointForm({ type, point, branches }: PointFormProps) {
           </>
         )}
       </div>
-      <IonInput
-        fill="outline"
-        labelPlacement="floating"
+      <FieldError text={editor.fields[isWifi ? 'bssid' : 'uid']} />
+      <TextField
         label={isWifi ? 'نام (مثلاً «وای‌فای طبقه‌ی دوم»)' : 'نام (مثلاً «در ورودی»)'}
         maxlength={NAME_MAX_LENGTH}
-        value={draft.name}
-        onIonInput={(e) => change({ name: String(e.detail.value ?? '') })}
+        {...editor.text('name')}
       />
       <IonToggle
         className="pl-point-switch"
@@ -276,7 +237,7 @@ function PointForm({ type, point, branches }: PointFormProps) {
                 className={selected ? 'pl-point-chip pl-selected' : 'pl-point-chip'}
                 aria-pressed={selected}
                 onClick={() =>
-                  setDraft((d) => ({
+                  update((d) => ({
                     ...d,
                     branches: d.branches.includes(b.id)
                       ? d.branches.filter((x) => x !== b.id)
@@ -291,6 +252,7 @@ function PointForm({ type, point, branches }: PointFormProps) {
           })}
         </div>
       )}
+      <FieldError text={editor.fields.branch_ids} />
       <IonToggle
         className="pl-point-switch"
         justify="space-between"
@@ -299,22 +261,6 @@ function PointForm({ type, point, branches }: PointFormProps) {
       >
         فعال
       </IonToggle>
-      <BusyButton
-        label="ذخیره"
-        busy={running === 'save'}
-        disabled={running !== null}
-        onPressed={() => void _save()}
-      />
-      {hasId(p) && (
-        <IonButton
-          fill="clear"
-          className="pl-point-delete"
-          disabled={running !== null}
-          onClick={() => void _delete()}
-        >
-          حذف
-        </IonButton>
-      )}
-    </div>
+    </EditorSheet>
   );
 }

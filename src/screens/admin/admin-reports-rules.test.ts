@@ -1,16 +1,18 @@
 import {
-  barLabel,
   barLength,
   barScale,
+  decodeReport,
+  decodeReportRow,
   exportAddress,
-  incompleteNote,
   loadQuery,
-  measure,
   personSubtitle,
   sortRows,
   statTiles,
+  summaryLine,
 } from './admin-reports-rules';
 import type { JsonObject } from '../../core/read';
+
+const rowsOf = (rows: JsonObject[]) => rows.map(decodeReportRow);
 
 describe('the report’s query', () => {
   it.each<[string, boolean, Record<string, string>]>([
@@ -25,11 +27,11 @@ describe('the report’s query', () => {
 
 describe('sorting and the chart', () => {
   it('rows with "late" 30, absent and 45 come out 45, 30, then the one without; by "worked" as "worked" says', () => {
-    const rows: JsonObject[] = [
+    const rows = rowsOf([
       { name: 'a', late: 30, worked: 1 },
       { name: 'b', worked: 3 },
       { name: 'c', late: 45, worked: 2 },
-    ];
+    ]);
     expect(sortRows(rows, 'late').map((r) => r.name)).toEqual(['c', 'a', 'b']);
     expect(sortRows(rows, 'worked').map((r) => r.name)).toEqual(['b', 'c', 'a']);
     expect(rows.map((r) => r.name)).toEqual(['a', 'b', 'c']);
@@ -46,25 +48,25 @@ describe('sorting and the chart', () => {
     [Number.POSITIVE_INFINITY, 0],
     [{ x: 1 }, 0],
   ])('a value of %j measures %j', (v, m) => {
-    expect(measure({ v } as never, 'v')).toBe(m);
+    expect(decodeReportRow({ late: v } as never).measures.late).toBe(m);
   });
 
   it('a negative value sorts with the absent ones, never above a positive one', () => {
     expect(
       sortRows(
-        [
-          { n: 'neg', late: -50 },
-          { n: 'pos', late: 1 },
-        ],
+        rowsOf([
+          { name: 'neg', late: -50 },
+          { name: 'pos', late: 1 },
+        ]),
         'late',
-      ).map((r) => r.n),
+      ).map((r) => r.name),
     ).toEqual(['pos', 'neg']);
   });
 
   it('the chart scales to the longest of the twelve rows it shows', () => {
-    const rows = [...Array.from({ length: 12 }, (_, i) => ({ worked: i + 1 })), { worked: 100 }];
+    const rows = rowsOf([...Array.from({ length: 12 }, (_, i) => ({ worked: i + 1 })), { worked: 100 }]);
     expect(barScale(rows, 'worked')).toBe(12);
-    expect(barScale([{ worked: 0 }, { worked: -3 }], 'worked')).toBe(0);
+    expect(barScale(rowsOf([{ worked: 0 }, { worked: -3 }]), 'worked')).toBe(0);
   });
 
   it.each<[number, number, number, number]>([
@@ -82,31 +84,45 @@ describe('sorting and the chart', () => {
   });
 
   it('a bar’s label: days for absence, the row’s own text otherwise, "۰" without one', () => {
-    expect(barLabel({ absent: 2 }, 'absent')).toBe('۲ روز');
-    expect(barLabel({}, 'absent')).toBe('۰ روز');
-    expect(barLabel({ late_label: '1:05' }, 'late')).toBe('۱:۰۵');
-    expect(barLabel({}, 'overtime')).toBe('۰');
+    expect(decodeReportRow({ absent: 2 }).labels.absent).toBe('۲ روز');
+    expect(decodeReportRow({}).labels.absent).toBe('۰ روز');
+    expect(decodeReportRow({ late_label: '1:05' }).labels.late).toBe('۱:۰۵');
+    expect(decodeReportRow({}).labels.overtime).toBe('۰');
   });
 });
 
 describe('the tiles and rows', () => {
   it('totals without values show "۰" and no days', () => {
-    expect(statTiles({}).map((t) => t.value)).toEqual(['۰', '۰', '۰', '۰ روز', '۰ روز', '۰']);
+    expect(statTiles(decodeReport({}).totals).map((t) => t.value)).toEqual([
+      '۰',
+      '۰',
+      '۰',
+      '۰ روز',
+      '۰ روز',
+      '۰',
+    ]);
     expect(
-      statTiles({ totals: { worked_label: '120:30', absent: 3 } })
+      statTiles(decodeReport({ totals: { worked_label: '120:30', absent: 3 } }).totals)
         .map((t) => t.value)
         .slice(0, 4),
     ).toEqual(['۱۲۰:۳۰', '۰', '۰', '۳ روز']);
   });
 
+  it('the summary names the month, the scope and the head count, 0 without one', () => {
+    expect(summaryLine(decodeReport({ label: 'آذر 1405', scope: 'کل سازمان', totals: { people: 12 } }))).toBe(
+      'آذر ۱۴۰۵ · کل سازمان · ۱۲ نفر',
+    );
+    expect(summaryLine(decodeReport({ label: 'آذر', scope: 'فروش' }))).toBe('آذر · فروش · ۰ نفر');
+  });
+
   it('a person’s line, and the warning only for days missing a punch', () => {
-    expect(personSubtitle({ worked_label: '80:00', present: 12, unit: 'فروش' })).toBe(
+    expect(personSubtitle(decodeReportRow({ worked_label: '80:00', present: 12, unit: 'فروش' }))).toBe(
       'کارکرد ۸۰:۰۰ · حضور ۱۲ روز · فروش',
     );
-    expect(personSubtitle({})).toBe('کارکرد ۰ · حضور ۰ روز');
-    expect(incompleteNote({ incomplete: 2 })).toBe('۲ روز ناقص (ورود یا خروج ثبت نشده)');
-    expect(incompleteNote({ incomplete: 0 })).toBeNull();
-    expect(incompleteNote({})).toBeNull();
+    expect(personSubtitle(decodeReportRow({}))).toBe('کارکرد ۰ · حضور ۰ روز');
+    expect(decodeReportRow({ incomplete: 2 }).incomplete).toBe('۲ روز ناقص (ورود یا خروج ثبت نشده)');
+    expect(decodeReportRow({ incomplete: 0 }).incomplete).toBeNull();
+    expect(decodeReportRow({}).incomplete).toBeNull();
   });
 });
 
@@ -126,10 +142,13 @@ describe('the export address', () => {
     [null, 'none'],
     [undefined, 'none'],
   ])('%j: %s', (url, kind) => {
-    expect(exportAddress(url === undefined ? {} : ({ export_url: url } as never), BASE).kind).toBe(kind);
+    const doc = decodeReport(url === undefined ? {} : ({ export_url: url } as never));
+    expect(exportAddress(doc.exportUrl, BASE).kind).toBe(kind);
   });
 
-  it('without a document there is nothing to export', () => {
-    expect(exportAddress(null, BASE)).toEqual({ kind: 'none' });
+  it('a document whose "rows" or "months" is no list is no report', () => {
+    expect(() => decodeReport({ rows: { a: 1 } })).toThrow();
+    expect(() => decodeReport({ months: 'آذر' })).toThrow();
+    expect(decodeReport({ rows: null }).rows).toEqual([]);
   });
 });

@@ -1,18 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
 import { json } from '../../core/test-fakes';
 import type { JsonObject } from '../../core/read';
+import { renderOutsideAct } from '../../core/test-act';
 import type { HttpRequest } from '../../platform/types';
+import { showMessage } from '../../widgets/message';
 import { pushAdminPage } from './admin-test-kit';
 
-const messages = vi.hoisted(() => ({
-  showMessage: vi.fn(async (_text: string, _opts?: { error?: boolean }) => {}),
-}));
-vi.mock('../../widgets/message', () => messages);
-
+const message = vi.mocked(showMessage);
 const { AdminReportsScreen, EXPORT_COPIED } = await import('./admin-reports');
-
-setupIonicReact({ mode: 'md', animated: false });
 
 const MONTHS = [
   { key: '1405-09', label: 'آذر ۱۴۰۵' },
@@ -35,15 +30,11 @@ function report(month: string, rows: JsonObject[]): JsonObject {
 const people = (n: number, worked: (i: number) => number) =>
   Array.from({ length: n }, (_, i) => ({ name: `نفر ${i + 1}`, worked: worked(i), worked_label: `${i}:00` }));
 
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-});
-beforeEach(() => messages.showMessage.mockClear());
+renderOutsideAct();
 
 async function openReport(opener = vi.fn(async () => true), clipboard = vi.fn(async () => {})) {
   const opened = await pushAdminPage(<AdminReportsScreen />, {
-    opener: { open: opener },
-    clipboard: { write: clipboard },
+    extra: { opener: { open: opener }, clipboard: { write: clipboard } },
   });
   await waitFor(() => expect(opened.pending).toHaveLength(1));
   return { ...opened, opener, clipboard };
@@ -161,7 +152,7 @@ describe('the monthly report', () => {
     expect(opener).toHaveBeenCalledTimes(1);
     expect(opener).toHaveBeenCalledWith('https://files.example.org/r.csv');
     opened(false);
-    await waitFor(() => expect(messages.showMessage).toHaveBeenCalledWith(EXPORT_COPIED));
+    await waitFor(() => expect(message).toHaveBeenCalledWith(EXPORT_COPIED));
     expect(clipboard.mock.calls).toEqual([['https://files.example.org/r.csv']]);
   });
 });

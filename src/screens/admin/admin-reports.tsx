@@ -16,25 +16,22 @@ import {
 } from './admin-icons';
 import { Fa } from '../../core/fa';
 import { openExternal } from '../../core/open-external';
-import { displayText } from '../../core/read';
-import type { JsonObject } from '../../core/read';
 import { Session } from '../../core/session';
 import { useShown } from '../../core/use-shown';
 import { useSubmit } from '../../core/use-submit';
 import { platform } from '../../platform';
 import { InfoBox, PlCard } from '../../widgets/common';
 import { showMessage } from '../../widgets/message';
-import { adminIcon, AdminLoadState, AdminScaffold, ChoiceChip, useAdminLoader } from './admin-common';
+import { ChoiceChip } from './admin-editor';
+import { adminIcon, AdminLoadState, AdminScaffold, useAdminList } from './admin-page';
 import {
   BAR_ROWS,
   barColor,
-  barLabel,
   barLength,
   barScale,
+  decodeReport,
   exportAddress,
-  incompleteNote,
   loadQuery,
-  measure,
   personFigures,
   personSubtitle,
   sortRows,
@@ -42,7 +39,7 @@ import {
   statTiles,
   summaryLine,
 } from './admin-reports-rules';
-import type { SortKey, StatTile } from './admin-reports-rules';
+import type { ReportDocument, ReportRow, SortKey, StatTile } from './admin-reports-rules';
 import './admin-reports.css';
 
 const STAT_ICONS: Record<StatTile['icon'], string> = {
@@ -62,29 +59,28 @@ export const EXPORT_FAILED = 'مرورگر باز نشد و لینک هم کپی
 export function AdminReportsScreen() {
   // The month chosen (empty: the service's default) and the refresh flag of the load under way.
   const chosen = useRef({ month: '', refresh: false });
-  const loader = useAdminLoader('/mobile/admin/reports/monthly', () =>
-    loadQuery(chosen.current.month, chosen.current.refresh),
-  );
+  const list = useAdminList('/mobile/admin/reports/monthly', decodeReport, {
+    query: () => loadQuery(chosen.current.month, chosen.current.refresh),
+  });
   const [sortKey, setSortKey] = useState<SortKey>('worked');
   const shown = useShown();
-  const doc = loader.data;
+  const doc = list.data;
 
-  const listOf = loader.listOf;
-  const rows = useMemo(() => listOf('rows'), [listOf]);
+  const rows = useMemo(() => doc?.rows ?? [], [doc]);
   const sorted = useMemo(() => sortRows(rows, sortKey), [rows, sortKey]);
   // Each person keeps the key of their place in the document, so a new order moves rows, not redraws them.
   const order = useMemo(() => new Map(rows.map((r, i) => [r, i])), [rows]);
 
   const _go = async (month: string, { refresh = false }: { refresh?: boolean } = {}) => {
     chosen.current = { month, refresh };
-    await loader.reload({ clear: true });
+    await list.reload({ clear: true });
     chosen.current = { ...chosen.current, refresh: false };
   };
 
   // Given the document drawn, whose address the control shows.
-  const _excel = useSubmit(async (shownDoc: JsonObject | null) => {
+  const _excel = useSubmit(async (shownDoc: ReportDocument) => {
     const baseUrl = Session.instance.baseUrl;
-    const address = exportAddress(shownDoc, baseUrl);
+    const address = exportAddress(shownDoc.exportUrl, baseUrl);
     if (address.kind === 'none') return;
     if (address.kind === 'refused') {
       void showMessage(EXPORT_REFUSED, { error: true });
@@ -112,21 +108,21 @@ export function AdminReportsScreen() {
     <AdminScaffold
       title="گزارش ماهانه"
       actions={excelButton}
-      onRefresh={doc ? () => _go(displayText(doc.month), { refresh: true }) : undefined}
+      onRefresh={doc ? () => _go(doc.month, { refresh: true }) : undefined}
     >
       {!doc ? (
         <div className="pl-admin-body">
-          <AdminLoadState loader={loader} />
+          <AdminLoadState list={list} />
         </div>
       ) : (
         <div className="pl-report" data-testid="report">
           <div className="pl-choice-chips pl-scroll pl-report-months" role="group" aria-label="ماه">
-            {loader.listOf('months').map((m, i) => (
+            {doc.months.map((m, i) => (
               <ChoiceChip
-                key={`${i}:${displayText(m.key)}`}
-                label={displayText(m.label)}
-                selected={displayText(m.key) === displayText(doc.month)}
-                onTap={() => void _go(displayText(m.key))}
+                key={`${i}:${m.key}`}
+                label={m.label}
+                selected={m.key === doc.month}
+                onTap={() => void _go(m.key)}
               />
             ))}
           </div>
@@ -134,7 +130,7 @@ export function AdminReportsScreen() {
             {summaryLine(doc)}
           </div>
           <div className="pl-report-stats">
-            {statTiles(doc).map((t) => (
+            {statTiles(doc.totals).map((t) => (
               <Stat key={t.label} tile={t} />
             ))}
           </div>
@@ -154,9 +150,7 @@ export function AdminReportsScreen() {
               <PersonRow key={order.get(row)} row={row} />
             ))}
           </div>
-          {doc.note !== undefined && doc.note !== null && (
-            <div className="pl-report-note">{Fa.d(displayText(doc.note))}</div>
-          )}
+          {doc.note !== null && <div className="pl-report-note">{Fa.d(doc.note)}</div>}
           <IonButton fill="outline" className="pl-report-excel" onClick={() => void _excel.run(doc)}>
             <IonIcon slot="start" icon={downloadOutline} aria-hidden="true" />
             دریافت فایل اکسل
@@ -181,7 +175,7 @@ function Stat({ tile }: { tile: StatTile }) {
 }
 
 /** `_Bars`: the first twelve people in the order shown, each bar scaled to the longest. */
-const Bars = memo(function Bars({ rows, sortKey }: { rows: JsonObject[]; sortKey: SortKey }) {
+const Bars = memo(function Bars({ rows, sortKey }: { rows: ReportRow[]; sortKey: SortKey }) {
   const gauge = useRef<HTMLDivElement>(null);
   const [track, setTrack] = useState(0);
   useLayoutEffect(() => {
@@ -203,10 +197,10 @@ const Bars = memo(function Bars({ rows, sortKey }: { rows: JsonObject[]; sortKey
       <div className="pl-report-bars-grid">
         <div ref={gauge} className="pl-report-gauge" aria-hidden="true" />
         {shown.map((row, i) => {
-          const length = barLength(measure(row, sortKey), scale, track);
+          const length = barLength(row.measures[sortKey], scale, track);
           return (
             <div className="pl-report-bar-line" key={i} data-testid="report-bar">
-              <div className="pl-report-bar-name">{Fa.d(displayText(row.name))}</div>
+              <div className="pl-report-bar-name">{Fa.d(row.name)}</div>
               <div className="pl-report-bar-track">
                 {length > 0 && (
                   <div
@@ -216,7 +210,7 @@ const Bars = memo(function Bars({ rows, sortKey }: { rows: JsonObject[]; sortKey
                   />
                 )}
               </div>
-              <div className="pl-report-bar-value">{barLabel(row, sortKey)}</div>
+              <div className="pl-report-bar-value">{row.labels[sortKey]}</div>
             </div>
           );
         })}
@@ -226,9 +220,9 @@ const Bars = memo(function Bars({ rows, sortKey }: { rows: JsonObject[]; sortKey
 });
 
 /** `_PersonRow`: a person's month in one line, opened to its figures. Only the row itself redraws. */
-const PersonRow = memo(function PersonRow({ row }: { row: JsonObject }) {
+const PersonRow = memo(function PersonRow({ row }: { row: ReportRow }) {
   const [open, setOpen] = useState(false);
-  const note = incompleteNote(row);
+  const note = row.incomplete;
   return (
     <div className={open ? 'pl-report-person pl-open' : 'pl-report-person'} data-testid="report-person">
       <button
@@ -238,7 +232,7 @@ const PersonRow = memo(function PersonRow({ row }: { row: JsonObject }) {
         onClick={() => setOpen((o) => !o)}
       >
         <span className="pl-report-person-texts">
-          <span className="pl-report-person-name">{Fa.d(displayText(row.name))}</span>
+          <span className="pl-report-person-name">{Fa.d(row.name)}</span>
           <span className="pl-report-person-line">{personSubtitle(row)}</span>
         </span>
         <IonIcon className="pl-report-person-chevron" icon={chevronBack} aria-hidden="true" />

@@ -1,9 +1,11 @@
 import {
-  _num,
+  decodeLeaveType,
+  decodeMissionType,
   deleteQuestion,
   initialLeave,
   initialMission,
   leaveBody,
+  leaveRefusal,
   leaveSubtitle,
   missionSubtitle,
   QUOTA_REFUSAL,
@@ -32,23 +34,13 @@ describe('a type row', () => {
       'روزانه · با حقوق · بدون تایید',
     ],
   ])('a leave type %j reads %j', (type, line) => {
-    expect(leaveSubtitle(type as never)).toBe(line);
+    expect(leaveSubtitle(decodeLeaveType(type as never))).toBe(line);
   });
 
   it('a mission type reads its scope, approval and state', () => {
-    expect(missionSubtitle({ scope_label: 'دورکاری', requires_approval: true })).toBe(
+    expect(missionSubtitle(decodeMissionType({ scope_label: 'دورکاری', requires_approval: true }))).toBe(
       'دورکاری · نیاز به تایید · غیرفعال',
     );
-  });
-
-  it.each([
-    [12, '12'],
-    [12.0, '12'],
-    [2.5, '2.5'],
-    [-0, '0'],
-    [0.1 + 0.2, '0.30000000000000004'],
-  ])('_num(%j) is %j', (n, text) => {
-    expect(_num(n)).toBe(text);
   });
 });
 
@@ -62,7 +54,9 @@ describe('the leave sheet', () => {
       approval: true,
       active: true,
     });
-    expect(initialLeave({ annual_quota: 12.0, is_paid: false, is_active: null }).quota).toBe('12');
+    expect(initialLeave(decodeLeaveType({ annual_quota: 12.0, is_paid: false, is_active: null })).quota).toBe(
+      '12',
+    );
   });
 
   it.each<[string, number | null | 'refused']>([
@@ -77,18 +71,17 @@ describe('the leave sheet', () => {
     ['0x10', 'refused'],
     ['Infinity', 'refused'],
   ])('a quota %j is sent as %j', (quota, sent) => {
-    const read = leaveBody({ ...initialLeave(null), name: ' استحقاقی ', quota });
-    if (sent === 'refused') expect(read).toEqual({ refusal: QUOTA_REFUSAL });
+    const form = { ...initialLeave(null), name: ' استحقاقی ', quota };
+    if (sent === 'refused') expect(leaveRefusal(form)).toBe(QUOTA_REFUSAL);
     else {
-      expect(read).toEqual({
-        body: {
-          name: 'استحقاقی',
-          unit: 'day',
-          annual_quota: sent,
-          is_paid: true,
-          requires_approval: true,
-          is_active: true,
-        },
+      expect(leaveRefusal(form)).toBeNull();
+      expect(leaveBody(form)).toEqual({
+        name: 'استحقاقی',
+        unit: 'day',
+        annual_quota: sent,
+        is_paid: true,
+        requires_approval: true,
+        is_active: true,
       });
     }
   });
@@ -115,6 +108,6 @@ describe('the mission sheet and the delete', () => {
     [{ name: 'استحقاقی' }, '«استحقاقی» حذف می‌شه.'],
     [{ name: 'استحقاقی', used: 0 }, '«استحقاقی» حذف می‌شه.'],
   ])('deleting %j asks %j', (type, question) => {
-    expect(deleteQuestion(type as never)).toBe(question);
+    expect(deleteQuestion(decodeLeaveType(type as never))).toBe(question);
   });
 });

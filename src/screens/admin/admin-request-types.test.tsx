@@ -1,12 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
+import { renderOutsideAct } from '../../core/test-act';
 import { json } from '../../core/test-fakes';
+import { showMessage } from '../../widgets/message';
 import { pushAdminPage } from './admin-test-kit';
 
-const messages = vi.hoisted(() => ({
-  showMessage: vi.fn(async (_text: string, _opts?: { error?: boolean }) => {}),
-}));
-vi.mock('../../widgets/message', () => messages);
 const asked = vi.hoisted(() => ({
   confirm: vi.fn(async (_opts: { title: string; text?: string }) => true),
 }));
@@ -15,9 +12,8 @@ vi.mock('../../core/navigator', async (original) => ({
   confirmDialog: asked.confirm,
 }));
 
+const message = vi.mocked(showMessage);
 const { AdminRequestTypesScreen } = await import('./admin-request-types');
-
-setupIonicReact({ mode: 'md', animated: false });
 
 const DOC = {
   leave_types: [{ id: 4, name: 'استحقاقی', unit: 'day', annual_quota: 12.0, is_active: true, used: 3 }],
@@ -30,12 +26,9 @@ const DOC = {
   can_mission: true,
 };
 
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-});
+renderOutsideAct();
 beforeEach(() => {
   asked.confirm.mockReset();
-  messages.showMessage.mockClear();
 });
 
 async function openSheet(row: string) {
@@ -74,11 +67,11 @@ describe('the leave and mission types', () => {
     act(() => void quota.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '12,5' } })));
     fireEvent.click(screen.getByText('ذخیره'));
     await waitFor(() =>
-      expect(messages.showMessage).toHaveBeenCalledWith(
+      expect(document.querySelector('ion-modal .pl-form-error')).toHaveTextContent(
         'سهمیه‌ی سالانه باید عدد باشه؛ برای بدون سقف خالیش بذار.',
-        { error: true },
       ),
     );
+    expect(message).not.toHaveBeenCalled();
     expect(posts()).toHaveLength(0);
     act(() => void quota.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '12' } })));
     fireEvent.click(screen.getByText('ذخیره'));

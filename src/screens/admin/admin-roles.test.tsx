@@ -1,28 +1,21 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { IonApp, IonPage, setupIonicReact } from '@ionic/react';
-import { NavigatorHost, push } from '../../core/navigator';
-import { holdSession } from '../../core/test-session';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { renderOutsideAct } from '../../core/test-act';
 import { json } from '../../core/test-fakes';
-import type { FakeHttp } from '../../core/test-fakes';
-import type { HttpRequest, HttpResponse } from '../../platform/types';
 import { zw } from '../../test-text';
+import { showMessage } from '../../widgets/message';
+import { pushAdminPage } from './admin-test-kit';
 
-const messages = vi.hoisted(() => ({
-  showMessage: vi.fn(async (_text: string, _opts?: { error?: boolean }) => {}),
-}));
-vi.mock('../../widgets/message', () => messages);
 const asked = vi.hoisted(() => ({ confirm: vi.fn(async (_opts: { title: string; text?: string }) => true) }));
 vi.mock('../../core/navigator', async (original) => ({
   ...(await original<typeof import('../../core/navigator')>()),
   confirmDialog: asked.confirm,
 }));
 
-const { AdminRolesScreen, decodeRoles, roleSubtitle } = await import('./admin-roles');
-const { _preset } = await import('./admin-roles-rules');
+const message = vi.mocked(showMessage);
+const { AdminRolesScreen } = await import('./admin-roles');
+const { decodeRoles, presetPermissions, roleSubtitle } = await import('./admin-roles-rules');
 
-setupIonicReact({ mode: 'md', animated: false });
-
-describe('_preset', () => {
+describe('presetPermissions', () => {
   const base = [
     'attendance.view',
     'attendance.punch',
@@ -69,8 +62,8 @@ describe('_preset', () => {
     ['', 11, []],
     ['LEAD', 11, []],
   ])('%j gives %i slugs: the base ones, then its own in order', (key, count, own) => {
-    expect(_preset(key)).toEqual([...base, ...own]);
-    expect(_preset(key)).toHaveLength(count);
+    expect(presetPermissions(key)).toEqual([...base, ...own]);
+    expect(presetPermissions(key)).toHaveLength(count);
   });
 });
 
@@ -99,16 +92,7 @@ describe('a role row', () => {
 });
 
 describe('the role editor', () => {
-  const lifecycle = {
-    onBackButton: () => () => {},
-    onPause: () => () => {},
-    onResume: () => () => {},
-    exitApp: async () => {},
-  };
-
-  beforeAll(() => {
-    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-  });
+  renderOutsideAct();
 
   const ROLES = {
     roles: [
@@ -127,29 +111,18 @@ describe('the role editor', () => {
   };
 
   async function openEditor() {
-    const held = await holdSession({}, { extra: { lifecycle } as never });
-    const http = held.http as FakeHttp;
-    const pending: { req: HttpRequest; answer(r: HttpResponse): void }[] = [];
-    http.reply = (req) => new Promise<HttpResponse>((answer) => pending.push({ req, answer }));
-    render(
-      <IonApp>
-        <NavigatorHost root={<IonPage>home</IonPage>} />
-      </IonApp>,
-    );
-    await screen.findByText('home');
-    act(() => void push(<AdminRolesScreen />));
+    const { pending, posts } = await pushAdminPage(<AdminRolesScreen />);
     await waitFor(() => expect(pending).toHaveLength(1));
     pending[0].answer(json(200, ROLES));
     // The role the service keeps shows a lock and does not react.
     fireEvent.click(await screen.findByText('حسابرس'));
     fireEvent.click(await screen.findByText(zw('تیم‌لیدر')));
     await screen.findByText('ویرایش نقش');
-    return { pending, posts: () => pending.filter((p) => p.req.method === 'POST') };
+    return { pending, posts };
   }
 
   beforeEach(() => {
     asked.confirm.mockClear();
-    messages.showMessage.mockClear();
   });
 
   it('while a save runs the delete is disabled, and one tap sends one write', async () => {
@@ -184,6 +157,6 @@ describe('the role editor', () => {
     posts()[0].answer(json(200, { ok: true, message: 'نقش حذف شد.' }));
     // The page closes with true and the list loads again, once.
     await waitFor(() => expect(screen.queryByText('ویرایش نقش')).toBeNull());
-    expect(messages.showMessage.mock.calls.map(([t]) => t)).toEqual(['نقش حذف شد.']);
+    expect(message.mock.calls.map(([t]) => t)).toEqual(['نقش حذف شد.']);
   });
 });

@@ -1,21 +1,13 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
-import { holdSession } from '../../core/test-session';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { json } from '../../core/test-fakes';
-import type { FakeHttp } from '../../core/test-fakes';
 import type { HttpRequest, HttpResponse } from '../../platform/types';
 import { zw } from '../../test-text';
+import { showMessage } from '../../widgets/message';
+import { pushAdminPage } from './admin-test-kit';
 
-const messages = vi.hoisted(() => ({
-  showMessage: vi.fn(async (_text: string, _opts?: { error?: boolean }) => {}),
-}));
-vi.mock('../../widgets/message', () => messages);
-
-const { AdminRulesScreen, decodeRules } = await import('./admin-rules');
-
-setupIonicReact({ mode: 'md', animated: false });
-
-beforeEach(() => messages.showMessage.mockClear());
+const message = vi.mocked(showMessage);
+const { AdminRulesScreen } = await import('./admin-rules');
+const { decodeRules } = await import('./admin-rules-rules');
 
 const DOC = {
   attendance: { prevent_duplicate_minutes: 2, location_radius_m: 150, require_location: 'true' },
@@ -62,25 +54,22 @@ describe('the rules document', () => {
 
 describe('AdminRulesScreen', () => {
   async function open(reply: (req: HttpRequest) => HttpResponse | Promise<HttpResponse>) {
-    const held = await holdSession({});
-    const http = held.http as FakeHttp;
-    http.reply = reply;
-    render(<AdminRulesScreen />);
+    const { requests } = await pushAdminPage(<AdminRulesScreen />, { answer: reply });
     const field = (i: number) => document.querySelectorAll('ion-input')[i] as HTMLIonInputElement;
     const type = (i: number, value: string) =>
       act(() => void field(i).dispatchEvent(new CustomEvent('ionInput', { detail: { value } })));
-    const posts = () => http.requests.filter((r) => r.method === 'POST');
-    return { http, field, type, posts };
+    const posts = () => requests().filter((r) => r.method === 'POST');
+    return { requests, field, type, posts };
   }
 
   it('a failed first load offers the retry, which fills the form', async () => {
     let fail = true;
-    const { http, field } = await open(() => (fail ? json(500, {}) : json(200, DOC)));
+    const { requests, field } = await open(() => (fail ? json(500, {}) : json(200, DOC)));
     const retry = await screen.findByText('دوباره امتحان کن');
     fail = false;
     fireEvent.click(retry);
     await waitFor(() => expect(field(0)?.value).toBe('2'));
-    expect(http.requests).toHaveLength(2);
+    expect(requests()).toHaveLength(2);
     expect(screen.getByText(zw('اضافه‌کار خودکار حساب می‌شه.'))).toBeInTheDocument();
     expect(screen.queryByText('نباید دیده بشه')).toBeNull();
   });
@@ -109,7 +98,7 @@ describe('AdminRulesScreen', () => {
     type(0, '۱۲٫۵');
     fireEvent.click(screen.getByText('ذخیره'));
     await waitFor(() =>
-      expect(messages.showMessage).toHaveBeenCalledWith('«فاصله‌ی مجاز بین دو تردد» باید عدد صحیح باشه.', {
+      expect(message).toHaveBeenCalledWith('«فاصله‌ی مجاز بین دو تردد» باید عدد صحیح باشه.', {
         error: true,
       }),
     );

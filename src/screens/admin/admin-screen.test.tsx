@@ -1,8 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
-import { holdSession } from '../../core/test-session';
+import { fireEvent, screen } from '@testing-library/react';
 import type { JsonObject } from '../../core/read';
 import { plain } from '../../test-text';
+import { pushAdminPage } from './admin-test-kit';
 
 const routes = vi.hoisted(() => ({ openRoute: vi.fn(async () => undefined) }));
 vi.mock('../../core/routes', async (importOriginal) => ({
@@ -11,8 +10,6 @@ vi.mock('../../core/routes', async (importOriginal) => ({
 }));
 
 const { AdminScreen } = await import('./admin-screen');
-
-setupIonicReact({ mode: 'md', animated: false });
 
 const EVERY_FLAG = Object.fromEntries(
   [
@@ -38,7 +35,9 @@ function drawn(): [string, string[]][] {
   ]);
 }
 
-beforeEach(() => routes.openRoute.mockClear());
+beforeEach(() => {
+  routes.openRoute.mockClear();
+});
 
 describe('AdminScreen', () => {
   it.each([
@@ -60,16 +59,14 @@ describe('AdminScreen', () => {
       ],
     ],
   ])('with %s', async (_, doc, sections) => {
-    await holdSession(doc as JsonObject);
-    render(<AdminScreen />);
-    expect(plain(screen.getByText(/مدیریت سازمان/).textContent ?? '')).toBe('مدیریت سازمان');
+    await pushAdminPage(<AdminScreen />, { bootstrap: doc as JsonObject });
+    expect(plain((await screen.findByText(/مدیریت سازمان/)).textContent ?? '')).toBe('مدیریت سازمان');
     expect(drawn()).toEqual(sections);
   });
 
   it('a row opens its area by name; the planner’s opens the planner', async () => {
-    await holdSession({ admin: EVERY_FLAG, planner: { enabled: true } });
-    render(<AdminScreen />);
-    fireEvent.click(screen.getByText('چیدمان شیفت ماه'));
+    await pushAdminPage(<AdminScreen />, { bootstrap: { admin: EVERY_FLAG, planner: { enabled: true } } });
+    fireEvent.click(await screen.findByText('چیدمان شیفت ماه'));
     fireEvent.click(screen.getByText(/روش‌های ثبت تردد/));
     fireEvent.click(screen.getByText('پرسنل'));
     expect(routes.openRoute.mock.calls).toEqual([['planner'], ['admin-methods'], ['admin-employees']]);

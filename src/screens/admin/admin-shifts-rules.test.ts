@@ -1,7 +1,4 @@
 import {
-  _int,
-  _latin,
-  _num,
   assignedEntry,
   initialForm,
   policyBody,
@@ -16,33 +13,6 @@ const form = (change: Partial<PolicyForm> = {}): PolicyForm => ({
   ...initialForm(null, false),
   name: 'اداری',
   ...change,
-});
-
-describe('the number fields', () => {
-  it.each<[string, number | null, number]>([
-    ['۷٫۵', 7.5, 8],
-    ['7,5', 7.5, 8],
-    ['٧،٥', 7.5, 8],
-    ['  ۳۰ ', 30, 30],
-    ['12.5', 12.5, 13],
-    ['-2.5', -2.5, -3],
-    ['-0.4', -0.4, 0],
-    ['.5', 0.5, 1],
-    ['abc', null, 0],
-    ['', null, 0],
-    ['۳۰ دقیقه', null, 0],
-    ['1e3', null, 0],
-    ['0x10', null, 0],
-    ['Infinity', null, 0],
-    ['1.2.3', null, 0],
-  ])('%j reads as %j, whole %j', (text, num, whole) => {
-    expect(_num(text)).toBe(num);
-    expect(Object.is(_int(text), whole)).toBe(true);
-  });
-
-  it('_latin trims and turns digits and separators to ASCII, leaving every other character', () => {
-    expect(_latin(' ۱۲٫۵،۳,٤ ab ')).toBe('12.5.3.4 ab');
-  });
 });
 
 describe('the checks before a save', () => {

@@ -3,9 +3,9 @@
 // and the assignment section's lines.
 import { Fa, Jalali, WEEKDAYS } from '../../core/fa';
 import { ISO_EXTENDED, parseIsoDateTime } from '../../core/iso-time';
-import { displayText, flag, isObject } from '../../core/read';
+import { decimalField, latinDigits, roundedField } from '../../core/numbers';
+import { displayText, documentObjects, flag, isObject, objects } from '../../core/read';
 import type { Json, JsonObject } from '../../core/read';
-import { adminListOf, plainDecimal } from './admin-common';
 
 /** The work policies document as the list and the editor use it. */
 export interface ShiftsView {
@@ -16,21 +16,22 @@ export interface ShiftsView {
   employees: JsonObject[];
 }
 
+/** The document; a list key holding anything but a list makes it unusable. */
 export function decodeShifts(doc: JsonObject): ShiftsView {
   return {
-    items: adminListOf(doc, 'items'),
+    items: documentObjects(doc, 'items'),
     rotaDefault: flag(doc, 'rota_default'),
-    units: adminListOf(doc, 'units'),
-    teams: adminListOf(doc, 'teams'),
-    employees: adminListOf(doc, 'employees'),
+    units: documentObjects(doc, 'units'),
+    teams: documentObjects(doc, 'teams'),
+    employees: documentObjects(doc, 'employees'),
   };
 }
 
 const text = (v: Json | undefined) => displayText(v);
 
-/** The entries of a policy's "used_by", each a copy; what is not an object is skipped. */
+/** The entries of a policy's "used_by"; what is not an object is skipped. */
 export function usedBy(policy: JsonObject): JsonObject[] {
-  return adminListOf(policy, 'used_by');
+  return objects(policy, 'used_by');
 }
 
 /** A policy row's second line: its kind, default, inactive, and whom it is given to (three names). */
@@ -44,34 +45,6 @@ export function policySubtitle(policy: JsonObject): string {
     parts.push(`برای: ${names.join('، ')}${given.length > 3 ? ' و …' : ''}`);
   }
   return parts.join(' · ');
-}
-
-// ---- Number fields ------------------------------------------------------------------------
-
-const TO_LATIN: Record<string, string> = { '٫': '.', '،': '.', ',': '.' };
-
-/** A field's text trimmed, Persian and Arabic-Indic digits as ASCII, "٫", "،" and "," as ".". */
-export function _latin(value: string): string {
-  let out = '';
-  for (const ch of value.trim()) {
-    const c = ch.codePointAt(0)!;
-    if (c >= 0x06f0 && c <= 0x06f9) out += String.fromCharCode(c - 0x06f0 + 48);
-    else if (c >= 0x0660 && c <= 0x0669) out += String.fromCharCode(c - 0x0660 + 48);
-    else out += TO_LATIN[ch] ?? ch;
-  }
-  return out;
-}
-
-/** A field's text as a real number, or null. */
-export function _num(value: string): number | null {
-  return plainDecimal(_latin(value));
-}
-
-/** A field's text as a whole number, halves away from zero; 0 when it holds none. */
-export function _int(value: string): number {
-  const n = _num(value);
-  if (n === null) return 0;
-  return Math.sign(n) * Math.round(Math.abs(n)) + 0;
 }
 
 // ---- The editor ---------------------------------------------------------------------------
@@ -180,13 +153,14 @@ export const MINUTE_LABELS = {
  */
 export function policyRefusal(f: PolicyForm): string | null {
   if (f.name.trim() === '') return 'یک نام برای سیاست بنویس (مثلاً «شناور ۸ ساعته»).';
-  const hours = _num(f.hours);
+  const hours = decimalField(f.hours);
   if (hours === null || hours < 1 || hours > 24) return 'ساعت کار موظف در روز باید عددی بین ۱ تا ۲۴ باشه.';
   if (f.kind === 'flexible' && f.latest !== null && f.latest < f.start) {
     return '«دیرترین ورود» نمی‌تونه قبل از «زودترین ورود» باشه.';
   }
   for (const key of ['breakMinutes', 'grace', 'earlyGrace'] as const) {
-    if (_latin(f[key]) !== '' && _num(f[key]) === null) return `«${MINUTE_LABELS[key]}» باید عدد باشه.`;
+    if (latinDigits(f[key]) !== '' && decimalField(f[key]) === null)
+      return `«${MINUTE_LABELS[key]}» باید عدد باشه.`;
   }
   return null;
 }
@@ -199,10 +173,10 @@ export function policyBody(f: PolicyForm, held: JsonObject): JsonObject {
     start_time: f.kind === 'rotating' ? null : f.start,
     end_time: f.kind === 'fixed' ? f.end : null,
     latest_start: f.kind === 'flexible' ? f.latest : null,
-    work_hours: _num(f.hours),
-    break_minutes: _int(f.breakMinutes),
-    grace_period_minutes: _int(f.grace),
-    early_leave_grace_minutes: _int(f.earlyGrace),
+    work_hours: decimalField(f.hours),
+    break_minutes: roundedField(f.breakMinutes),
+    grace_period_minutes: roundedField(f.grace),
+    early_leave_grace_minutes: roundedField(f.earlyGrace),
     working_days: [...f.days].sort((a, b) => a - b),
     overtime_mode: f.overtime,
     is_default: f.isDefault,

@@ -1,45 +1,44 @@
 // The work policies: every policy with its kind and whom it is given to, and its editor as a page of
 // its own (shift-form.tsx), after whose every return the list loads again.
-import { useMemo } from 'react';
-import { IonIcon } from '@ionic/react';
-import { add, chevronBack } from './admin-icons';
+import { add } from './admin-icons';
 import { Fa } from '../../core/fa';
 import { push } from '../../core/navigator';
 import { displayText } from '../../core/read';
 import type { JsonObject } from '../../core/read';
 import { InfoBox } from '../../widgets/common';
-import { AdminFab, AdminLoadState, AdminScaffold, AdminTile, useAdminLoader } from './admin-common';
+import { AdminFab, AdminLoadState, AdminScaffold, useAdminList } from './admin-page';
+import { AdminTile } from './admin-tile';
 import { decodeShifts, policySubtitle } from './admin-shifts-rules';
 import { ShiftFormScreen } from './shift-form';
 import './admin-shifts.css';
 
 /** `AdminShiftsScreen`: opened from the administration home. */
 export function AdminShiftsScreen() {
-  const loader = useAdminLoader('/mobile/admin/shifts');
-  const view = useMemo(() => (loader.data ? decodeShifts(loader.data) : null), [loader.data]);
+  const list = useAdminList('/mobile/admin/shifts', decodeShifts);
+  const view = list.data;
 
-  const _load = loader.reload;
-
-  const _open = async (policy: JsonObject | null) => {
+  const _open = (policy: JsonObject | null) => {
     if (!view) return;
-    await push(
-      <ShiftFormScreen
-        policy={policy}
-        rotaDefault={view.rotaDefault}
-        units={view.units}
-        teams={view.teams}
-        employees={view.employees}
-      />,
-    );
-    // Assignments are written as they are made, so even a page left without saving changed the rows.
-    void _load();
+    list.edit(async () => {
+      await push(
+        <ShiftFormScreen
+          policy={policy}
+          rotaDefault={view.rotaDefault}
+          units={view.units}
+          teams={view.teams}
+          employees={view.employees}
+        />,
+      );
+      // Assignments are written as they are made, so even a page left without saving changed the rows.
+      return true;
+    });
   };
 
   return (
     <AdminScaffold
       title="سیاست‌های کاری"
-      onRefresh={_load}
-      fab={<AdminFab icon={add} label="سیاست جدید" onTap={() => void _open(null)} />}
+      onRefresh={list.reload}
+      fab={<AdminFab icon={add} label="سیاست جدید" onTap={() => _open(null)} />}
     >
       <div className="pl-admin-body pl-shifts" data-testid="policies">
         <InfoBox
@@ -47,7 +46,7 @@ export function AdminShiftsScreen() {
           text="هر کس سیاست کاری خودش رو از واحدش یا تخصیص مستقیم می‌گیره؛ کسی که هیچ‌کدوم رو نداره، از سیاست «پیش‌فرض»."
         />
         {!view ? (
-          <AdminLoadState loader={loader} />
+          <AdminLoadState list={list} />
         ) : (
           view.items.map((p, i) => (
             <AdminTile
@@ -56,9 +55,9 @@ export function AdminShiftsScreen() {
               title={displayText(p.name)}
               subtitle={policySubtitle(p)}
               asWritten
-              trailing={<IonIcon className="pl-admin-chevron" icon={chevronBack} aria-hidden="true" />}
+              chevron
               dimmed={p.is_active !== true}
-              onTap={() => void _open(p)}
+              onTap={() => _open(p)}
             />
           ))
         )}

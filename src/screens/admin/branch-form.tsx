@@ -2,7 +2,7 @@
 // the radius, the name, the address and the active switch, and the save and delete writes. The
 // branch list opens it with a dynamic import, so the map library comes with this page only.
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { IonButton, IonIcon, IonInput, IonRange, IonSpinner, IonToggle } from '@ionic/react';
+import { IonButton, IonIcon, IonRange, IonSpinner, IonToggle } from '@ionic/react';
 // Icons the first screen already carries where they serve, so few come with this page alone.
 import {
   addOutline,
@@ -14,26 +14,16 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import type { Map as LeafletMap } from 'leaflet';
-import { apiPath } from '../../core/api';
 import { Fa } from '../../core/fa';
-import { usePage } from '../../core/navigator';
 import { PunchEngine } from '../../core/punch-engine';
 import { metresBetween as haversine } from '../../platform/geo';
-import { displayText, str } from '../../core/read';
-import type { JsonObject } from '../../core/read';
 import { platform } from '../../platform';
 import type { GeoPosition, Unsubscribe } from '../../platform';
 import { InfoBox } from '../../widgets/common';
 import { locationOffOutline } from '../../widgets/punch-icons';
 import { showMessage } from '../../widgets/message';
-import {
-  AdminScaffold,
-  BusyButton,
-  confirmDialog,
-  NAME_MAX_LENGTH,
-  useAdminSend,
-  useOneAttempt,
-} from './admin-common';
+import { EditorActions, TextField, useRecordEditor } from './admin-editor';
+import { AdminScaffold, NAME_MAX_LENGTH } from './admin-page';
 import { BranchMap, fitCamera, moveCamera } from './branch-map';
 import {
   CENTRE_ZOOM,
@@ -44,6 +34,8 @@ import {
   branchStatus,
   branchTone,
   centreAt,
+  type Branch,
+  type BranchDraft,
   fitPoints,
   isStored,
   metresText,
@@ -69,7 +61,7 @@ const STATUS_ICONS: Record<StatusKind, string> = {
 
 export interface BranchFormScreenProps {
   /** The branch to edit as the list holds it, or null for a new one. */
-  branch: JsonObject | null;
+  branch: Branch | null;
 }
 
 const distanceBetween = (a: LatLng | null, b: LatLng | null): number | null =>
@@ -77,20 +69,22 @@ const distanceBetween = (a: LatLng | null, b: LatLng | null): number | null =>
 
 /** `BranchFormScreen`: closes with true after an accepted save or delete. */
 export function BranchFormScreen({ branch }: BranchFormScreenProps) {
-  const page = usePage<boolean>();
-  const [b] = useState<JsonObject>(() => (branch ? structuredClone(branch) : {}));
-  const [start] = useState(() => ({ draft: branchDraft(b), slider: radiusStart(b.radius) }));
+  const [start] = useState(() => ({
+    draft: branchDraft(branch),
+    slider: radiusStart(branch?.radius ?? null),
+  }));
   const maxRadius = start.slider.max;
-  const [name, setName] = useState(start.draft.name);
-  const [address, setAddress] = useState(start.draft.address);
-  const [centre, setCentre] = useState<LatLng | null>(start.draft.centre);
-  const [radius, setRadius] = useState(start.draft.radius);
-  const [radiusMoved, setRadiusMoved] = useState(false);
-  const [active, setActive] = useState(start.draft.active);
+  const stored = isStored(branch);
+  const editor = useRecordEditor<BranchDraft>('/mobile/admin/branches', stored ? branch.uuid : null, {
+    initial: () => start.draft,
+    check: (d) => (d.name.trim() === '' ? NO_NAME : null),
+    body: (d) => branchBody(branch, d),
+    deleteQuestion: stored ? ['حذف شعبه؟', `شعبه‌ی «${branch.name}» حذف بشه؟`] : null,
+  });
+  const { name, address, centre, radius, active } = editor.values;
+  const { set, update } = editor;
   const [me, setMe] = useState<GeoPosition | null>(null);
   const [locating, setLocating] = useState(false);
-  const { send } = useAdminSend();
-  const { attempt, running } = useOneAttempt<'save' | 'delete'>();
 
   const distance = distanceBetween(centre, me);
   const tone = branchTone(distance, radius);
@@ -130,7 +124,7 @@ export function BranchFormScreen({ branch }: BranchFormScreenProps) {
       setMe(position);
       if (moveCenterHere) {
         const here = centreAt(position.lat, position.lng);
-        setCentre(here);
+        set('centre', here);
         _fit({ centre: here, me: position });
       } else if (!live.current.centre) {
         _moveTo(position, CENTRE_ZOOM);
@@ -141,7 +135,7 @@ export function BranchFormScreen({ branch }: BranchFormScreenProps) {
         });
       }
     },
-    [_fit, _moveTo],
+    [_fit, _moveTo, set],
   );
 
   useEffect(() => {
@@ -172,84 +166,62 @@ export function BranchFormScreen({ branch }: BranchFormScreenProps) {
       _moveTo(m, Math.max(map.current.getZoom(), LOCATE_ZOOM));
     }
   }, [_startLocation, _moveTo]);
-  const onTap = useCallback((p: LatLng) => setCentre(centreAt(p.lat, p.lng)), []);
+  const onTap = useCallback((p: LatLng) => set('centre', centreAt(p.lat, p.lng)), [set]);
   const onFit = useCallback(() => _fit(), [_fit]);
   const onHere = useCallback(() => void _startLocation({ moveCenterHere: true }), [_startLocation]);
 
-  const moveRadius = (next: number) => {
-    setRadius(next);
-    setRadiusMoved(true);
-  };
-
-  const _save = () =>
-    attempt('save', async () => {
-      if (name.trim() === '') {
-        void showMessage(NO_NAME, { error: true });
-        return;
-      }
-      const path = isStored(b)
-        ? apiPath`/mobile/admin/branches/${displayText(b.uuid)}`
-        : '/mobile/admin/branches';
-      const body = branchBody(b, { name, address, centre, radius, radiusMoved, active });
-      if (await send(path, body)) page.close(true);
-    });
-
-  const _delete = () =>
-    attempt('delete', async () => {
-      const confirmed = await confirmDialog('حذف شعبه؟', `شعبه‌ی «${str(b, 'name')}» حذف بشه؟`);
-      if (!confirmed || !shown.current) return;
-      if (await send(apiPath`/mobile/admin/branches/${displayText(b.uuid)}/delete`, {})) page.close(true);
-    });
+  const moveRadius = (next: number) => update((d) => ({ ...d, radius: next, radiusMoved: true }));
 
   const divisions = start.slider.divisions;
   // Below the radius nothing follows the slider: drawn again only when its own fields change, so a
   // drag redraws no more than the map, the radius and the status.
-  const save = useRef(_save);
+  const save = useRef(editor.save);
+  const remove = useRef(editor.remove);
   useLayoutEffect(() => {
-    save.current = _save;
+    save.current = editor.save;
+    remove.current = editor.remove;
   });
+  const { busy, saving, error, fields } = editor;
   const details = useMemo(
     () => (
       <>
         <div className="pl-branch-hint">{Fa.d(HINT)}</div>
-        <IonInput
-          fill="outline"
-          labelPlacement="floating"
+        <TextField
           label="نام شعبه *"
           maxlength={NAME_MAX_LENGTH}
           value={name}
-          onIonInput={(e) => setName(String(e.detail.value ?? ''))}
+          onChange={(t) => set('name', t)}
+          error={fields.name}
         />
-        <IonInput
-          fill="outline"
-          labelPlacement="floating"
+        <TextField
           label="آدرس (اختیاری)"
           value={address}
-          onIonInput={(e) => setAddress(String(e.detail.value ?? ''))}
+          onChange={(t) => set('address', t)}
+          error={fields.address}
         />
         <IonToggle
           className="pl-branch-active"
           justify="space-between"
           checked={active}
-          onIonChange={(e) => setActive(e.detail.checked)}
+          onIonChange={(e) => set('active', e.detail.checked)}
         >
           فعال
         </IonToggle>
-        <BusyButton
-          label="ذخیره"
-          busy={running === 'save'}
-          disabled={running !== null}
-          onPressed={() => void save.current()}
+        <EditorActions
+          editor={{
+            busy,
+            saving,
+            error,
+            canDelete: false,
+            save: () => save.current(),
+            remove: () => remove.current(),
+          }}
+          deleteLabel={null}
         />
       </>
     ),
-    [name, address, active, running],
+    [name, address, active, set, busy, saving, error, fields],
   );
-  const stored = isStored(b);
-  const remove = useRef(_delete);
-  useLayoutEffect(() => {
-    remove.current = _delete;
-  });
   const actions = useMemo(
     () =>
       stored ? (
@@ -258,17 +230,17 @@ export function BranchFormScreen({ branch }: BranchFormScreenProps) {
           className="pl-branch-delete"
           aria-label="حذف"
           title="حذف"
-          disabled={running !== null}
+          disabled={busy}
           onClick={() => void remove.current()}
         >
           <IonIcon slot="icon-only" icon={trashOutline} />
         </IonButton>
       ) : undefined,
-    [stored, running],
+    [stored, busy],
   );
   return (
     <AdminScaffold
-      title={isStored(b) ? 'ویرایش شعبه' : 'شعبه‌ی جدید'}
+      title={stored ? 'ویرایش شعبه' : 'شعبه‌ی جدید'}
       className="pl-branch-form"
       actions={actions}
     >

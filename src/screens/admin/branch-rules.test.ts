@@ -7,6 +7,7 @@ import {
   branchSubtitle,
   branchTone,
   centreAt,
+  decodeBranch,
   fitPoints,
   radiusStart,
   roundCoordinate,
@@ -29,7 +30,11 @@ describe('the radius and its slider', () => {
   ] as const)(
     'a stored radius %s opens at %s with the maximum %s and %s divisions',
     (_, stored, radius, max, divisions) => {
-      expect(radiusStart(stored)).toEqual({ radius, max, divisions });
+      expect(radiusStart(decodeBranch({ radius: stored ?? null }).radius)).toEqual({
+        radius,
+        max,
+        divisions,
+      });
     },
   );
 
@@ -52,7 +57,7 @@ describe('the radius and its slider', () => {
     ['a slider step of 1234’s, rounded to whole metres', 1234, 1123.3934, true, 1123],
     ['none stored: the editor’s 100', undefined, 100, false, 100],
   ] as const)('the saved radius: %s', (_, stored, radius, moved, sent) => {
-    expect(savedRadius(stored, radius, moved)).toBe(sent);
+    expect(savedRadius(decodeBranch({ radius: stored ?? null }).radius, radius, moved)).toBe(sent);
   });
 });
 
@@ -166,19 +171,22 @@ describe('the list row', () => {
     ['no centre', { radius: 10, lat: 1, people: 0, address: '' }, 'شعاع 10 متر · موقعیت ثبت نشده'],
     ['a null longitude', { radius: 10, lat: 1, lng: null }, 'شعاع 10 متر · موقعیت ثبت نشده'],
     ['no radius, no people', { lat: 1, lng: 2 }, ''],
-    [
-      'garbage',
-      { radius: { x: 1 }, lat: 'x', lng: 2, people: '7', address: 4 },
-      'موقعیت ثبت نشده',
-    ],
+    ['garbage', { radius: { x: 1 }, lat: 'x', lng: 2, people: '7', address: 4 }, 'موقعیت ثبت نشده'],
   ])('%s', (_, branch, subtitle) => {
-    expect(branchSubtitle(branch as never)).toBe(subtitle);
+    expect(branchSubtitle(decodeBranch(branch as never))).toBe(subtitle);
   });
 });
 
 describe('the body of a save', () => {
   it('sends the fields in order, the centre or nulls, and the stored radius until moved', () => {
-    const stored = { uuid: 'u', name: 'انبار', radius: 8000, lat: 35.1, lng: 51.2, is_active: false };
+    const stored = decodeBranch({
+      uuid: 'u',
+      name: 'انبار',
+      radius: 8000,
+      lat: 35.1,
+      lng: 51.2,
+      is_active: false,
+    });
     const draft = { ...branchDraft(stored), name: ' انبار بزرگ ', address: '  ' };
     expect(draft).toMatchObject({ radius: 5000, active: false, centre: { lat: 35.1, lng: 51.2 } });
     const body = branchBody(stored, draft);
@@ -199,6 +207,11 @@ describe('the body of a save', () => {
   });
 
   it('a branch whose "is_active" is absent opens active; one with half a centre has none', () => {
-    expect(branchDraft({ lat: 35 })).toMatchObject({ active: true, centre: null, radius: 100, name: '' });
+    expect(branchDraft(decodeBranch({ lat: 35 }))).toMatchObject({
+      active: true,
+      centre: null,
+      radius: 100,
+      name: '',
+    });
   });
 });

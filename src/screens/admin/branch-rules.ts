@@ -2,8 +2,8 @@
 // radius with its slider, the body sent, the status against the phone's own position and the
 // points the map's camera fits. Pure, and free of the map library, so the list can use it too.
 import { Fa } from '../../core/fa';
-import { displayText, isObject } from '../../core/read';
-import type { Json, JsonObject } from '../../core/read';
+import { choice, count, displayText, documentObjects, isObject, optStr } from '../../core/read';
+import type { JsonObject } from '../../core/read';
 
 export interface LatLng {
   lat: number;
@@ -60,9 +60,9 @@ export interface RadiusStart {
   divisions: number;
 }
 
-/** Where the radius and its slider start for a stored "radius" (100 when it has none). */
-export function radiusStart(stored: Json | undefined): RadiusStart {
-  const radius = clamp(finite(stored) ? stored : RADIUS_DEFAULT, RADIUS_MIN, RADIUS_LIMIT);
+/** Where the radius and its slider start for a stored radius (100 when it has none). */
+export function radiusStart(stored: number | null): RadiusStart {
+  const radius = clamp(stored ?? RADIUS_DEFAULT, RADIUS_MIN, RADIUS_LIMIT);
   const max = Math.max(SLIDER_MAX, radius);
   return { radius, max, divisions: Math.round((max - RADIUS_MIN) / RADIUS_STEP) };
 }
@@ -76,8 +76,8 @@ export function stepRadius(radius: number, direction: -1 | 1, max: number): numb
  * The radius a save sends, in whole metres: the editor's once the user has moved it, and until then
  * the stored one, so that a branch of 8000 m renamed is not shrunk to the slider's 5000.
  */
-export function savedRadius(stored: Json | undefined, radius: number, moved: boolean): number {
-  return !moved && finite(stored) ? Math.round(stored) : Math.round(radius);
+export function savedRadius(stored: number | null, radius: number, moved: boolean): number {
+  return !moved && stored !== null ? Math.round(stored) : Math.round(radius);
 }
 
 /** A coordinate with at most 7 decimal places (about a centimetre). */
@@ -184,25 +184,60 @@ export function metresText(radius: number): string {
   return Fa.d(`${Math.round(radius)} متر`);
 }
 
+// ---- The document ---------------------------------------------------------------------------
+
+/** One branch (`Branch`) as the list and its editor read it. */
+export interface Branch {
+  /** The identifier of its paths, as text; null for a branch that has none. */
+  uuid: string | null;
+  name: string;
+  address: string;
+  centre: LatLng | null;
+  /** The stored radius, when it is a number. */
+  radius: number | null;
+  /** The radius as the service wrote it, for the row. */
+  radiusText: string;
+  people: number;
+  /** "is_active" as sent: true, false, or null for anything else. */
+  active: boolean | null;
+}
+
+export function decodeBranch(o: JsonObject): Branch {
+  return {
+    uuid: o.uuid === undefined || o.uuid === null ? null : displayText(o.uuid),
+    name: optStr(o, 'name') ?? '',
+    address: optStr(o, 'address') ?? '',
+    centre: branchCentre(o),
+    radius: finite(o.radius) ? o.radius : null,
+    radiusText: displayText(o.radius).trim(),
+    people: count(o, 'people'),
+    active: choice(o, 'is_active', [true, false]),
+  };
+}
+
+/** The branches of the document; a list key holding anything but a list makes it unusable. */
+export function decodeBranches(doc: JsonObject): Branch[] {
+  return documentObjects(doc, 'items').map(decodeBranch);
+}
+
 // ---- The list -------------------------------------------------------------------------------
 
 /**
  * A row's subtitle, joined by " · ": the radius as sent, "موقعیت ثبت نشده" without a centre, the
  * head count when above 0, the address. A branch without a radius shows none.
  */
-export function branchSubtitle(b: JsonObject): string {
+export function branchSubtitle(b: Branch): string {
   const parts: string[] = [];
-  const radius = displayText(b.radius).trim();
-  if (radius !== '') parts.push(`شعاع ${radius} متر`);
-  if (branchCentre(b) === null) parts.push('موقعیت ثبت نشده');
-  if (finite(b.people) && b.people > 0) parts.push(`${displayText(b.people)} نفر`);
-  const address = typeof b.address === 'string' ? b.address.trim() : '';
+  if (b.radiusText !== '') parts.push(`شعاع ${b.radiusText} متر`);
+  if (b.centre === null) parts.push('موقعیت ثبت نشده');
+  if (b.people > 0) parts.push(`${displayText(b.people)} نفر`);
+  const address = b.address.trim();
   if (address !== '') parts.push(address);
   return parts.join(' · ');
 }
 
 /** The list treats a branch as inactive unless "is_active" is the value true. */
-export const listedActive = (b: JsonObject): boolean => b.is_active === true;
+export const listedActive = (b: Branch): boolean => b.active === true;
 
 // ---- The editor -----------------------------------------------------------------------------
 
@@ -216,32 +251,32 @@ export interface BranchDraft {
   active: boolean;
 }
 
-/** The editor's fields for a stored branch, or for a new one (an empty object). */
-export function branchDraft(b: JsonObject): BranchDraft {
+/** The editor's fields for a stored branch, or for a new one (none). */
+export function branchDraft(b: Branch | null): BranchDraft {
   return {
-    name: typeof b.name === 'string' ? b.name : '',
-    address: typeof b.address === 'string' ? b.address : '',
-    centre: branchCentre(b),
-    radius: radiusStart(b.radius).radius,
+    name: b?.name ?? '',
+    address: b?.address ?? '',
+    centre: b?.centre ?? null,
+    radius: radiusStart(b?.radius ?? null).radius,
     radiusMoved: false,
     // The editor counts a branch active unless it says false.
-    active: b.is_active !== false,
+    active: b?.active !== false,
   };
 }
 
-/** The editor's heading and whether the record is stored (it has a "uuid"). */
-export function isStored(b: JsonObject): boolean {
-  return b.uuid !== undefined && b.uuid !== null;
+/** The branch is stored: it has a "uuid", which its paths are made of. */
+export function isStored(b: Branch | null): b is Branch & { uuid: string } {
+  return b !== null && b.uuid !== null;
 }
 
-/** The write body, create and update alike, its keys in this order. */
-export function branchBody(b: JsonObject, d: BranchDraft): JsonObject {
+/** What a save of the editor's fields sends, create and update alike, its keys in this order. */
+export function branchBody(b: Branch | null, d: BranchDraft): JsonObject {
   return {
     name: d.name.trim(),
     address: d.address.trim(),
     lat: d.centre ? d.centre.lat : null,
     lng: d.centre ? d.centre.lng : null,
-    radius: savedRadius(b.radius, d.radius, d.radiusMoved),
+    radius: savedRadius(b?.radius ?? null, d.radius, d.radiusMoved),
     is_active: d.active,
   };
 }

@@ -1,16 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { IonApp, IonPage, setupIonicReact } from '@ionic/react';
-import { NavigatorHost, push } from '../../core/navigator';
+import type { ReactElement } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { PunchEngine } from '../../core/punch-engine';
-import { holdSession } from '../../core/test-session';
+import { renderOutsideAct } from '../../core/test-act';
 import { json } from '../../core/test-fakes';
-import type { FakeHttp } from '../../core/test-fakes';
 import type { HttpRequest, HttpResponse } from '../../platform/types';
-
-const messages = vi.hoisted(() => ({
-  showMessage: vi.fn(async (_text: string, _opts?: { error?: boolean }) => {}),
-}));
-vi.mock('../../widgets/message', () => messages);
+import { showMessage } from '../../widgets/message';
+import { pushAdminPage } from './admin-test-kit';
 
 // The NFC sheet answers when the test says so.
 const nfc = vi.hoisted(() => ({
@@ -35,48 +30,25 @@ vi.mock('./branch-map', () => ({
   ),
 }));
 
+const message = vi.mocked(showMessage);
 const { BranchFormScreen } = await import('./branch-form');
+const { decodeBranch } = await import('./branch-rules');
 const { AdminPointsScreen } = await import('./admin-points');
 
-setupIonicReact({ mode: 'md', animated: false });
-
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-});
+renderOutsideAct();
 
 beforeEach(() => {
-  messages.showMessage.mockClear();
   nfc.showNfcSheet.mockClear();
   vi.spyOn(PunchEngine.instance, 'currentPosition').mockResolvedValue(null);
 });
 
 afterEach(() => vi.restoreAllMocks());
 
-const lifecycle = {
-  onBackButton: () => () => {},
-  onPause: () => () => {},
-  onResume: () => () => {},
-  exitApp: async () => {},
-};
-
-/** A service whose replies the test hands out, and the app's navigator on screen. */
-async function app(replies: (req: HttpRequest) => HttpResponse | null = () => null) {
-  const held = await holdSession({}, { extra: { lifecycle } as never });
-  const http = held.http as FakeHttp;
-  const pending: { req: HttpRequest; answer(r: HttpResponse): void }[] = [];
-  http.reply = (req) => {
-    const now = replies(req);
-    if (now) return now;
-    return new Promise<HttpResponse>((answer) => pending.push({ req, answer }));
-  };
-  render(
-    <IonApp>
-      <NavigatorHost root={<IonPage>home</IonPage>} />
-    </IonApp>,
-  );
-  await screen.findByText('home');
-  const posts = () => http.requests.filter((r) => r.method === 'POST');
-  return { pending, posts };
+/** The page pushed on a held session; the writes sent, answered or waiting. */
+async function open<T>(page: ReactElement, answer: (req: HttpRequest) => HttpResponse | null = () => null) {
+  const pushed = await pushAdminPage<T>(page, { answer });
+  const posts = () => pushed.requests().filter((r) => r.method === 'POST');
+  return { ...pushed, posts };
 }
 
 const type = (el: Element, value: string) =>
@@ -93,18 +65,14 @@ const alertButton = async (text: string) => {
 describe('the branch editor', () => {
   const stored = { uuid: 'b-1', name: 'انبار', radius: 8000, lat: 35.7, lng: 51.4, is_active: true };
 
-  async function open(branch: Record<string, unknown> | null) {
-    const env = await app();
-    let closed!: Promise<boolean | undefined>;
-    act(() => {
-      closed = push<boolean>(<BranchFormScreen branch={branch as never} />);
-    });
+  async function openEditor(branch: Record<string, unknown> | null) {
+    const env = await open<boolean>(<BranchFormScreen branch={branch && decodeBranch(branch as never)} />);
     await screen.findByText('ذخیره');
-    return { ...env, closed };
+    return env;
   }
 
   it('one write at a time: a second save, or a delete, while a save runs does nothing', async () => {
-    const { pending, posts, closed } = await open(stored);
+    const { pending, posts, closed } = await openEditor(stored);
     const save = screen.getByText('ذخیره');
     fireEvent.click(save);
     fireEvent.click(save);
@@ -128,7 +96,7 @@ describe('the branch editor', () => {
   });
 
   it('while the delete’s confirmation is open a save does nothing; a refused save can be tried again', async () => {
-    const { pending, posts, closed } = await open(stored);
+    const { pending, posts, closed } = await openEditor(stored);
     fireEvent.click(screen.getByTitle('حذف'));
     await waitFor(() => expect(document.querySelector('ion-alert')).not.toBeNull());
     expect(document.querySelector('ion-alert')?.getAttribute('message') ?? '').toContain(
@@ -156,11 +124,12 @@ describe('the branch editor', () => {
   });
 
   it('a new branch: no name sends nothing; a tap on a copy of the world stores the wrapped centre', async () => {
-    const { pending, posts } = await open(null);
+    const { pending, posts } = await openEditor(null);
     fireEvent.click(screen.getByText('ذخیره'));
     await waitFor(() =>
-      expect(messages.showMessage).toHaveBeenCalledWith('نام شعبه رو وارد کن.', { error: true }),
+      expect(document.querySelector('.pl-form-error')).toHaveTextContent('نام شعبه رو وارد کن.'),
     );
+    expect(message).not.toHaveBeenCalled();
     expect(posts()).toHaveLength(0);
 
     type(document.querySelector('ion-input')!, '  انبار جنوب ');
@@ -196,8 +165,7 @@ describe('the punch points', () => {
   };
 
   async function openPoints() {
-    const env = await app((req) => (req.method === 'GET' ? json(200, doc) : null));
-    act(() => void push(<AdminPointsScreen />));
+    const env = await open(<AdminPointsScreen />, (req) => (req.method === 'GET' ? json(200, doc) : null));
     await screen.findByText('ورودی');
     return env;
   }
@@ -253,7 +221,7 @@ describe('the punch points', () => {
     fireEvent.click(screen.getByText('ثبت وای‌فای'));
     fireEvent.click(await screen.findByText('خواندن وای‌فای فعلی'));
     await waitFor(() =>
-      expect(messages.showMessage).toHaveBeenCalledWith(expect.stringMatching(/^وای‌فای خونده نشد\./), {
+      expect(message).toHaveBeenCalledWith(expect.stringMatching(/^وای‌فای خونده نشد\./), {
         error: true,
       }),
     );

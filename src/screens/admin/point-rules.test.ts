@@ -1,9 +1,17 @@
-import { branchIds, pointBody, pointBranches, pointDraft, pointSubtitle, pointType } from './point-rules';
+import {
+  branchIds,
+  decodePoint,
+  pointBody,
+  pointBranches,
+  pointDraft,
+  pointSubtitle,
+  pointType,
+} from './point-rules';
 
-const BRANCHES = [
+const BRANCHES = pointBranches([
   { id: 1, name: 'دفتر مرکزی' },
   { id: 2, name: 'شعبه شمال' },
-];
+]);
 
 describe('a row of the list', () => {
   it.each([
@@ -30,7 +38,7 @@ describe('a row of the list', () => {
       'برچسب X',
     ],
   ])('%s', (_, item, subtitle) => {
-    expect(pointSubtitle(item as never, BRANCHES)).toBe(subtitle);
+    expect(pointSubtitle(decodePoint(item as never), BRANCHES)).toBe(subtitle);
   });
 });
 
@@ -42,11 +50,24 @@ describe('the form', () => {
     [undefined, 'nfc'],
     [3, 'nfc'],
   ])('a point of type %j opens the %s form', (type, form) => {
-    expect(pointType({ type } as never)).toBe(form);
+    expect(pointType(decodePoint({ type } as never))).toBe(form);
+  });
+
+  it('a stored point opens as it was; "all_branches" and "is_active" count unless they say false', () => {
+    expect(pointDraft(decodePoint({ name: 4, ssid: 5, all_branches: 'x', is_active: null }))).toMatchObject({
+      name: '',
+      ssid: null,
+      all: true,
+      active: true,
+    });
+    expect(pointDraft(decodePoint({ all_branches: false, is_active: false }))).toMatchObject({
+      all: false,
+      active: false,
+    });
   });
 
   it('a new point starts valid everywhere, active, with nothing read', () => {
-    expect(pointDraft({})).toEqual({
+    expect(pointDraft(null)).toEqual({
       name: '',
       ssid: null,
       bssid: null,
@@ -89,7 +110,7 @@ describe('the body of a save', () => {
   };
 
   it('an existing point saved without reading again sends its stored evidence, in order', () => {
-    const body = pointBody('wifi', { ...pointDraft(stored), name: '  طبقه دوم  ' });
+    const body = pointBody('wifi', { ...pointDraft(decodePoint(stored)), name: '  طبقه دوم  ' });
     expect(Object.keys(body)).toEqual([
       'type',
       'name',
@@ -111,7 +132,11 @@ describe('the body of a save', () => {
   });
 
   it('a tag sends its identifier instead, and "all branches" sends no branch, whatever was chosen', () => {
-    const tag = { ...pointDraft({ ...stored, type: 'nfc', uid: '04A1' }), all: true, branches: [1, 2] };
+    const tag = {
+      ...pointDraft(decodePoint({ ...stored, type: 'nfc', uid: '04A1' })),
+      all: true,
+      branches: [1, 2],
+    };
     expect(pointBody('nfc', tag)).toEqual({
       type: 'nfc',
       name: 'طبقه دوم',
@@ -123,6 +148,6 @@ describe('the body of a save', () => {
   });
 
   it('sends what it has unchecked: an empty name and no evidence go to the service as they are', () => {
-    expect(pointBody('wifi', pointDraft({}))).toMatchObject({ name: '', ssid: null, bssid: null });
+    expect(pointBody('wifi', pointDraft(null))).toMatchObject({ name: '', ssid: null, bssid: null });
   });
 });

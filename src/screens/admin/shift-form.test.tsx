@@ -1,13 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
 import { json } from '../../core/test-fakes';
 import type { JsonObject } from '../../core/read';
+import { renderOutsideAct } from '../../core/test-act';
+import { showMessage } from '../../widgets/message';
 import { pushAdminPage } from './admin-test-kit';
 
-const messages = vi.hoisted(() => ({
-  showMessage: vi.fn(async (_text: string, _opts?: { error?: boolean }) => {}),
-}));
-vi.mock('../../widgets/message', () => messages);
 const asked = vi.hoisted(() => ({
   confirm: vi.fn(async (_opts: { title: string; text?: string }) => true),
 }));
@@ -16,9 +13,8 @@ vi.mock('../../core/navigator', async (original) => ({
   confirmDialog: asked.confirm,
 }));
 
+const message = vi.mocked(showMessage);
 const { ShiftFormScreen } = await import('./shift-form');
-
-setupIonicReact({ mode: 'md', animated: false });
 
 const POLICY: JsonObject = {
   uuid: 'p1',
@@ -31,12 +27,9 @@ const POLICY: JsonObject = {
   used_by: [{ id: 7, type: 'employee', name: 'مریم احمدی', since: '2024-03-20T00:00:00.000000Z' }],
 };
 
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-});
+renderOutsideAct();
 beforeEach(() => {
   asked.confirm.mockReset();
-  messages.showMessage.mockClear();
 });
 
 async function openEditor(policy: JsonObject | null = POLICY) {
@@ -115,7 +108,7 @@ describe('the work policy editor', () => {
     expect(asked.confirm).not.toHaveBeenCalled();
     expect(path(0)).toBe('/api/mobile/admin/shift-assignments/7/delete');
     posts()[0].answer(json(200, { ok: false, message: 'نشد.' }));
-    await waitFor(() => expect(messages.showMessage).toHaveBeenCalledWith('نشد.', { error: true }));
+    await waitFor(() => expect(message).toHaveBeenCalledWith('نشد.', { error: true }));
     expect(screen.getByText('مریم احمدی')).toBeInTheDocument();
     fireEvent.click(document.querySelector('ion-button.pl-shift-unassign')!);
     await waitFor(() => expect(posts()).toHaveLength(2));
@@ -138,7 +131,8 @@ describe('the work policy editor', () => {
     expect(posts()).toHaveLength(1);
     posts()[0].answer(json(500, { message: 'خطای داخلی سرور' }));
     await waitFor(() => expect(button.disabled).toBe(false));
-    expect(messages.showMessage).toHaveBeenCalledWith(expect.any(String), { error: true });
+    expect(document.querySelector('.pl-form-error')).toHaveTextContent(/./);
+    expect(message).not.toHaveBeenCalled();
     expect(screen.getByText('ذخیره')).toBeInTheDocument();
   });
 });

@@ -2,33 +2,28 @@
 // switches, saved whole; for an existing policy also its delete and, at the foot, whom it is given
 // to, where assignments are written at once.
 import { useState } from 'react';
-import { IonButton, IonIcon, IonInput, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonButton, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { addCircleOutline, closeCircle, gitNetworkOutline, personOutline, trashOutline } from './admin-icons';
-import { apiPath } from '../../core/api';
+import { Api, apiPath } from '../../core/api';
 import { Fa } from '../../core/fa';
-import { usePage } from '../../core/navigator';
 import { displayText } from '../../core/read';
 import type { JsonObject } from '../../core/read';
 import { useShown } from '../../core/use-shown';
 import { useSubmit } from '../../core/use-submit';
 import { SectionTitle } from '../../widgets/common';
-import { showMessage } from '../../widgets/message';
 import { pickTime } from '../../widgets/pickers';
+import { useWrite } from '../../widgets/use-write';
 import {
-  AdminColor,
-  adminIcon,
-  AdminScaffold,
   AdminSwitchRow,
-  AdminTile,
-  BusyButton,
   ChoiceChip,
-  confirmDialog,
-  NAME_MAX_LENGTH,
+  EditorActions,
   PickField,
-  pickTarget,
-  targetOptions,
-  useAdminSend,
-} from './admin-common';
+  TextField,
+  useRecordEditor,
+} from './admin-editor';
+import { AdminColor, adminIcon, AdminScaffold, NAME_MAX_LENGTH } from './admin-page';
+import { AdminTile } from './admin-tile';
+import { pickTarget, targetOptions } from './target-picker';
 import {
   assignedEntry,
   DAY_CHIPS,
@@ -69,39 +64,28 @@ const OVERTIME: readonly (readonly [string, string])[] = [
 
 /** `ShiftFormScreen`: closes with true after an accepted save or delete. */
 export function ShiftFormScreen({ policy, rotaDefault, units, teams, employees }: ShiftFormScreenProps) {
-  const { close } = usePage<boolean>();
   const shown = useShown();
   const [s] = useState<JsonObject>(() => (policy ? structuredClone(policy) : {}));
   const isNew = policy === null;
   const uuid = displayText(s.uuid);
-  const [form, setForm] = useState<PolicyForm>(() => initialForm(policy, rotaDefault));
-  const [used, setUsed] = useState<JsonObject[]>(() => usedBy(s));
-  // The save and the delete write one at a time; so do the assignments and their removals.
-  const saving = useAdminSend();
-  const assigning = useAdminSend();
-  const set = <K extends keyof PolicyForm>(key: K, value: PolicyForm[K]) =>
-    setForm((f) => ({ ...f, [key]: value }));
-
-  const _save = async () => {
-    const refusal = policyRefusal(form);
-    if (refusal !== null) {
-      void showMessage(refusal, { error: true });
-      return;
-    }
-    const path = isNew ? '/mobile/admin/shifts' : apiPath`/mobile/admin/shifts/${uuid}`;
-    if (await saving.send(path, policyBody(form, s))) close(true);
-  };
-
-  // A second tap while the question, the picker or the write is open does nothing.
-  const deleting = useSubmit(async () => {
-    const yes = await confirmDialog(
+  const editor = useRecordEditor<PolicyForm>('/mobile/admin/shifts', isNew ? null : uuid, {
+    initial: () => initialForm(policy, rotaDefault),
+    check: policyRefusal,
+    body: (f) => policyBody(f, s),
+    deleteQuestion: [
       'حذف سیاست؟',
       `سیاست «${displayText(s.name)}» حذف بشه؟ افرادی که این سیاست رو دارن، به سیاست واحد یا پیش‌فرض برمی‌گردن.`,
-    );
-    if (!yes || !shown()) return;
-    if (await saving.send(apiPath`/mobile/admin/shifts/${uuid}/delete`, {})) close(true);
+    ],
+  });
+  const { values: form, set } = editor;
+  const [used, setUsed] = useState<JsonObject[]>(() => usedBy(s));
+  // Each assignment and each removal is its own write, side by side with the others.
+  const assigning = useWrite((path: string, body: JsonObject) => Api.instance.post(path, body), {
+    done: 'ذخیره شد.',
+    key: (path) => path,
   });
 
+  // One picker at a time: a second tap while it, or its write, is open does nothing.
   const assign = useSubmit(async () => {
     const target = await pickTarget({
       title: 'این سیاست برای',
@@ -111,27 +95,25 @@ export function ShiftFormScreen({ policy, rotaDefault, units, teams, employees }
       employees: targetOptions(employees, 'employee'),
     });
     if (target === undefined || !shown()) return;
-    if (!(await assigning.send(apiPath`/mobile/admin/shifts/${uuid}/assign`, { target }))) return;
+    if (!(await assigning.run(apiPath`/mobile/admin/shifts/${uuid}/assign`, { target }))) return;
     const entry = assignedEntry(target, { units, teams, employees });
     if (entry === null) set('isDefault', true);
     else setUsed((u) => [...u, entry]);
   });
 
-  const unassign = useSubmit(async (entry: JsonObject) => {
-    if (entry.id === undefined || entry.id === null) return;
-    const path = apiPath`/mobile/admin/shift-assignments/${displayText(entry.id)}/delete`;
-    if (await assigning.send(path, {})) setUsed((u) => u.filter((e) => e !== entry));
-  });
+  const unassignPath = (entry: JsonObject) =>
+    apiPath`/mobile/admin/shift-assignments/${displayText(entry.id)}/delete`;
+  const unassign = async (entry: JsonObject) => {
+    if (await assigning.run(unassignPath(entry), {})) setUsed((u) => u.filter((e) => e !== entry));
+  };
 
   const number = (key: 'hours' | 'breakMinutes' | 'grace' | 'earlyGrace', label: string, decimal = false) => (
-    <IonInput
+    <TextField
       className="pl-ltr-field"
-      fill="outline"
       label={label}
       labelPlacement="stacked"
       inputmode={decimal ? 'decimal' : 'numeric'}
-      value={form[key]}
-      onIonInput={(e) => set(key, String(e.detail.value ?? ''))}
+      {...editor.text(key)}
     />
   );
 
@@ -146,8 +128,8 @@ export function ShiftFormScreen({ policy, rotaDefault, units, teams, employees }
             className="pl-shift-delete"
             title="حذف"
             aria-label="حذف"
-            disabled={saving.busy}
-            onClick={() => void deleting.run()}
+            disabled={editor.busy}
+            onClick={() => void editor.remove()}
           >
             <IonIcon slot="icon-only" icon={trashOutline} />
           </IonButton>
@@ -155,14 +137,12 @@ export function ShiftFormScreen({ policy, rotaDefault, units, teams, employees }
       }
     >
       <div className="pl-admin-body pl-shift-form">
-        <IonInput
-          fill="outline"
+        <TextField
           labelPlacement="stacked"
           label="نام سیاست *"
           maxlength={NAME_MAX_LENGTH}
           placeholder="مثلاً «اداری ۸ تا ۱۷» یا «شناور ۸ ساعته»"
-          value={form.name}
-          onIonInput={(e) => set('name', String(e.detail.value ?? ''))}
+          {...editor.text('name')}
         />
         <IonSegment
           className="pl-admin-segment"
@@ -226,13 +206,13 @@ export function ShiftFormScreen({ policy, rotaDefault, units, teams, employees }
           checked={form.inRota}
           onChange={(on) => set('inRota', on)}
         />
-        <BusyButton busy={saving.busy} label="ذخیره" onPressed={() => void _save()} />
+        <EditorActions editor={editor} deleteLabel={null} />
 
         {!isNew && (
           <section className="pl-shift-assignments" aria-label="این سیاست برای چه کسانیه">
             <div className="pl-shift-assign-head">
               <SectionTitle text="این سیاست برای چه کسانیه" />
-              <IonButton fill="clear" onClick={() => void assign.run()}>
+              <IonButton fill="clear" disabled={assign.busy} onClick={() => void assign.run()}>
                 <IonIcon slot="start" icon={addCircleOutline} aria-hidden="true" />
                 تخصیص
               </IonButton>
@@ -259,7 +239,8 @@ export function ShiftFormScreen({ policy, rotaDefault, units, teams, employees }
                         className="pl-shift-unassign"
                         title="برداشتن"
                         aria-label="برداشتن"
-                        onClick={() => void unassign.run(entry)}
+                        disabled={assigning.busyFor(unassignPath(entry))}
+                        onClick={() => void unassign(entry)}
                       >
                         <IonIcon slot="icon-only" icon={closeCircle} />
                       </IonButton>

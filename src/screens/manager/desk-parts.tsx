@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { Avatar, avatarLetter } from '../../widgets/common';
-import { openPersonMonth } from '../month-screen';
+import { openPersonMonth } from '../month/month-screen';
 import { searchOutline } from './manager-icons';
 
 /** A one-line search field; reports its text trimmed at both ends at every change. */
@@ -25,7 +25,7 @@ export function SearchField({ onSearch }: { onSearch: (text: string) => void }) 
  * `_openPerson`: the person's month record as a page of its own, on the month given (the current
  * one without). A person without an identifier opens nothing.
  */
-export function _openPerson(
+export function openPerson(
   person: { uuid: string | null; name: string },
   month?: { jy: number | null; jm: number | null },
 ) {

@@ -6,15 +6,14 @@ import { Api, apiPath } from '../../core/api';
 import { AppEvents } from '../../core/events';
 import { Fa } from '../../core/fa';
 import { showFormSheet, useOverlay } from '../../core/navigator';
-import { actionOutcome } from '../../core/read';
 import { useDocument } from '../../core/use-document';
 import { useShown } from '../../core/use-shown';
-import { useSubmit } from '../../core/use-submit';
+import { useOpener } from '../../core/use-opener';
 import { LoadState, PlCard } from '../../widgets/common';
 import { TabList } from './desk-parts';
 import { ManagerBadge } from '../../widgets/entry-cards';
 import { FormSheet } from '../../widgets/form';
-import { showMessage } from '../../widgets/message';
+import { useWrite } from '../../widgets/use-write';
 import {
   carOutline,
   checkmark,
@@ -86,50 +85,28 @@ export function DecisionSheet({ item, approve }: DecisionSheetProps) {
   );
 }
 
-/** Keys of the items whose sheet is open or whose decision is being posted: one decision at a time each. */
-interface Hands {
-  take(key: string): boolean;
-  release(key: string): void;
-}
+/** Posts a decision on an item: refused at the tap while a decision on the same item runs. */
+type Decide = (item: ApprovalItem, approve: boolean, note: string, itemId: string) => Promise<unknown>;
 
 interface DecisionCardProps {
   item: ApprovalItem;
-  hands: Hands;
-  /** The service accepted the decision on this item (the tab is still shown). */
-  onAccepted: (key: string) => void;
+  /** A decision on this card's item is on its way. */
+  busy: boolean;
+  decide: Decide;
 }
 
 /** `_InboxTabState::_card`, with `_InboxTabState::_decide` for its item. */
-function DecisionCard({ item, hands, onAccepted }: DecisionCardProps) {
+function DecisionCard({ item, busy, decide }: DecisionCardProps) {
   const shown = useShown();
+  const open = useOpener();
   const id = decisionId(item);
-  const post = useSubmit(
-    async (approve: boolean, note: string, itemId: string) => {
-      const reply = await Api.instance.post(
-        apiPath`/mobile/manager/inbox/${item.kind}/${itemId}`,
-        decisionBody(approve, note),
-      );
-      const outcome = actionOutcome(reply, approve ? 'تایید شد.' : 'رد شد.');
-      if (shown()) {
-        void showMessage(outcome.message, { error: !outcome.ok });
-        if (outcome.ok) onAccepted(item.key);
-      }
-      // The service answered: whatever is on screen now, every count and today's list follow it.
-      AppEvents.changed();
-    },
-    { onError: (message) => void showMessage(message, { error: true }) },
-  );
 
-  const _decide = async (approve: boolean, itemId: string) => {
-    if (!hands.take(item.key)) return;
-    try {
+  const _decide = (approve: boolean, itemId: string) =>
+    open(async () => {
       const note = await showFormSheet<string>(<DecisionSheet item={item} approve={approve} />);
       if (note === undefined || !shown()) return;
-      await post.run(approve, note, itemId);
-    } finally {
-      hands.release(item.key);
-    }
-  };
+      await decide(item, approve, note, itemId);
+    });
 
   return (
     <PlCard padding={14} radius={22} className="pl-approval" data-key={item.key}>
@@ -146,18 +123,18 @@ function DecisionCard({ item, hands, onAccepted }: DecisionCardProps) {
       <div className="pl-approval-title">{Fa.d(item.title)}</div>
       <div className="pl-approval-detail">{Fa.d(item.detail)}</div>
       {item.reason !== null && <div className="pl-approval-reason">{'توضیح: ' + item.reason}</div>}
-      {post.busy ? (
+      {busy ? (
         <div className="pl-approval-busy">
           <IonSpinner name="circular" aria-label="در حال ارسال" />
         </div>
       ) : (
         id !== null && (
           <div className="pl-approval-actions">
-            <IonButton className="pl-approval-approve" onClick={() => void _decide(true, id)}>
+            <IonButton className="pl-approval-approve" onClick={() => _decide(true, id)}>
               <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
               تایید
             </IonButton>
-            <IonButton fill="outline" className="pl-approval-reject" onClick={() => void _decide(false, id)}>
+            <IonButton fill="outline" className="pl-approval-reject" onClick={() => _decide(false, id)}>
               <IonIcon slot="start" icon={close} aria-hidden="true" />
               رد
             </IonButton>
@@ -194,17 +171,32 @@ export function InboxTab() {
   );
   const held = useRef<ApprovalItem[] | null>(null);
   held.current = inbox.data;
-  const inHand = useRef(new Set<string>());
-  const hands: Hands = {
-    take: (key) => !inHand.current.has(key) && (inHand.current.add(key), true),
-    release: (key) => void inHand.current.delete(key),
-  };
 
   const _accepted = (key: string) => {
     const setCount = ManagerBadge.claim();
     setCount((held.current ?? []).filter((i) => i.key !== key).length);
     inbox.update((items) => items.filter((i) => i.key !== key));
   };
+
+  // One decision at a time for each item, even one the list repeats; the desk may close meanwhile.
+  const decision = useWrite(
+    async (item: ApprovalItem, approve: boolean, note: string, itemId: string) => {
+      const reply = await Api.instance.post(
+        apiPath`/mobile/manager/inbox/${item.kind}/${itemId}`,
+        decisionBody(approve, note),
+      );
+      // The service answered, a refusal too: whatever is on screen now, every count and today's
+      // list follow it.
+      AppEvents.changed();
+      return reply;
+    },
+    {
+      done: (_, approve) => (approve ? 'تایید شد.' : 'رد شد.'),
+      key: (item) => item.key,
+      hold: false,
+      then: (_, { args: [item] }) => _accepted(item.key),
+    },
+  );
 
   const items = inbox.data;
   return (
@@ -221,7 +213,12 @@ export function InboxTab() {
       )}
       {items !== null &&
         cardKeys(items).map((cardKey, i) => (
-          <DecisionCard key={cardKey} item={items[i]} hands={hands} onAccepted={_accepted} />
+          <DecisionCard
+            key={cardKey}
+            item={items[i]}
+            busy={decision.busyFor(items[i].key)}
+            decide={decision.run}
+          />
         ))}
     </TabList>
   );

@@ -2,8 +2,8 @@ import { ApiException } from '../../core/api';
 import { UnusableDocument } from '../../core/read';
 import type { Json, JsonObject } from '../../core/read';
 import {
-  _match,
-  _tone,
+  passesFilter,
+  personTone,
   decisionBody,
   decisionId,
   decodeInbox,
@@ -19,7 +19,7 @@ import type { TodayFilter } from './manager-rules';
 
 const person = (p: JsonObject) => decodeToday({ people: [p] }).people[0];
 
-describe('_match', () => {
+describe('passesFilter', () => {
   const cases: [string, JsonObject, TodayFilter[]][] = [
     ['inside', { status: 'inside' }, ['all', 'inside']],
     ['present', { status: 'present' }, ['all']],
@@ -36,7 +36,7 @@ describe('_match', () => {
   const filters: TodayFilter[] = ['all', 'inside', 'absent', 'late', 'leave'];
   it.each(cases)('%s passes exactly its filters', (_label, p, passes) => {
     const decoded = person({ name: 'رضا', ...p });
-    expect(filters.filter((f) => _match(decoded, f, ''))).toEqual(passes);
+    expect(filters.filter((f) => passesFilter(decoded, f, ''))).toEqual(passes);
   });
 
   it.each<[string, string, boolean]>([
@@ -47,8 +47,8 @@ describe('_match', () => {
     ['a text of neither', 'فروش', false],
   ])('search: %s', (_label, search, found) => {
     const p = person({ name: 'رضا کریمی', unit: 'فناوری اطلاعات', status: 'inside' });
-    expect(_match(p, 'all', search)).toBe(found);
-    expect(_match(p, 'absent', search)).toBe(false);
+    expect(passesFilter(p, 'all', search)).toBe(found);
+    expect(passesFilter(p, 'absent', search)).toBe(false);
   });
 });
 
@@ -80,7 +80,7 @@ describe('the second line', () => {
   });
 });
 
-describe('_tone', () => {
+describe('personTone', () => {
   it.each<[string, string, string]>([
     ['inside', 'success', 'var(--pl-success)'],
     ['left', 'neutral', 'var(--pl-text-2)'],
@@ -92,7 +92,7 @@ describe('_tone', () => {
     ['', 'neutral', 'var(--pl-muted)'],
     ['toString', 'neutral', 'var(--pl-muted)'],
   ])('%s', (status, tone, color) => {
-    expect(_tone(status)).toEqual({ tone, color });
+    expect(personTone(status)).toEqual({ tone, color });
   });
 });
 

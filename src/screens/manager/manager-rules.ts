@@ -6,8 +6,8 @@ import { Fa } from '../../core/fa';
 import { displayText, documentObjects, idText, int, optInt, optObj, str } from '../../core/read';
 import type { JsonObject } from '../../core/read';
 import type { Tone } from '../../widgets/common';
-import { monthRef } from '../month-rules';
-import type { MonthRef } from '../month-rules';
+import { monthRef } from '../month/month-rules';
+import type { MonthRef } from '../month/month-rules';
 
 // ---- The desk ---------------------------------------------------------------------------------
 
@@ -110,7 +110,7 @@ export function tileCount(summary: JsonObject, key: string, absent = '0'): strin
 }
 
 /** `_TodayTabState::_match`: the person passes the filter and the (trimmed) search. */
-export function _match(person: TodayPerson, filter: TodayFilter, search: string): boolean {
+export function passesFilter(person: TodayPerson, filter: TodayFilter, search: string): boolean {
   const s = person.status;
   const passes =
     filter === 'inside'
@@ -152,7 +152,7 @@ const TONES: Record<string, StatusTone> = {
 };
 
 /** `_TodayTabState::_tone`: a status to the chip's tone and the avatar's colour. */
-export function _tone(status: string): StatusTone {
+export function personTone(status: string): StatusTone {
   return Object.hasOwn(TONES, status) ? TONES[status] : { tone: 'neutral', color: 'var(--pl-muted)' };
 }
 

@@ -46,6 +46,13 @@ export interface ManagerScreenProps {
   initialTab: number;
 }
 
+declare module '../../core/routes' {
+  interface RouteProps {
+    /** The manager desk, opened on one of its tabs. */
+    manager: ManagerScreenProps;
+  }
+}
+
 /** `ManagerScreen`. The bootstrap's manager flags are read at every drawing. */
 export function ManagerScreen({ initialTab }: ManagerScreenProps) {
   useSession();

@@ -1,12 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
 import { holdSession } from '../../core/test-session';
 import { json } from '../../core/test-fakes';
 import type { FakeHttp } from '../../core/test-fakes';
 import type { HttpRequest, HttpResponse } from '../../platform/types';
 import { MonthTab } from './month-tab';
-
-setupIonicReact({ mode: 'md', animated: false });
 
 const month = (label: string, jm: number) => ({
   label,

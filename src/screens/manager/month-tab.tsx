@@ -6,8 +6,8 @@ import { Api } from '../../core/api';
 import { Fa } from '../../core/fa';
 import { useDocument } from '../../core/use-document';
 import { LoadState, StatusChip } from '../../widgets/common';
-import type { MonthRef } from '../month-rules';
-import { SearchField, TabList, _openPerson } from './desk-parts';
+import type { MonthRef } from '../month/month-rules';
+import { SearchField, TabList, openPerson } from './desk-parts';
 import { chevronBack, chevronForward, hammerOutline } from './manager-icons';
 import { decodeManagerMonth, nameOrUnitHas, rowChips } from './manager-rules';
 import type { ManagerMonthView, MonthRow } from './manager-rules';
@@ -32,7 +32,7 @@ function RowCard({ row, doc }: { row: MonthRow; doc: ManagerMonthView }) {
     <button
       type="button"
       className="pl-tap-card pl-desk-row"
-      onClick={() => _openPerson(row, { jy: doc.year, jm: doc.month })}
+      onClick={() => openPerson(row, { jy: doc.year, jm: doc.month })}
     >
       <span className="pl-desk-row-head">
         <span className="pl-desk-row-name">{row.name}</span>

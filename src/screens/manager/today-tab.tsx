@@ -6,9 +6,9 @@ import { Fa } from '../../core/fa';
 import { useDocument } from '../../core/use-document';
 import { InfoBox, LoadState, StatusChip } from '../../widgets/common';
 import { ManagerBadge } from '../../widgets/entry-cards';
-import { DeskAvatar, SearchField, TabList, _openPerson } from './desk-parts';
+import { DeskAvatar, SearchField, TabList, openPerson } from './desk-parts';
 import { fileTrayFullOutline } from './manager-icons';
-import { _match, _tone, decodeToday, secondLine, tileCount } from './manager-rules';
+import { passesFilter, personTone, decodeToday, secondLine, tileCount } from './manager-rules';
 import type { TodayFilter, TodayPerson } from './manager-rules';
 
 const TILES: { key: Exclude<TodayFilter, 'all'>; label: string; color: string }[] = [
@@ -20,9 +20,9 @@ const TILES: { key: Exclude<TodayFilter, 'all'>; label: string; color: string }[
 
 /** `_TodayTabState::_personCard`. */
 function PersonCard({ person }: { person: TodayPerson }) {
-  const { tone, color } = _tone(person.status);
+  const { tone, color } = personTone(person.status);
   return (
-    <button type="button" className="pl-tap-card pl-desk-person" onClick={() => _openPerson(person)}>
+    <button type="button" className="pl-tap-card pl-desk-person" onClick={() => openPerson(person)}>
       <DeskAvatar name={person.name} color={color} photo={person.avatar} />
       <span className="pl-desk-person-texts">
         <span className="pl-desk-person-name">{person.name}</span>
@@ -54,7 +54,7 @@ export function TodayTab({ onOpenInbox }: TodayTabProps) {
   const [filter, setFilter] = useState<TodayFilter>('all');
   const [search, setSearch] = useState('');
   const data = today.data;
-  const people = data ? data.people.filter((p) => _match(p, filter, search)) : [];
+  const people = data ? data.people.filter((p) => passesFilter(p, filter, search)) : [];
 
   return (
     <TabList reload={today.reload}>

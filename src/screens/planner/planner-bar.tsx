@@ -6,9 +6,9 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from 
 import { arrowUndo, colorWandOutline, hourglassOutline, megaphone } from './planner-icons';
 import { Fa } from '../../core/fa';
 import { BackButton } from '../../core/navigator';
-import { publishLabel, publishRange } from './planner-actions';
-import type { PublishChoice, PublishDialogModel } from './planner-actions';
-import type { PlannerMonth } from './planner-month';
+import { publishLabel, publishRange } from './planner-actions-rules';
+import type { PublishChoice, PublishDialogModel } from './planner-actions-rules';
+import type { PlannerMonth } from './planner-rules';
 
 /** A page's top bar in the page colour: the back arrow, the title, its buttons, and what goes under it. */
 export function PlannerTopBar({

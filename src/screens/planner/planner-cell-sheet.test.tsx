@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
 import { ApiException } from '../../core/api';
 import { zw } from '../../test-text';
 import { CellSheet, type CellSheetProps } from './planner-cell-sheet';
-import { EMPTY_CELL } from './planner-month';
-import type { WriteOutcome } from './planner-state';
+import { EMPTY_CELL } from './planner-rules';
+import type { JsonObject } from '../../core/read';
+import { showMessage } from '../../widgets/message';
 
-setupIonicReact({ mode: 'md', animated: false });
+const ui = { message: vi.mocked(showMessage) };
 
 const SHIFTS = [
   { uuid: 'a', name: 'شیفت صبح', short: 'ص', color: '#12B76A', time: '07:00 تا 15:00' },
@@ -15,11 +15,11 @@ const SHIFTS = [
 const A = { uuid: 'a', short: 'ص', color: '#12B76A' };
 
 function sheet(over: Partial<CellSheetProps> = {}) {
-  const answers: ((o: WriteOutcome) => void)[] = [];
+  const answers: ((reply: JsonObject) => void)[] = [];
   const fails: ((e: unknown) => void)[] = [];
   const save = vi.fn(
     () =>
-      new Promise<WriteOutcome>((resolve, reject) => {
+      new Promise<JsonObject>((resolve, reject) => {
         answers.push(resolve);
         fails.push(reject);
       }),
@@ -34,6 +34,7 @@ function sheet(over: Partial<CellSheetProps> = {}) {
       live={false}
       needText="نیاز به تایید طرف اول"
       save={save}
+      afterSave={async () => {}}
       {...over}
     />,
   );
@@ -52,7 +53,8 @@ describe('the cell editor', () => {
     expect(save).toHaveBeenCalledTimes(1);
     expect(save).toHaveBeenCalledWith({ action: 'shift', shift: 'a', start: null, end: null });
     expect(button('استراحت')).toHaveProperty('disabled', true);
-    await act(async () => answers[0]({ ok: true, reply: {}, message: 'ذخیره شد.' }));
+    await act(async () => answers[0]({ message: 'ذخیره شد.' }));
+    expect(ui.message).toHaveBeenCalledWith('ذخیره شد.');
     expect(button('استراحت')).toHaveProperty('disabled', false);
   });
 

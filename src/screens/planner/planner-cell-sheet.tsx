@@ -12,10 +12,9 @@ import { cssColor } from '../../core/theme';
 import { InfoBox } from '../../widgets/common';
 import { BusyButton, FormSheet, PickField } from '../../widgets/form';
 import { withAlpha } from './planner-grid';
-import { initialShift, replacementText, shiftResult, sourceLabel } from './planner-month';
-import type { PlannerCell, Replacement, ShiftSummary } from './planner-month';
-import { useSheetSave } from './planner-state';
-import type { WriteOutcome } from './planner-state';
+import { initialShift, replacementText, shiftResult, sourceLabel } from './planner-rules';
+import type { PlannerCell, Replacement, ShiftSummary } from './planner-rules';
+import { useSheetSave } from './use-planner';
 
 /** What the sheet chose: a draft change's action and its keys, or a replacement. */
 export type CellResult = JsonObject;
@@ -30,15 +29,27 @@ export interface CellSheetProps {
   live: boolean;
   /** The approval a change of a published day needs. */
   needText: string;
-  /** Writes the choice; an `ApiException` is shown in the sheet. */
-  save: (result: CellResult) => Promise<WriteOutcome>;
+  /** Writes the choice (the planner's `_send`); an `ApiException` is shown in the sheet. */
+  save: (result: CellResult) => Promise<JsonObject>;
+  /** The planner's `_afterSave`: the month's reload after an accepted write. */
+  afterSave: () => Promise<void>;
 }
 
 /** `_CellSheet`. Closes with true after an accepted write, with none when dismissed. */
-export function CellSheet({ name, dayLabel, cell, shifts, others, live, needText, save }: CellSheetProps) {
+export function CellSheet({
+  name,
+  dayLabel,
+  cell,
+  shifts,
+  others,
+  live,
+  needText,
+  save,
+  afterSave,
+}: CellSheetProps) {
   const [shift, setShift] = useState<string | null>(() => initialShift(cell, shifts));
   const [replace, setReplace] = useState<string | null>(null);
-  const submit = useSheetSave(save);
+  const submit = useSheetSave(save, afterSave);
   const { busy, error } = submit;
   const run = (result: CellResult) => void submit.run(result);
   const fields = Object.values(submit.fields).filter((m) => m !== error);

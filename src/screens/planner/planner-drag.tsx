@@ -28,8 +28,8 @@ import { SheetPanel, useOverlay } from '../../core/navigator';
 import { InfoBox } from '../../widgets/common';
 import { CellSlot, GridDragContext, NO_MARKS, sameMarks } from './planner-grid';
 import type { CellAt, CellRef, DragMarks, GridDrag } from './planner-grid';
-import { moveChoices } from './planner-month';
-import type { Brush, MoveMode, Pen, PlannerCell } from './planner-month';
+import { moveChoices } from './planner-rules';
+import type { Brush, MoveMode, Pen, PlannerCell } from './planner-rules';
 import { PenFace } from './planner-pens';
 import type { PenRef } from './planner-pens';
 

@@ -1,5 +1,5 @@
 import { BLOCK_COLUMNS, BLOCK_ROWS, MARGIN_COLUMNS, MARGIN_ROWS, windowOf } from './planner-grid';
-import { DAY_WIDTH, HEAD_HEIGHT, ROW_HEIGHT } from './planner-month';
+import { DAY_WIDTH, HEAD_HEIGHT, ROW_HEIGHT } from './planner-rules';
 
 const ROWS = 300;
 const DAYS = 31;

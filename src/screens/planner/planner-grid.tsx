@@ -32,8 +32,8 @@ import {
   isPast,
   sameCell,
   sameDay,
-} from './planner-month';
-import type { PlannerCell, PlannerDay, PlannerMonth, PlannerPerson } from './planner-month';
+} from './planner-rules';
+import type { PlannerCell, PlannerDay, PlannerMonth, PlannerPerson } from './planner-rules';
 
 /**
  * Rows and columns built beyond the edges of the view, so a fling shows no gap; and the blocks the

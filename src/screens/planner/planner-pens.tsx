@@ -4,7 +4,7 @@ import { useDraggable } from '@dnd-kit/core';
 import { Fa } from '../../core/fa';
 import { cssColor } from '../../core/theme';
 import { withAlpha } from './planner-grid';
-import type { Brush, Pen } from './planner-month';
+import type { Brush, Pen } from './planner-rules';
 
 export const HINT_IDLE =
   'قلم رو انتخاب کن و روی خانه‌ها بزن؛ یا شیفت یک نفر رو نگه دار و روی نفر یا روز دیگه رها کن.';

@@ -1,10 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
 import { zw } from '../../test-text';
 import { PolicySheet } from './planner-policy';
-import type { WriteOutcome } from './planner-state';
-
-setupIonicReact({ mode: 'md', animated: false });
+import type { JsonObject } from '../../core/read';
 
 const NOTE = 'بدون تایید: تغییر فوراً اعمال می‌شه و فقط به افراد اطلاع داده می‌شه.';
 const POLICY = {
@@ -15,14 +12,14 @@ const POLICY = {
 };
 
 function sheet() {
-  const answers: ((o: WriteOutcome) => void)[] = [];
+  const answers: ((reply: JsonObject) => void)[] = [];
   const save = vi.fn(
     (_body: unknown) =>
-      new Promise<WriteOutcome>((resolve) => {
+      new Promise<JsonObject>((resolve) => {
         answers.push(resolve);
       }),
   );
-  render(<PolicySheet policy={POLICY} save={save} />);
+  render(<PolicySheet policy={POLICY} save={save} afterSave={async () => {}} />);
   return { save, answers };
 }
 

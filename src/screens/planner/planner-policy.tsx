@@ -6,22 +6,30 @@ import { useState } from 'react';
 import type { JsonObject } from '../../core/read';
 import { InfoBox } from '../../widgets/common';
 import { BusyButton, FieldError, FormSheet } from '../../widgets/form';
-import { SCENARIO_KEYS, STEP_ROWS, policyBody, policySteps, scenarioTitle, toggled } from './planner-actions';
-import type { PolicySteps } from './planner-actions';
-import { useSheetSave } from './planner-state';
-import type { WriteOutcome } from './planner-state';
+import {
+  SCENARIO_KEYS,
+  STEP_ROWS,
+  policyBody,
+  policySteps,
+  scenarioTitle,
+  toggled,
+} from './planner-actions-rules';
+import type { PolicySteps } from './planner-actions-rules';
+import { useSheetSave } from './use-planner';
 
 export interface PolicySheetProps {
   /** A copy of the month's "policy". */
   policy: JsonObject;
-  /** Saves the rules; an `ApiException` is shown in the sheet. */
-  save: (body: JsonObject) => Promise<WriteOutcome>;
+  /** Saves the rules (the planner's `_send`); an `ApiException` is shown in the sheet. */
+  save: (body: JsonObject) => Promise<JsonObject>;
+  /** The planner's `_afterSave`: the month's reload after an accepted save. */
+  afterSave: () => Promise<void>;
 }
 
 /** `_PolicySheet`. Closes with true after an accepted save, with none when dismissed. */
-export function PolicySheet({ policy, save }: PolicySheetProps) {
+export function PolicySheet({ policy, save, afterSave }: PolicySheetProps) {
   const [steps, setSteps] = useState<PolicySteps>(() => policySteps(policy));
-  const submit = useSheetSave(save);
+  const submit = useSheetSave(save, afterSave);
   const { busy, error } = submit;
 
   return (

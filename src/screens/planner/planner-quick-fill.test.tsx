@@ -1,9 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
 import { zw } from '../../test-text';
-import type { PlannerDay, PlannerPerson } from './planner-month';
-
-setupIonicReact({ mode: 'md', animated: false });
+import type { PlannerDay, PlannerPerson } from './planner-rules';
 
 const closed = vi.hoisted(() => ({ with: [] as unknown[] }));
 vi.mock('../../core/navigator', async (original) => ({

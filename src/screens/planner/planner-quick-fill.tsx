@@ -15,10 +15,10 @@ import {
   pressAll,
   targetDays,
   toggled,
-} from './planner-actions';
+} from './planner-actions-rules';
 import { PlannerTopBar } from './planner-bar';
-import type { FillAction } from './planner-actions';
-import type { PlannerDay, PlannerPerson, ShiftSummary } from './planner-month';
+import type { FillAction } from './planner-actions-rules';
+import type { PlannerDay, PlannerPerson, ShiftSummary } from './planner-rules';
 
 export interface QuickFillProps {
   /** The rows the planner showed when the page opened. */

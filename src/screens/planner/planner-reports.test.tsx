@@ -1,11 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
 import { Api, ApiException } from '../../core/api';
 import type { JsonObject } from '../../core/read';
 import { zw } from '../../test-text';
 import { ReportsScreen } from './planner-reports';
-
-setupIonicReact({ mode: 'md', animated: false });
 
 const REQUEST = (id: unknown, summary: string): JsonObject => ({
   id: id as number,

@@ -15,8 +15,8 @@ import {
   decodePublications,
   seenChips,
   seenRowChip,
-} from './planner-actions';
-import type { PendingSwap, PublicationView, SeenCounts, SeenPerson } from './planner-actions';
+} from './planner-actions-rules';
+import type { PendingSwap, PublicationView, SeenCounts, SeenPerson } from './planner-actions-rules';
 import { PlannerTopBar } from './planner-bar';
 
 /** `SeenSummary`: the four stages, always all four and in this order. */

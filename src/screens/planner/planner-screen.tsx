@@ -28,8 +28,8 @@ import {
   publishBody,
   publishDialog,
   publishRange,
-} from './planner-actions';
-import type { PublishChoice } from './planner-actions';
+} from './planner-actions-rules';
+import type { PublishChoice } from './planner-actions-rules';
 import { BottomBar, IconButton, PlannerTopBar, PublishDialog } from './planner-bar';
 import { CellSheet } from './planner-cell-sheet';
 import type { CellResult } from './planner-cell-sheet';
@@ -52,14 +52,14 @@ import {
   publishedNote,
   replacementMode,
   replacementsOf,
-} from './planner-month';
-import type { PlannerMonth } from './planner-month';
+} from './planner-rules';
+import type { PlannerMonth } from './planner-rules';
 import { PenStrip } from './planner-pens';
 import { PolicySheet } from './planner-policy';
 import { QuickFillScreen } from './planner-quick-fill';
 import { ReportsScreen } from './planner-reports';
-import { usePlannerState } from './planner-state';
-import type { PlannerState, WriteOutcome } from './planner-state';
+import { usePlannerState } from './use-planner';
+import type { PlannerState } from './use-planner';
 import './planner.css';
 
 export const DRAFTS_PATH = '/mobile/planner/drafts';
@@ -127,7 +127,7 @@ function MonthBar({ state, month }: { state: PlannerState; month: PlannerMonth }
 /** The planner page. */
 export function PlannerScreen() {
   const state = usePlannerState();
-  const { data, brush, _post, _send, latest } = state;
+  const { data, brush, _post, _send, _afterSave, latest } = state;
   const pens = useMemo(() => pensOf(data?.shifts ?? []), [data]);
   // A hold that picked up a cell is not a tap, whatever the browser reports after it.
   const picked = useRef(false);
@@ -142,7 +142,7 @@ export function PlannerScreen() {
       const month = latest();
       const cell = cellOf(month, person, date);
       const day = dayOf(month, date);
-      const save = (result: CellResult): Promise<WriteOutcome> => {
+      const save = (result: CellResult): Promise<JsonObject> => {
         if (typeof result.replace === 'string') {
           const mode = replacementMode(cellOf(latest(), result.replace, date));
           return _send(MOVE_PATH, {
@@ -165,10 +165,11 @@ export function PlannerScreen() {
           live={day?.live === true}
           needText={needText(managerSteps(month))}
           save={save}
+          afterSave={_afterSave}
         />,
       );
     },
-    [latest, _send],
+    [latest, _send, _afterSave],
   );
 
   const _tapCell = useCallback(
@@ -235,8 +236,10 @@ export function PlannerScreen() {
 
   const _openPolicy = useCallback(async () => {
     const policy = copyJson(latest()?.policy ?? {});
-    await showFormSheet<boolean>(<PolicySheet policy={policy} save={(body) => _send(POLICY_PATH, body)} />);
-  }, [latest, _send]);
+    await showFormSheet<boolean>(
+      <PolicySheet policy={policy} save={(body) => _send(POLICY_PATH, body)} afterSave={_afterSave} />,
+    );
+  }, [latest, _send, _afterSave]);
 
   const _publish = useCallback(async () => {
     const month = latest();
