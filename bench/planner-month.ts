@@ -55,7 +55,11 @@ const HEAD_HEIGHT = 50;
 const ROW_HEIGHT = 54;
 const FOOT_HEIGHT = 36;
 
-/** A finger drag: strokes of this length at this speed, each held still before it lifts. */
+/**
+ * A finger drag: strokes that scroll this far at this speed, each held still before it lifts. The
+ * browser keeps a stroke's first pixels as its touch slop, so each stroke runs that much longer.
+ */
+const TOUCH_SLOP = 15;
 const DRAG = { down: { strokes: 4, length: 500 }, sideways: { strokes: 4, length: 300 }, speed: 1500 };
 /** A wheel: this many notches of this many pixels, one every so many ms. */
 const WHEEL = { notches: 20, delta: 100, every: 40 };
@@ -175,6 +179,22 @@ const lastReply = (page: Page) =>
       .filter((e) => new URL(e.name).pathname === '/api/mobile/planner');
     return entries.at(-1)?.responseEnd ?? NaN;
   });
+
+/** Resolves once the page has had nothing to do for three idle periods of their longest. */
+const idle = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        let quiet = 0;
+        const next = () =>
+          requestIdleCallback((d) => {
+            quiet = d.timeRemaining() > 45 ? quiet + 1 : 0;
+            if (quiet === 3) done();
+            else next();
+          });
+        next();
+      }),
+  );
 
 type Point = { x: number; y: number };
 
@@ -337,12 +357,12 @@ async function fingerDrag(cdp: CDPSession, page: Page, axis: 'down' | 'sideways'
       // Upward, so the view moves on down the rows.
       const x = days.left + days.width / 2;
       const y = rows.bottom - 30;
-      await stroke(cdp, { x, y }, { x, y: y - length });
+      await stroke(cdp, { x, y }, { x, y: y - length - TOUCH_SLOP });
     } else {
       // Rightward from the left edge: right to left, the month's later days come in from the left.
       const y = rows.top + (rows.bottom - rows.top) / 2;
       const x = days.left + 10;
-      await stroke(cdp, { x, y }, { x: x + length, y });
+      await stroke(cdp, { x, y }, { x: x + length + TOUCH_SLOP, y });
     }
     await sleep(50);
   }
@@ -477,6 +497,9 @@ async function plannerRun(
   await page.goto(service.url);
   const entry = page.locator('.pl-shell-tab[data-tab="2"] [data-testid="planner-entry-card"]');
   await entry.waitFor();
+  // The tap comes once the start has settled, so the figures are the planner's own and not the
+  // tail of the start-up (the other tabs' building and loads), which its own benchmark measures.
+  await idle(page);
   // A shift's name in a cell: text, which Element Timing times.
   const grid = paintOf(page, '[data-testid="planner-grid"] .pl-cell .pl-slot-short');
   await entry.click();
@@ -661,7 +684,7 @@ export async function plannerMonth(options: PlannerMonthOptions = {}): Promise<v
     }
     console.log('');
     console.log(
-      "A finger's stroke scrolls all but its first 15 px, which the browser keeps as its touch slop.",
+      `Each finger stroke runs ${TOUCH_SLOP} px beyond the scroll it asks for, the touch slop the browser keeps.`,
     );
     for (const t of targets) reportTarget(t);
     console.log(
