@@ -326,8 +326,17 @@ export function PlannerScreen() {
     </PlannerTopBar>
   );
 
-  // The header and drag and drop stay mounted from the loading state on, so the month's arrival
-  // builds only what it brings.
+  if (!data) {
+    return (
+      <IonPage className="pl-planner-page">
+        {header}
+        <IonContent className="pl-planner-loading">
+          <LoadState error={state.error} onRetry={() => void state._load()} />
+        </IonContent>
+      </IonPage>
+    );
+  }
+
   return (
     <IonPage className="pl-planner-page">
       <PlannerDnd
@@ -341,34 +350,26 @@ export function PlannerScreen() {
         }}
       >
         {header}
-        {data ? (
-          <>
-            <PlannerGrid
-              month={data}
-              rows={state.people}
-              scroll={state.scroll}
-              onTap={onTap}
-              onRefresh={state._load}
-              onScroller={onScroller}
-              onPress={() => {
-                // A drag that ended without a click must not swallow the next tap.
-                picked.current = false;
-              }}
-            />
-            <BottomBar
-              month={data}
-              busy={state.busy || bar.busy}
-              onQuickFill={() => void bar.run(_quickFill)}
-              onDiscard={() => void bar.run(_discard)}
-              onReports={_openReports}
-              onPublish={() => void bar.run(_publish)}
-            />
-          </>
-        ) : (
-          <IonContent className="pl-planner-loading">
-            <LoadState error={state.error} onRetry={() => void state._load()} />
-          </IonContent>
-        )}
+        <PlannerGrid
+          month={data}
+          rows={state.people}
+          scroll={state.scroll}
+          onTap={onTap}
+          onRefresh={state._load}
+          onScroller={onScroller}
+          onPress={() => {
+            // A drag that ended without a click must not swallow the next tap.
+            picked.current = false;
+          }}
+        />
+        <BottomBar
+          month={data}
+          busy={state.busy || bar.busy}
+          onQuickFill={() => void bar.run(_quickFill)}
+          onDiscard={() => void bar.run(_discard)}
+          onReports={_openReports}
+          onPublish={() => void bar.run(_publish)}
+        />
       </PlannerDnd>
     </IonPage>
   );
