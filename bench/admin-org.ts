@@ -29,7 +29,7 @@ const SIZES = [
 ];
 /** A digit the first member row lacks and many grown names hold, so the search changes the rows. */
 const KEY = '7';
-const FORM = 'ion-modal .pl-org-form';
+const FORM = 'ion-modal .pl-editor-form';
 
 interface Run {
   /** The tap on the row to the editor drawn. */
