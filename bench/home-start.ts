@@ -6,17 +6,9 @@
 // before that paint and the part of it that ran before it; the punch from the end of the hold to
 // the success view, on a warm connection and on one the service has closed; and how many
 // components one tick of the clock re-renders. Figures are printed, never judged here.
-import {
-  cpSync,
-  mkdtempSync,
-  readFileSync,
-  readdirSync,
-  rmSync,
-  appendFileSync,
-} from 'node:fs';
-import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, appendFileSync } from 'node:fs';
 import { createServer, connect, type Server as NetServer, type Socket } from 'node:net';
-import { availableParallelism, loadavg, tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
@@ -28,7 +20,15 @@ import react from '@vitejs/plugin-react';
 import { build, type InlineConfig, type PluginOption } from 'vite';
 import { createDemoApp } from '../demo/app.ts';
 import { ionicComponentsPure } from '../scripts/vite-ionic-pure.ts';
-import { checkout, commitRecorder, findChromium, phone } from './kit.ts';
+import {
+  checkout,
+  commitMeasured,
+  commitName,
+  commitRecorder,
+  findChromium,
+  loadAverage,
+  phone,
+} from './kit.ts';
 import type { Commit } from './kit.ts';
 
 export interface HomeStartOptions {
@@ -632,21 +632,6 @@ async function executedBeforePaint(browser: Browser, marked: Target[], network: 
   });
 }
 
-/** The commit of this tree, as `git log` names it, and whether the tree differs from it. */
-function commitMeasured(): string {
-  const git = (...args: string[]) =>
-    execFileSync('git', ['-C', repo, ...args])
-      .toString()
-      .trim();
-  const dirty = git('status', '--porcelain', '--untracked-files=no') !== '';
-  return `${git('log', '-1', '--format=%h %s').slice(0, 100)}${dirty ? ' (with uncommitted changes)' : ''}`;
-}
-
-const loadAverage = () =>
-  loadavg()
-    .map((v) => v.toFixed(2))
-    .join(' ');
-
 export async function homeStart(options: HomeStartOptions = {}): Promise<void> {
   const count = options.rounds ?? 11;
   const punches = options.punches ?? 7;
@@ -670,8 +655,7 @@ export async function homeStart(options: HomeStartOptions = {}): Promise<void> {
     await viteBuild(repo, namedDir, { configFile: join(repo, 'vite.config.ts'), minify: false });
     const againstDirs: string[] = [];
     for (const [k, rev] of against.entries()) {
-      const name = execFileSync('git', ['-C', repo, 'log', '-1', '--format=%h %s', rev]).toString().trim();
-      console.log(`Building the app of ${rev}: ${name.slice(0, 100)}`);
+      console.log(`Building the app of ${rev}: ${commitName(rev)}`);
       const tree = checkout(rev, join(work, `tree-${k}`));
       const dir = join(work, `app-${k}`);
       await viteBuild(tree, dir, { configFile: join(tree, 'vite.config.ts') });

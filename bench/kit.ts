@@ -3,6 +3,7 @@
 // judged.
 import { accessSync, constants, mkdirSync, symlinkSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
+import { loadavg } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
@@ -17,6 +18,28 @@ export const CPU_SLOWDOWN = 4;
 const LOADING = 'در حال بارگذاری…';
 
 const repo = resolve(import.meta.dirname, '..');
+
+// ---- What was measured --------------------------------------------------------------------------
+
+const git = (...args: string[]) =>
+  execFileSync('git', ['-C', repo, ...args])
+    .toString()
+    .trim();
+
+/** A revision as `git log` names it: its short hash and subject, cut to 100 characters. */
+export const commitName = (rev = 'HEAD') => git('log', '-1', '--format=%h %s', rev).slice(0, 100);
+
+/** The commit of this tree, and whether the tree differs from it. */
+export function commitMeasured(): string {
+  const dirty = git('status', '--porcelain', '--untracked-files=no') !== '';
+  return `${commitName()}${dirty ? ' (with uncommitted changes)' : ''}`;
+}
+
+/** The machine's load average over 1, 5 and 15 minutes. */
+export const loadAverage = () =>
+  loadavg()
+    .map((v) => v.toFixed(2))
+    .join(' ');
 
 // ---- Setting up ---------------------------------------------------------------------------------
 

@@ -8,8 +8,7 @@
 // floor. Figures are printed, never judged here; a scroll that did not move the grid stops the run,
 // since its frames would measure a page standing still.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { execFileSync } from 'node:child_process';
-import { loadavg, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { parseArgs } from 'node:util';
 import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -20,8 +19,11 @@ import type { Browser, CDPSession, Page } from '@playwright/test';
 import { createDemoApp } from '../demo/app.ts';
 import {
   checkout,
+  commitMeasured,
+  commitName,
   commitRecorder,
   findChromium,
+  loadAverage,
   median,
   phone,
   slowPage,
@@ -590,21 +592,6 @@ function scrollReport(runs: Scrolls[]) {
   }
 }
 
-const loads = () =>
-  loadavg()
-    .map((v) => v.toFixed(2))
-    .join(' ');
-
-function commitOf(rev = 'HEAD'): string {
-  const named = execFileSync('git', ['-C', repo, 'log', '-1', '--format=%h %s', rev]).toString().trim();
-  return named.length > 90 ? `${named.slice(0, 89)}…` : named;
-}
-
-function treeState(): string {
-  const dirty = execFileSync('git', ['-C', repo, 'status', '--porcelain', '--untracked-files=no']).toString();
-  return `${commitOf()}${dirty.trim() ? ' (with changes not yet committed)' : ''}`;
-}
-
 interface Target {
   label: string;
   app: Served;
@@ -637,11 +624,11 @@ export async function plannerMonth(options: PlannerMonthOptions = {}): Promise<v
   const servers: Served[] = [];
   let browser: Browser | null = null;
   try {
-    console.log(`\nShift planner, ${treeState()}; load average ${loads()}`);
+    console.log(`\nShift planner, ${commitMeasured()}; load average ${loadAverage()}`);
     console.log('Building the app and an unminified app (for component names)…');
     const builds: { label: string; root: string }[] = [{ label: 'this tree', root: repo }];
     for (const [k, rev] of against.entries()) {
-      console.log(`… and those of ${rev}: ${commitOf(rev)}`);
+      console.log(`… and those of ${rev}: ${commitName(rev)}`);
       builds.push({ label: `at ${rev}`, root: checkout(rev, join(work, `tree-${k}`)) });
     }
     const targets: Target[] = [];
@@ -705,7 +692,7 @@ export async function plannerMonth(options: PlannerMonthOptions = {}): Promise<v
       ];
       for (const [label, of] of paired) line(label, ratio(of), times);
     }
-    console.log(`Load average after: ${loads()}`);
+    console.log(`Load average after: ${loadAverage()}`);
   } finally {
     await browser?.close();
     for (const s of servers) await s.close();
